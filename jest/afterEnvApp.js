@@ -1,0 +1,1 @@
+/* Runs after the test framework is installed in each app test file. */

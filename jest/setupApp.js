@@ -1,0 +1,31 @@
+/* Runs before each app test file: build settings and the device modules' fakes. */
+const { readBuildSettings } = require('../src/config/buildSettings');
+const fs = require('fs');
+const path = require('path');
+
+// The development values of `.env.example` are this test run's build settings.
+function readEnvExample() {
+  const env = {};
+  const text = fs.readFileSync(path.join(__dirname, '..', '.env.example'), 'utf8');
+  for (const line of text.split('\n')) {
+    const match = /^([A-Z_]+)=(.*)$/.exec(line.trim());
+    if (!match) continue;
+    let value = match[2];
+    if (/^'.*'$/.test(value) || /^".*"$/.test(value)) value = value.slice(1, -1);
+    env[match[1]] = value;
+  }
+  return env;
+}
+
+const mockExtra = readBuildSettings(readEnvExample());
+jest.mock('expo-constants', () => {
+  const constants = { expoConfig: { name: 'MobileApp', slug: 'field-tech-mobile', extra: mockExtra } };
+  return { __esModule: true, default: constants, ...constants };
+});
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

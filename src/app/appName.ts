@@ -1,0 +1,2 @@
+/** The name the root component is registered under; the native projects start the same name. */
+export const APP_NAME = { name: 'MobileApp', displayName: 'MobileApp' } as const;
