@@ -29,3 +29,14 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Random bytes and UUIDs come from Node's crypto in tests (the native module is absent).
+jest.mock('expo-crypto', () => {
+  const nodeCrypto = require('crypto');
+  return {
+    getRandomBytes: (count) => new Uint8Array(nodeCrypto.randomBytes(count)),
+    getRandomBytesAsync: async (count) => new Uint8Array(nodeCrypto.randomBytes(count)),
+    randomUUID: () => nodeCrypto.randomUUID(),
+    CryptoDigestAlgorithm: {},
+  };
+});
