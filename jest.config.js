@@ -12,7 +12,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       moduleNameMapper: { ...(appPreset.moduleNameMapper ?? {}), '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@noble/.*|redux-persist|@reduxjs/.*|immer|otplib|@otplib/.*|@scure/.*))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@noble/.*|redux-persist|@reduxjs/.*|react-redux|immer|otplib|@otplib/.*|@scure/.*))',
       ],
     },
     {

@@ -1,0 +1,21 @@
+import { makeStore } from '@/state/store';
+import { initialUserState } from '@/state/userSlice';
+
+import { IS_DUNLACE } from './edition';
+
+describe('IS_DUNLACE', () => {
+  it.each([
+    [undefined, false],
+    [1, true],
+    [2, false],
+    [3, false],
+    [4, false],
+    [5, false],
+    ['1', false],
+    [null, false],
+  ])('product id %p gives %p', (productId, expected) => {
+    const user = productId === undefined ? { mfaStatus: false } : { mfaStatus: false, productId };
+    makeStore({ user: { ...initialUserState, user } });
+    expect(IS_DUNLACE()).toBe(expected);
+  });
+});
