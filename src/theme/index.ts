@@ -1,0 +1,22 @@
+export {
+  screenWidth,
+  screenHeight,
+  userScaled,
+  isSmallDevice,
+  isTablet,
+  guidelineBaseWidth,
+  guidelineBaseHeight,
+  horizontalScale,
+  verticalScale,
+  scaleFontSize,
+  horizontalPercentageScale,
+  verticalPercentageScale,
+} from './scale';
+export { Palette, type PaletteColorName } from './palette';
+export { Shadows, type ShadowName } from './shadows';
+export { LayoutStyles } from './layoutStyles';
+export { DetailStyles } from './detailStyles';
+export { AppTheme } from './appTheme';
+export { FONT_FAMILY, OpenSansFaces, OpenSansFontFiles, useAppFonts, type OpenSansFace } from './fonts';
+export { AssignmentsTestIDs, ComponentTestIDs, LoginTestIDs } from './testIDs';
+// LogoImages: export { LogoImages } from './logoImages'; once that index lands.
