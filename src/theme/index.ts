@@ -19,4 +19,4 @@ export { DetailStyles } from './detailStyles';
 export { AppTheme } from './appTheme';
 export { FONT_FAMILY, OpenSansFaces, OpenSansFontFiles, useAppFonts, type OpenSansFace } from './fonts';
 export { AssignmentsTestIDs, ComponentTestIDs, LoginTestIDs } from './testIDs';
-// LogoImages: export { LogoImages } from './logoImages'; once that index lands.
+export { LogoImages } from './logoImages';
