@@ -1,0 +1,5 @@
+export * from './appConstants';
+export * from './statusColors';
+export * from './toasts';
+export * from './types';
+// The edition test `IS_DUNLACE` lives in './edition' (it reads the store); import it from '@/constants/edition'.

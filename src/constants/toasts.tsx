@@ -1,0 +1,29 @@
+import { AlertToast } from '@/components/AlertToast';
+import type { AlertStatus, ToastDescription, ToastService } from '@/components/ui';
+
+import { ALERT_MESSAGES, CACHE_INFORMATION_INCOMPLETE } from './appConstants';
+
+/** A closable alert toast at the bottom whose close button closes that toast alone. */
+const closableToast =
+  (status: AlertStatus, defaultTitle: string) =>
+  (toast: Pick<ToastService, 'close'>, title?: string | null): ToastDescription => ({
+    placement: 'bottom',
+    render: ({ id }) => (
+      <AlertToast
+        id={id}
+        isClosable
+        onClose={() => toast.close(id)}
+        status={status}
+        title={title ?? defaultTitle}
+      />
+    ),
+  });
+
+/** A change saved. */
+export const SUCCESS_TOAST_OBJECT = closableToast('info', ALERT_MESSAGES.SAVED_CHANGES);
+
+/** A failed load or save. */
+export const ERROR_GETTING_DATA_TOAST_OBJECT = closableToast('error', ALERT_MESSAGES.ERROR_GETTING_DATA);
+
+/** Offline, a cached copy that holds an error; callers pass the rejection's text as title. */
+export const INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT = closableToast('error', CACHE_INFORMATION_INCOMPLETE);
