@@ -1,0 +1,4 @@
+/** The installed app's version string. */
+export interface AppVersionSource {
+  appVersion(): string;
+}
