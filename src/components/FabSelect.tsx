@@ -1,0 +1,107 @@
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { OptionItem } from '@/constants';
+import { Fab, Icon } from '@/components/ui';
+import { horizontalScale as H, Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
+
+export interface FabSelectProps {
+  /** The option buttons, from the bottom up. */
+  options?: readonly OptionItem[];
+  onFabOptionPress?: (value: OptionItem['value']) => void;
+  /** Run on every press of the main button, opening or closing. */
+  onFabPress?: () => void;
+  /** The main button's icon while the menu is closed. */
+  icon?: ReactElement;
+  label?: ReactNode;
+  isLoading?: boolean;
+  /** Screens pass whether they have focus, so the button never floats over a screen opened above. */
+  renderInPortal?: boolean;
+  testID?: string;
+}
+
+const SAMPLE_OPTIONS: readonly OptionItem[] = [
+  { label: 'FAB 1', value: 'val1' },
+  { label: 'FAB 2', value: 'val2' },
+];
+const noop = () => {};
+
+// Main button: V 24 from the bottom, H 56 square; the options stack above it.
+const MAIN_BOTTOM = () => V(24);
+const MAIN_SIZE = () => H(56);
+const OPTION_HEIGHT = () => H(48);
+
+/** Bottom edge of the option at `index` (0 nearest the main button). */
+export const optionBottom = (index: number): number =>
+  MAIN_BOTTOM() + MAIN_SIZE() + V(24) + index * (V(16) + OPTION_HEIGHT());
+
+/** The floating action menu of the list and detail screens. */
+export function FabSelect({
+  options = SAMPLE_OPTIONS,
+  onFabOptionPress = noop,
+  onFabPress = noop,
+  icon,
+  label,
+  isLoading = false,
+  renderInPortal = true,
+  testID = 'FabSelect',
+}: FabSelectProps) {
+  const [isOpen, setIsOpen] = useState(false);
+
+  const mainIcon = isOpen ? (
+    <Icon family="FontAwesome" name="times" size={F(24)} color={Palette.blue5} />
+  ) : (
+    (icon ?? <Icon family="FontAwesome5" name="ellipsis-h" size={F(24)} color={Palette.white} />)
+  );
+
+  return (
+    <>
+      {isOpen ? (
+        <>
+          {/* Swallows taps: it neither closes the menu nor lets them reach the screen beneath. */}
+          <View testID={`${testID}_Overlay`} style={styles.overlay} onStartShouldSetResponder={() => true} />
+          {options.map((option, index) => (
+            <Fab
+              key={String(option.value)}
+              testID={`FabSelect_${option.value}`}
+              colorScheme="secondary"
+              label={option.label}
+              isDisabled={option.disabled === true}
+              renderInPortal={renderInPortal}
+              onPress={() => {
+                onFabOptionPress(option.value);
+                setIsOpen(false);
+              }}
+              style={[styles.option, { bottom: optionBottom(index) }]}
+            />
+          ))}
+        </>
+      ) : null}
+      <Fab
+        testID={testID}
+        icon={mainIcon}
+        label={label}
+        isLoading={isLoading}
+        renderInPortal={renderInPortal}
+        onPress={() => {
+          onFabPress();
+          setIsOpen((open) => !open);
+        }}
+        style={[styles.main, { backgroundColor: isOpen ? Palette.white : Palette.blue5 }]}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFillObject, zIndex: 1, backgroundColor: Palette.grey6, opacity: 0.5 },
+  main: {
+    right: H(24),
+    bottom: MAIN_BOTTOM(),
+    width: MAIN_SIZE(),
+    height: MAIN_SIZE(),
+    borderRadius: MAIN_SIZE() / 2,
+    paddingHorizontal: 0,
+  },
+  option: { right: H(24) },
+});
