@@ -40,3 +40,12 @@ jest.mock('expo-crypto', () => {
     CryptoDigestAlgorithm: {},
   };
 });
+
+// The network monitor and the keychain are device modules: every app test gets their
+// fakes (`networkFake` of '@/platform/netinfo.fake', `secureStorageFake` of
+// '@/platform/secureStorageBackend.fake').
+jest.mock('@/platform/netinfo', () => require('@/platform/netinfo.fake'));
+jest.mock('@/platform/secureStorageBackend', () => require('@/platform/secureStorageBackend.fake'));
+
+// Fonts count as loaded, so vector icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
