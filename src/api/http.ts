@@ -1,0 +1,174 @@
+// The one HTTP client of the app. Every back-end client sends through `sendRequest`
+// with the base URL and headers that its own `setHeader` step fixed; nothing here is
+// shared between requests except the single response hook.
+import { create, isAxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { THUNK_RESPONSES } from '@/constants/appConstants';
+import type { RequestSetup } from '@/offline/requestSetup';
+
+/** The reply record of every back-end call. */
+export interface ApiResult<T = unknown> {
+  status?: boolean | number;
+  message?: string;
+  data?: T;
+  errors?: Record<string, string>;
+  exception?: string;
+}
+
+export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
+/** Key order is kept on the wire. */
+export type QueryParams = Record<string, QueryValue>;
+
+/** What a request produced, before any client-specific mapping. */
+export type HttpOutcome =
+  | { kind: 'reply'; httpStatus: number; body: unknown }
+  | { kind: 'noReply'; reason: string };
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** Relative to the set-up's base URL; ids in it already encoded with `pathSegment`. */
+  path: string;
+  query?: QueryParams;
+  /** Sent as JSON when present. */
+  body?: unknown;
+}
+
+/**
+ * The one response hook. `onSend` runs as a request leaves and its value travels with
+ * the request, so that `onReply` can tell which sign-in period the request belonged to.
+ */
+export interface ResponseHook {
+  onSend(): number;
+  onReply(body: unknown, sentInPeriod: number): Promise<void>;
+}
+
+const PERIOD_FIELD = '__sentInPeriod';
+
+type TaggedConfig = InternalAxiosRequestConfig & { [PERIOD_FIELD]?: number };
+
+const httpClient = create({
+  // Error statuses are replies like any other: the clients decide by the body.
+  validateStatus: () => true,
+});
+
+let responseHook: ResponseHook | null = null;
+let adapterForTests: AxiosAdapter | undefined;
+
+/** Registers the response hook; only the first registration of a run takes effect. */
+export function registerResponseHook(hook: ResponseHook): boolean {
+  if (responseHook) return false;
+  responseHook = hook;
+  httpClient.interceptors.response.use(async (response: AxiosResponse) => {
+    const sentInPeriod = (response.config as TaggedConfig)[PERIOD_FIELD];
+    try {
+      await hook.onReply(normaliseBody(response.data), sentInPeriod ?? 0);
+    } catch {
+      // The reply still reaches its client, whatever the hook ran into.
+    }
+    return response;
+  });
+  return true;
+}
+
+export function isResponseHookRegistered(): boolean {
+  return responseHook !== null;
+}
+
+function normaliseBody(data: unknown): unknown {
+  return data === '' ? undefined : data;
+}
+
+function encodeQueryPart(text: string): string {
+  return encodeURIComponent(text);
+}
+
+/**
+ * Query serialisation: absent/null not sent, '' sent empty, numbers decimal, booleans
+ * "true"/"false", a list as one "key[]=v" pair per element in order; keys in insertion
+ * order; values percent-encoded.
+ */
+export function serializeQuery(query: QueryParams): string {
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue;
+    if (Array.isArray(value)) {
+      for (const element of value as readonly (string | number | boolean)[]) {
+        pairs.push(`${encodeQueryPart(`${key}[]`)}=${encodeQueryPart(String(element))}`);
+      }
+      continue;
+    }
+    pairs.push(`${encodeQueryPart(key)}=${encodeQueryPart(String(value))}`);
+  }
+  return pairs.join('&');
+}
+
+function urlOf(request: HttpRequest): string {
+  if (!request.query) return request.path;
+  const query = serializeQuery(request.query);
+  if (query === '') return request.path;
+  return `${request.path}${request.path.includes('?') ? '&' : '?'}${query}`;
+}
+
+/** Sends one request with the set-up's base URL and headers. Never rejects. */
+export async function sendRequest(setup: RequestSetup, request: HttpRequest): Promise<HttpOutcome> {
+  try {
+    const config: Record<string, unknown> = {
+      method: request.method,
+      baseURL: setup.baseURL,
+      url: urlOf(request),
+      headers: {
+        Accept: 'application/json',
+        ...(request.body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+        ...setup.headers,
+      },
+      data: request.body === undefined ? undefined : JSON.stringify(request.body),
+      // The body goes out exactly as serialised above.
+      transformRequest: [(data: unknown) => data],
+    };
+    if (responseHook) config[PERIOD_FIELD] = responseHook.onSend();
+    if (adapterForTests) config.adapter = adapterForTests;
+    const response = await httpClient.request(config);
+    return { kind: 'reply', httpStatus: response.status, body: normaliseBody(response.data) };
+  } catch (error) {
+    // Only the kind of failure is kept: the error object carries the request's headers.
+    return { kind: 'noReply', reason: describeFailure(error) };
+  }
+}
+
+function describeFailure(error: unknown): string {
+  if (isAxiosError(error)) return error.code ?? 'network error';
+  return error instanceof Error ? error.name : 'request failed';
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The body of an outcome as an ApiResult when it is a JSON object, else undefined. */
+export function bodyAsApiResult(outcome: HttpOutcome): ApiResult | undefined {
+  if (outcome.kind !== 'reply') return undefined;
+  let body = outcome.body;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+  }
+  return isPlainObject(body) ? (body as ApiResult) : undefined;
+}
+
+/** The failure record of the work-order and resource-assignment clients. */
+export function failureRecord(): ApiResult {
+  return { status: false, message: THUNK_RESPONSES.THUNK_ABSTRACT_ERROR };
+}
+
+/** Encodes one path segment (an id). */
+export function pathSegment(id: string | number): string {
+  return encodeURIComponent(String(id));
+}
+
+/** Test seam: replaces the axios adapter (a recording fake, or node's http adapter). */
+export function setHttpAdapterForTests(adapter: unknown): void {
+  adapterForTests = adapter as AxiosAdapter | undefined;
+}
