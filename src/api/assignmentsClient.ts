@@ -1,0 +1,312 @@
+/**
+ * The assignment calls common to all kinds: a week of assignments (with the two
+ * weekly-reply mappers, one for the Dunlace edition and one for every other),
+ * the common new-assignment form and the update-activity form behind a punch.
+ */
+import { pathSegment, type ApiResult } from '@/api/http';
+import { IS_DUNLACE } from '@/constants/edition';
+import { updateWorkOrdersCacheAfterAssignmentsFetch } from '@/offline/workOrderCache';
+
+import { getFromEdition, tryMap } from './clientReply';
+import { orderedEntries, orderedValues } from './optionList';
+import {
+  punchPermissionsFrom,
+  readNewAssignmentForm,
+  readUpdateActivityForm,
+  SUMMARY_PUNCH_KEYS,
+  type ActivityFormQuery,
+  type PunchActionPermissions,
+} from './resourceAssignmentClient';
+import { deepCopy, field, isWireRecord, recordAt, requireRecord, UnmappableReplyError, type WireRecord } from './wireRecord';
+
+// ---------------------------------------------------------------- records
+
+export interface WorkOrderWeeklyItem {
+  workOrderId: string;
+  assignmentId: string;
+  assignmentType: unknown;
+  resourceType: unknown;
+  description: unknown;
+  status: unknown;
+  statusLabel: unknown;
+  timeStart: unknown;
+  timeEnd: unknown;
+  hours: string;
+  priority: unknown;
+  problemCode: unknown;
+  location: { name?: unknown; address?: unknown; city?: unknown; state?: unknown };
+}
+
+interface JobWeeklyItemBase {
+  assignmentId: unknown;
+  costCodeLabel: unknown;
+  dateEnd: unknown;
+  dateEndDisplay: unknown;
+  dateStart: unknown;
+  dateStartDisplay: unknown;
+  description: unknown;
+  hours: string;
+  jobDisplayId: unknown;
+  jobId: unknown;
+  jobName: unknown;
+  resourceType: unknown;
+  status: unknown;
+  statusLabel: unknown;
+  timeEnd: unknown;
+  timeStart: unknown;
+}
+
+export interface JobWeeklyItem extends JobWeeklyItemBase {
+  payType: unknown;
+  punchActionPermissions: PunchActionPermissions;
+}
+
+export interface DunlaceJobWeeklyItem extends JobWeeklyItemBase {
+  phase: unknown;
+}
+
+export interface MiscWeeklyItem {
+  assignmentId: unknown;
+  dateEnd: unknown;
+  dateEndDisplay: unknown;
+  dateStart: unknown;
+  dateStartDisplay: unknown;
+  description: unknown;
+  hours: string;
+  payType: unknown;
+  resourceType: unknown;
+  status: unknown;
+  statusLabel: unknown;
+  timeEnd: unknown;
+  timeStart: unknown;
+}
+
+export type WeeklyAssignmentItem = WorkOrderWeeklyItem | JobWeeklyItem | DunlaceJobWeeklyItem | MiscWeeklyItem;
+
+export interface AssignmentDay {
+  assignmentDate: string;
+  totalHours: unknown;
+  totalAssignments: unknown;
+  assignments: WeeklyAssignmentItem[];
+}
+
+export interface WeeklyAssignments {
+  periodStart: unknown;
+  periodEnd: unknown;
+  assignmentsByDate: AssignmentDay[];
+}
+
+export const WEEK_FAILURE_TEXT = 'Could not get assignments for the week.';
+
+// ---------------------------------------------------------------- mappers
+
+function isEmptyText(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** The sum of the item's time entries, with two decimals ("0.00" without entries). */
+export function itemHours(item: WireRecord): string {
+  const entries = Array.isArray(item.hours) ? item.hours : isWireRecord(item.hours) ? orderedValues(item.hours) : [];
+  let total = 0;
+  for (const entry of entries) {
+    const hours = Number.parseFloat(String(field(entry, 'hours')));
+    if (Number.isFinite(hours)) total += hours;
+  }
+  return total.toFixed(2);
+}
+
+function asItem(value: unknown): WireRecord {
+  if (!isWireRecord(value)) throw new UnmappableReplyError('an assignment record');
+  return value;
+}
+
+/** The assignments of each group entry: groups in key order, each group's assignments in key order. */
+function groupAssignments(groups: unknown): [groupKey: string, assignmentKey: string, item: WireRecord][] {
+  const rows: [string, string, WireRecord][] = [];
+  for (const [groupKey, group] of orderedEntries(groups)) {
+    for (const [assignmentKey, item] of orderedEntries(field(group, 'assignments'))) {
+      rows.push([groupKey, assignmentKey, asItem(item)]);
+    }
+  }
+  return rows;
+}
+
+function workOrderItem(workOrderId: string, assignmentId: string, item: WireRecord, summaries: WireRecord | undefined): WorkOrderWeeklyItem {
+  const summary = recordAt(summaries, workOrderId);
+  const address = recordAt(summary, 'site_summary_address');
+  return {
+    workOrderId,
+    assignmentId,
+    assignmentType: item.assignment_type,
+    resourceType: item.resource_type,
+    description: isEmptyText(summary?.description) ? null : summary?.description,
+    status: item.assignment_status,
+    statusLabel: item.assignment_status_label,
+    timeStart: item.assigned_schedule_start,
+    timeEnd: item.assigned_schedule_end,
+    hours: itemHours(item),
+    priority: item.priority,
+    problemCode: isEmptyText(summary?.problem_code) ? null : summary?.problem_code,
+    location:
+      !summary || isEmptyText(summary.service_site_name)
+        ? {}
+        : { name: summary.service_site_name, address: address?.address, city: address?.city, state: address?.state },
+  };
+}
+
+function jobItem(item: WireRecord, payTypeLabels: WireRecord | undefined): JobWeeklyItem {
+  const payTypeKey = item.pay_type;
+  const hasPayType = payTypeLabels !== undefined && typeof payTypeKey !== 'object' && Object.hasOwn(payTypeLabels, String(payTypeKey));
+  return {
+    assignmentId: item.assignment_num,
+    costCodeLabel: item.cost_code_label,
+    dateEnd: item.assigned_date_end,
+    dateEndDisplay: item.assigned_date_end_display,
+    dateStart: item.assigned_date_start,
+    dateStartDisplay: item.assigned_date_start_display,
+    description: item.description,
+    hours: itemHours(item),
+    jobDisplayId: item.job_display_id,
+    jobId: item.job_id,
+    jobName: item.job_name,
+    payType: hasPayType ? payTypeLabels[String(payTypeKey)] : undefined,
+    punchActionPermissions: punchPermissionsFrom(recordAt(item, 'actions') ?? {}, SUMMARY_PUNCH_KEYS),
+    resourceType: item.resource_type,
+    status: item.assignment_status,
+    statusLabel: item.assignment_status_label,
+    timeEnd: item.assigned_schedule_end,
+    timeStart: item.assigned_schedule_start,
+  };
+}
+
+function dunlaceJobItem(item: WireRecord): DunlaceJobWeeklyItem {
+  return {
+    assignmentId: item.assignment_num,
+    costCodeLabel: item.cost_code_label,
+    dateEnd: item.assigned_date_end,
+    dateEndDisplay: item.assigned_date_end_display,
+    dateStart: item.assigned_date_start,
+    dateStartDisplay: item.assigned_date_start_display,
+    description: item.description,
+    hours: itemHours(item),
+    jobDisplayId: item.resource_id,
+    jobId: item.resource_id,
+    jobName: item.job_label,
+    phase: item.phase_label,
+    resourceType: item.resource_type,
+    status: item.assignment_status,
+    statusLabel: item.assignment_status_label,
+    timeEnd: item.assigned_schedule_end,
+    timeStart: item.assigned_schedule_start,
+  };
+}
+
+function miscItem(item: WireRecord): MiscWeeklyItem {
+  return {
+    assignmentId: item.assignment_num,
+    dateEnd: item.assigned_date_end,
+    dateEndDisplay: item.assigned_date_end_display,
+    dateStart: item.assigned_date_start,
+    dateStartDisplay: item.assigned_date_start_display,
+    description: item.description,
+    hours: itemHours(item),
+    payType: item.pay_type_label,
+    resourceType: item.resource_type,
+    status: item.assignment_status,
+    statusLabel: item.assignment_status_label,
+    timeEnd: item.assigned_schedule_end,
+    timeStart: item.assigned_schedule_start,
+  };
+}
+
+function userAssignments(reply: unknown): WireRecord {
+  return requireRecord(requireRecord(reply, 'data'), 'user_assignments');
+}
+
+function mapDays(
+  reply: unknown,
+  itemsOfDay: (groups: WireRecord) => WeeklyAssignmentItem[],
+): AssignmentDay[] {
+  const days = requireRecord(userAssignments(reply), 'assignment_date');
+  return orderedEntries(days).map(([assignmentDate, day]) => {
+    const groups = recordAt(day, 'assignments');
+    return {
+      assignmentDate,
+      totalHours: field(day, 'hours_total'),
+      totalAssignments: field(day, 'assignment_total'),
+      assignments: groups ? itemsOfDay(groups) : [],
+    };
+  });
+}
+
+/** The Dunlace edition's week: job items only. */
+export function getResourceAssignmentsByWeekForDunlace(reply: unknown): AssignmentDay[] {
+  return mapDays(reply, (groups) => groupAssignments(groups.job).map(([, , item]) => dunlaceJobItem(item)));
+}
+
+/** Every other edition's week: work-order items, then job items, then misc items. */
+export function getResourceAssignmentsByWeekForTandrel(reply: unknown): AssignmentDay[] {
+  const data = requireRecord(reply, 'data');
+  const payTypeLabels = recordAt(data, 'pay_type_list_all');
+  const summaries = recordAt(recordAt(userAssignments(reply), 'resource'), 'work_order');
+  return mapDays(reply, (groups) => [
+    ...groupAssignments(groups.work_order_ra).map(([workOrderId, assignmentId, item]) =>
+      workOrderItem(workOrderId, assignmentId, item, summaries),
+    ),
+    ...groupAssignments(groups.job).map(([, , item]) => jobItem(item, payTypeLabels)),
+    ...orderedValues(field(recordAt(groups.miscellaneous, 'misc'), 'assignments')).map((item) => miscItem(asItem(item))),
+  ]);
+}
+
+function mapWeek(reply: unknown): WeeklyAssignments {
+  const week = userAssignments(reply);
+  return {
+    periodStart: week.period_start,
+    periodEnd: week.period_end,
+    assignmentsByDate: IS_DUNLACE() ? getResourceAssignmentsByWeekForDunlace(reply) : getResourceAssignmentsByWeekForTandrel(reply),
+  };
+}
+
+// ---------------------------------------------------------------- calls
+
+function logRefreshFailure(error: unknown) {
+  console.warn(`-- CACHE: the work-order refresh after a week load failed (${error instanceof Error ? error.name : 'error'})`);
+}
+
+/**
+ * One week of the user's assignments ("resource_assignment/get_by_week/" + offset,
+ * `get_type` 1). With `refreshWorkOrderCache`, a successful load of every edition
+ * but Dunlace also starts the work-order refresh, which is not waited for.
+ */
+export async function getResourceAssignmentsByWeek(
+  week: number,
+  refreshWorkOrderCache = false,
+): Promise<ApiResult<WeeklyAssignments> | ApiResult> {
+  const failure = { data: false as const, message: WEEK_FAILURE_TEXT };
+  const { body } = await getFromEdition(`resource_assignment/get_by_week/${pathSegment(week)}`, { get_type: 1 });
+  if (!body) return failure;
+  // A refusal without a message would otherwise reach the screens and the cache as an empty error.
+  if (!body.status) return isEmptyText(body.message) ? { ...body, message: WEEK_FAILURE_TEXT } : body;
+  const mapped = tryMap(() => mapWeek(body));
+  if (!mapped.mapped) return failure;
+  const result: ApiResult<WeeklyAssignments> = { ...body, data: mapped.value };
+  if (refreshWorkOrderCache && !IS_DUNLACE()) {
+    // Nobody awaits the refresh: it must neither throw out of here nor be left unhandled.
+    try {
+      updateWorkOrdersCacheAfterAssignmentsFetch(week, deepCopy(mapped.value)).catch(logRefreshFailure);
+    } catch (error) {
+      logRefreshFailure(error);
+    }
+  }
+  return result;
+}
+
+/** The common new-assignment form: with the job list, and the canned responses when asked. */
+export function getNewAssignmentForm(withCannedResponses = false) {
+  return readNewAssignmentForm({ common: true, withCannedResponses });
+}
+
+/** The form behind a punch action's "Update Activity"; callers compare its `status` with 1. */
+export function getUpdateActivityForm(query: ActivityFormQuery) {
+  return readUpdateActivityForm(query);
+}

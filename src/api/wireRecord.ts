@@ -1,0 +1,67 @@
+/**
+ * Reading the back end's JSON: narrowing `unknown` to records and lists, and the
+ * error a mapper raises when a reply lacks what it must walk (the client then
+ * answers as if no body had arrived).
+ */
+
+export type WireRecord = Record<string, unknown>;
+
+export class UnmappableReplyError extends Error {
+  constructor(what: string) {
+    super(`The reply lacks ${what}.`);
+    this.name = 'UnmappableReplyError';
+  }
+}
+
+export function isWireRecord(value: unknown): value is WireRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A record field; undefined when absent or not a record. */
+export function recordAt(source: unknown, key: string): WireRecord | undefined {
+  if (!isWireRecord(source)) return undefined;
+  const value = source[key];
+  return isWireRecord(value) ? value : undefined;
+}
+
+/**
+ * A map the mapping must walk. The back end sends an empty map as [] at times,
+ * so a list counts as a map too; anything else makes the reply unmappable.
+ */
+export function requireMap(source: unknown, key: string): WireRecord | unknown[] {
+  const value = isWireRecord(source) ? source[key] : undefined;
+  if (isWireRecord(value) || Array.isArray(value)) return value;
+  throw new UnmappableReplyError(`"${key}"`);
+}
+
+/** A record field the mapping must read. */
+export function requireRecord(source: unknown, key: string): WireRecord {
+  const value = isWireRecord(source) ? source[key] : undefined;
+  if (isWireRecord(value)) return value;
+  throw new UnmappableReplyError(`"${key}"`);
+}
+
+/** A list field the mapping must walk. */
+export function requireList(source: unknown, key: string): unknown[] {
+  const value = isWireRecord(source) ? source[key] : undefined;
+  if (Array.isArray(value)) return value;
+  throw new UnmappableReplyError(`the list "${key}"`);
+}
+
+/** A list field that may be missing (then empty); a value of another kind is unmappable. */
+export function optionalList(source: unknown, key: string): unknown[] {
+  const value = isWireRecord(source) ? source[key] : undefined;
+  if (value === undefined || value === null || value === '') return [];
+  if (Array.isArray(value)) return value;
+  throw new UnmappableReplyError(`the list "${key}"`);
+}
+
+/** A field of a record, as received. */
+export function field(source: unknown, key: string): unknown {
+  return isWireRecord(source) ? source[key] : undefined;
+}
+
+/** A deep copy of plain JSON data (the store only holds such records). */
+export function deepCopy<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
