@@ -1,8 +1,23 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import { getResourceAssignmentsByWeek, type WeeklyAssignments } from '@/api/assignmentsClient';
+import type { ApiResult } from '@/api/http';
+import { deepCopy } from '@/api/wireRecord';
+import { THUNK_RESPONSES } from '@/constants';
+import { checkInternetConnection } from '@/offline/requestSetup';
+
+import { bumpCacheGeneration } from './cacheGeneration';
+
+/** A cached week: its work-order items, or the text of its failed fetch. */
+export type CachedWeek = WeeklyAssignments | { error: string };
+
+/** The cached weeks keyed by offset as decimal text ("0", "-1"), beside the stamp. */
+export type AssignmentsByWeek = { lastUpdatedAt: string | null } & { [weekOffset: string]: CachedWeek | string | null };
 
 export interface AssignmentsState {
-  assignments: Record<string, unknown>;
-  assignmentsByWeek: { lastUpdatedAt: string | null } & Record<string, unknown>;
+  /** The week the screens loaded last; absent after an offline load of a week that is not cached. */
+  assignments?: WeeklyAssignments | Record<string, never>;
+  assignmentsByWeek: AssignmentsByWeek;
 }
 
 export const initialAssignmentsState: AssignmentsState = {
@@ -10,10 +25,72 @@ export const initialAssignmentsState: AssignmentsState = {
   assignmentsByWeek: { lastUpdatedAt: null },
 };
 
+interface AssignmentsThunkState {
+  assignments: AssignmentsState;
+}
+
+/** The cached entry of one week, if it is a week record or an error entry. */
+export function cachedWeekEntry(byWeek: AssignmentsByWeek, week: number | string): CachedWeek | undefined {
+  const entry = byWeek[String(week)];
+  return entry !== null && typeof entry === 'object' ? entry : undefined;
+}
+
+export function isCachedWeekError(entry: CachedWeek | undefined): entry is { error: string } {
+  return entry !== undefined && 'error' in entry;
+}
+
+export type WeekLoadResult = ApiResult<WeeklyAssignments> | { data: CachedWeek | undefined; status: false };
+
+/** A week for the weekly and daily lists: from the server online, from the cache offline. */
+export const getAssignmentsByWeek = createAsyncThunk<
+  WeekLoadResult,
+  { week: number },
+  { state: AssignmentsThunkState; rejectValue: string }
+>('assignments/getAssignmentsByWeek', async ({ week }, { getState, rejectWithValue }) => {
+  try {
+    const { assignmentsByWeek } = getState().assignments;
+    if (await checkInternetConnection()) {
+      const reply = await getResourceAssignmentsByWeek(week, true);
+      if (reply.status) return reply as ApiResult<WeeklyAssignments>;
+      return rejectWithValue(typeof reply.message === 'string' ? reply.message : THUNK_RESPONSES.THUNK_ABSTRACT_ERROR);
+    }
+    const entry = cachedWeekEntry(assignmentsByWeek, week);
+    if (isCachedWeekError(entry)) return rejectWithValue(entry.error);
+    return { data: entry, status: false };
+  } catch {
+    return rejectWithValue(THUNK_RESPONSES.THUNK_ABSTRACT_ERROR);
+  }
+});
+
+/** The slice's collector: back to the initial state. Builds still running then write nothing back. */
+export const assignmentsGarbageCollector = createAsyncThunk<AssignmentsState>('assignment/garbageCollector', async () => {
+  bumpCacheGeneration();
+  return deepCopy(initialAssignmentsState);
+});
+
 const assignmentsSlice = createSlice({
   name: 'assignments',
   initialState: initialAssignmentsState,
-  reducers: {},
+  reducers: {
+    setWeeklyAssignmentCache(state, action: PayloadAction<AssignmentsByWeek>) {
+      state.assignmentsByWeek = deepCopy(action.payload);
+    },
+    resetAssignments() {
+      return deepCopy(initialAssignmentsState);
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(getAssignmentsByWeek.fulfilled, (state, action) => {
+        state.assignments = action.payload.data as WeeklyAssignments | undefined;
+      })
+      .addCase(assignmentsGarbageCollector.fulfilled, (_state, action) => action.payload);
+  },
 });
+
+export const { setWeeklyAssignmentCache, resetAssignments } = assignmentsSlice.actions;
+
+export const selectAssignments = (state: AssignmentsThunkState) => state.assignments.assignments;
+export const selectAssignmentsByWeek = (state: AssignmentsThunkState) => state.assignments.assignmentsByWeek;
 
 export default assignmentsSlice.reducer;

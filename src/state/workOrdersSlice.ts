@@ -1,16 +1,59 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import type { CachedWorkOrder } from '@/offline/workOrderCache';
+
+import { bumpCacheGeneration } from './cacheGeneration';
 
 /** The cached work orders keyed by id as text, beside the stamp of the last full build. */
+export type WorkOrdersCacheMap = { lastUpdatedAt: string | null } & { [workOrderId: string]: CachedWorkOrder | string | null };
+
 export interface WorkOrdersState {
-  workOrders: { lastUpdatedAt: string | null } & Record<string, unknown>;
+  workOrders: WorkOrdersCacheMap;
 }
 
 export const initialWorkOrdersState: WorkOrdersState = { workOrders: { lastUpdatedAt: null } };
 
+interface WorkOrdersThunkState {
+  workOrders: WorkOrdersState;
+}
+
+/** The slice's collector: back to the initial state. Builds still running then write nothing back. */
+export const workOrdersGarbageCollector = createAsyncThunk<WorkOrdersState>('workOrders/garbageCollector', async () => {
+  bumpCacheGeneration();
+  return { workOrders: { lastUpdatedAt: null } };
+});
+
 const workOrdersSlice = createSlice({
   name: 'workOrders',
   initialState: initialWorkOrdersState,
-  reducers: {},
+  reducers: {
+    /** Every writer of the cache stores the whole map through here. */
+    setWorkOrdersCache(state, action: PayloadAction<WorkOrdersCacheMap>) {
+      state.workOrders = { ...action.payload };
+    },
+    resetWorkOrders() {
+      return { workOrders: { lastUpdatedAt: null } };
+    },
+  },
+  extraReducers: (builder) => {
+    builder.addCase(workOrdersGarbageCollector.fulfilled, (_state, action) => action.payload);
+  },
 });
+
+export const { setWorkOrdersCache, resetWorkOrders } = workOrdersSlice.actions;
+
+export const selectWorkOrdersCache = (state: WorkOrdersThunkState) => state.workOrders.workOrders;
+
+/** One cached work order, or undefined (the stamp key is no work order). */
+export function cachedWorkOrderOf(map: WorkOrdersCacheMap, workOrderId: unknown): CachedWorkOrder | undefined {
+  if (workOrderId === undefined || workOrderId === null || String(workOrderId) === 'lastUpdatedAt') return undefined;
+  const entry = map[String(workOrderId)];
+  return entry !== null && typeof entry === 'object' ? entry : undefined;
+}
+
+/** The cached work orders' ids in the map's order, without the stamp. */
+export function cachedWorkOrderIds(map: WorkOrdersCacheMap): string[] {
+  return Object.keys(map).filter((key) => cachedWorkOrderOf(map, key) !== undefined);
+}
 
 export default workOrdersSlice.reducer;
