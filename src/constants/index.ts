@@ -1,4 +1,5 @@
 export * from './appConstants';
+export * from './cache';
 export * from './statusColors';
 export * from './toasts';
 export * from './types';

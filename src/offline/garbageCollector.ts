@@ -1,0 +1,67 @@
+// The collector that every log-out runs first: the app slice always, the cached slices
+// when forced or when the last full collection is a week old or more.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createAsyncThunk } from '@reduxjs/toolkit';
+
+import { CACHE_EXPIRY_TIMES } from '@/constants/cache';
+import { appGarbageCollector } from '@/state/appSlice';
+import { initialAssignmentsState } from '@/state/assignmentsSlice';
+import { dispatch } from '@/state/storeAccess';
+import { userGarbageCollector } from '@/state/userSlice';
+import { initialWorkOrderState } from '@/state/workOrderSlice';
+import { initialWorkOrderAssignmentState } from '@/state/workOrderAssignmentSlice';
+import { initialWorkOrdersState } from '@/state/workOrdersSlice';
+
+import { utcNow } from './utcDate';
+
+export const LAST_COLLECTION_KEY = 'lastCacheGarbageCollection';
+
+// Stand-ins under the names of the cache slices' own collector operations, until each
+// slice exports its own: a slice whose reducer handles "<name>/fulfilled" is reset by them.
+const workOrderAssignmentCollector = createAsyncThunk('workOrderAssignment/garbageCollector', async () => initialWorkOrderAssignmentState);
+const assignmentsCollector = createAsyncThunk('assignment/garbageCollector', async () => initialAssignmentsState);
+const workOrderCollector = createAsyncThunk('workOrder/garbageCollector', async () => initialWorkOrderState);
+const workOrdersCollector = createAsyncThunk('workOrders/garbageCollector', async () => initialWorkOrdersState);
+
+/** The collector operations of the five cache slices, run together when the cache is due. */
+export const CACHE_SLICE_COLLECTORS = [
+  { slice: 'workOrderAssignment', collect: workOrderAssignmentCollector },
+  { slice: 'assignments', collect: assignmentsCollector },
+  { slice: 'workOrder', collect: workOrderCollector },
+  { slice: 'workOrders', collect: workOrdersCollector },
+  { slice: 'user', collect: () => userGarbageCollector() },
+] as const;
+
+/** Whether the cached slices are due: forced, never collected, or collected at least a week ago. */
+export function isCollectionDue(force: boolean, lastCollection: string | null, now = Date.now()): boolean {
+  if (force || lastCollection === null) return true;
+  const age = now - Date.parse(lastCollection);
+  // A stamp that does not parse gives NaN and does not make it due.
+  return age >= CACHE_EXPIRY_TIMES.GARBAGE_COLLECTOR;
+}
+
+async function readLastCollection(): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(LAST_COLLECTION_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Resets the app slice and, when due, the five cache slices. Without force the changes
+ * still waiting in the offline queue are kept, so a log-out does not throw away work
+ * that the same user signs back in to send; the forced collection (a different user,
+ * "Clear Data") empties the queue as well.
+ */
+export async function garbageCollector(force = false): Promise<void> {
+  const lastCollection = await readLastCollection();
+  await dispatch(appGarbageCollector({ keepOfflineQueue: !force }));
+  if (!isCollectionDue(force, lastCollection)) return;
+  await Promise.all(CACHE_SLICE_COLLECTORS.map(({ collect }) => dispatch(collect() as never) as Promise<unknown>));
+  try {
+    await AsyncStorage.setItem(LAST_COLLECTION_KEY, utcNow());
+  } catch {
+    // Without the stamp the next log-out collects again, which is harmless.
+  }
+}
