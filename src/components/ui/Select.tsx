@@ -24,8 +24,9 @@ export interface SelectProps<Value extends OptionItem['value'] = OptionItem['val
   /** Replaces the chevron at the end of the field. */
   dropdownIcon?: ReactNode;
   style?: StyleProp<ViewStyle>;
-  /** On the field; each option row gets `${testID}_Option_${value}`. */
+  /** On the field; each option row gets `${testID}_Option_${value}` unless `optionTestID` names it. */
   testID?: string;
+  optionTestID?: (option: OptionItem<Value>) => string;
 }
 
 /** A drop-down of options; the chosen one carries a check mark. Text does not follow the system font size. */
@@ -42,6 +43,7 @@ export function Select<Value extends OptionItem['value'] = OptionItem['value']>(
   dropdownIcon,
   style,
   testID = 'Select',
+  optionTestID,
 }: SelectProps<Value>) {
   const theme = useUITheme();
   const control = useFormControl();
@@ -84,7 +86,7 @@ export function Select<Value extends OptionItem['value'] = OptionItem['value']>(
             const isChosen = item.value === selectedValue;
             return (
               <Pressable
-                testID={`${testID}_Option_${item.value}`}
+                testID={optionTestID ? optionTestID(item) : `${testID}_Option_${item.value}`}
                 accessibilityRole="menuitem"
                 accessibilityState={{ selected: isChosen, disabled: Boolean(item.disabled) }}
                 disabled={item.disabled}
