@@ -1,0 +1,23 @@
+import { shallowEqual } from 'react-redux';
+
+import { useAppSelector } from '@/state/store';
+
+export interface AppBarFlags {
+  isOffline: boolean;
+  isCacheProcessing: boolean;
+  processingQueue: boolean;
+}
+
+/** The connectivity and busy flags that both app bars show; "Offline" also while not yet known. */
+export const useAppBarFlags = (): AppBarFlags =>
+  useAppSelector(
+    (state) => ({
+      isOffline: state.app.isConnected !== true,
+      isCacheProcessing: state.app.isCacheProcessing === true,
+      processingQueue: state.app.processingQueue === true,
+    }),
+    shallowEqual,
+  );
+
+/** `IS_TANDREL` counts as set when the build gives it any non-empty value. */
+export const isTandrelBuild = (value: unknown): boolean => typeof value === 'string' ? value.length > 0 : Boolean(value);
