@@ -94,7 +94,7 @@ export function FabSelect({
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFillObject, zIndex: 1, backgroundColor: Palette.grey6, opacity: 0.5 },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1, backgroundColor: Palette.grey6, opacity: 0.5 },
   main: {
     right: H(24),
     bottom: MAIN_BOTTOM(),

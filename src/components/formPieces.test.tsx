@@ -11,8 +11,11 @@ import { FormTitle, type FormTitleProps } from './FormTitle';
 import { PickerButton } from './PickerButton';
 import { SubmitButton } from './SubmitButton';
 
-jest.mock('@/platform/keyboard', () => require('@/platform/keyboard.fake'));
-jest.mock('@/platform/dateTimePicker', () => require('@/platform/dateTimePicker.fake'));
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+jest.mock('@/platform/keyboard', () => jest.requireActual('@/platform/keyboard.fake'));
+jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker.fake'));
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
