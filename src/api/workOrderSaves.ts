@@ -1,0 +1,411 @@
+/**
+ * The saves of the work-order client: the work-order member of the resource-assignment
+ * saves (activity, punch, assignment form, activity deletion) and the item saves
+ * (labor, notes, misc items, parts, equipment, attachments). Most refresh the work
+ * order's offline copy before they resolve, so a later offline visit shows the change.
+ * The offline replay sends the queued records through these same calls.
+ */
+import { updateWorkOrderAssignmentCache, updateWorkOrderDetailForCache } from '@/offline/workOrderCache';
+import { getState } from '@/state/storeAccess';
+
+import type { ApiResult, QueryValue } from './http';
+import { orderedValues } from './optionList';
+import type { PunchActionMap, PunchActionPermissions } from './resourceAssignmentClient';
+import {
+  sendActivitySave,
+  sendAssignmentForm,
+  sendPunch,
+  type AssignmentActivityRequest,
+  type WorkOrderAssignmentRequest,
+} from './resourceAssignmentSaves';
+import {
+  asNumber,
+  asNumberOrNull,
+  asQueryValue,
+  endsSignedInPeriod,
+  isAnswered,
+  isReply,
+  isSet,
+  refreshQuietly,
+  sendSave,
+  WireFields,
+  type SaveOptions,
+} from './saveCall';
+
+export { deleteActivity } from './resourceAssignmentSaves';
+export type { SaveOptions } from './saveCall';
+
+type Id = string | number;
+
+// ---------------------------------------------------------------- records
+
+/** A work-order punch; the offline path reads the fields after `raId`. */
+export interface PunchRequest {
+  action: string;
+  raId: Id;
+  punchActionPermissions?: PunchActionPermissions;
+  punchActions?: PunchActionMap | Record<string, unknown>;
+  status?: string;
+  comments?: string;
+  payType?: string | number;
+  workOrderId?: Id | null;
+  scheduledDate?: string;
+  /** The UTC date text of a punch made offline; set only then. */
+  offline_action_dt?: string;
+}
+
+export interface labor {
+  workDate?: string;
+  equipment?: string;
+  repairType: number;
+  payType: number;
+  employee: number;
+  hours: string;
+  workOrderId: Id;
+}
+
+export interface note {
+  internalNotes: string;
+  workOrderId: Id;
+  customerNotes?: string;
+}
+
+export interface NoteEditRequest {
+  isCustomerViewable: 'y' | 'n';
+  noteId: Id;
+  noteText: string;
+  workOrderId: Id;
+}
+
+export interface MiscItemDeleteRequest {
+  costItem: Id;
+  miscItemId: Id;
+  workDate: string;
+  workOrderId: Id;
+}
+
+export interface NewMiscItemRequest {
+  date?: string;
+  equipmentId?: Id;
+  miscItemDesc: string;
+  miscItemDescLabel: string;
+  miscItemId?: Id;
+  quantity: number;
+  unitCost?: number;
+  unitSale?: number;
+  workOrderId: Id;
+}
+
+export interface NewPartRequest {
+  date?: string;
+  equipmentId?: number;
+  stockLocationId?: number;
+  partNumber: number;
+  quantity: number;
+  workOrderId: Id;
+}
+
+export interface PartUpdateRequest {
+  stockLocationId?: number;
+  partNumber: number;
+  quantity: number;
+  workOrderId: Id;
+  workOrderItemId: number;
+  costItemId: number;
+  date: string;
+  equipmentId: number;
+}
+
+export interface PartDeleteRequest {
+  costItem: number;
+  partNumber: number;
+  partId: number;
+  quantity: number;
+  date: string;
+  workOrderId: Id;
+  locationId?: Id;
+}
+
+export interface EquipmentChangeRequest {
+  woId: Id;
+  /** The pick-equipment selection: a list of at most one id. */
+  equipmentId: Id | Id[];
+}
+
+export interface AttachmentUploadRequest {
+  category?: string;
+  description?: string;
+  workOrderId: Id;
+  equipment?: Id;
+  title: string;
+  image: string;
+  filename: string;
+}
+
+/** One line of the `parts` list that `updatePart` returns. */
+export interface UpdatedPart {
+  description: unknown;
+  location: unknown;
+  locationId: unknown;
+  partNumber: unknown;
+  partNumberId: unknown;
+  quantity: unknown;
+  workOrderItemId: unknown;
+  salePrice: unknown;
+}
+
+export const EQUIPMENT_CHANGED_TEXT = 'Equipment Successfully Changed';
+
+// ---------------------------------------------------------------- assignment saves
+
+/**
+ * The work order a save refreshes: the one the request names, else the one selected
+ * when the reply arrives. A replayed change must not refresh an unrelated work order.
+ */
+function workOrderToRefresh(requestWorkOrderId: unknown): unknown {
+  return isSet(requestWorkOrderId) ? requestWorkOrderId : getState().workOrder.selectedWorkOrderId;
+}
+
+/** Saves an activity; after a success refreshes its assignment in the cached work order. */
+export async function saveAssignmentActivity(request: AssignmentActivityRequest, options?: SaveOptions): Promise<ApiResult> {
+  const { result } = await sendActivitySave('wo', request, options);
+  if (result.status) {
+    await refreshQuietly(() =>
+      updateWorkOrderAssignmentCache(
+        workOrderToRefresh(request.workOrderId) as Id,
+        request.assignmentId,
+        false,
+        isSet(request.raDetailId) ? (request.raDetailId as Id) : null,
+      ),
+    );
+  }
+  return result;
+}
+
+/** Saves a punch; after every reply, when `updateCache`, refreshes the punched assignment. */
+export async function saveResourceAssignmentPunchAction(
+  request: PunchRequest,
+  updateCache = true,
+  options?: SaveOptions,
+): Promise<ApiResult> {
+  const { outcome, result } = await sendPunch('wo', request, options);
+  if (updateCache && isReply(outcome) && !endsSignedInPeriod(result)) {
+    await refreshQuietly(() => updateWorkOrderAssignmentCache(workOrderToRefresh(request.workOrderId) as Id, request.raId, false));
+  }
+  return result;
+}
+
+function newAssignmentNumber(result: ApiResult): unknown {
+  const data = result.data;
+  if (!Array.isArray(data) || data.length === 0) return undefined;
+  const first: unknown = data[0];
+  return typeof first === 'object' && first !== null ? (first as Record<string, unknown>).assignment_num : undefined;
+}
+
+/** Saves a work-order assignment; after every reply refreshes it, refetching the weeks. */
+export async function saveWorkOrderAssignment(request: WorkOrderAssignmentRequest, options?: SaveOptions): Promise<ApiResult> {
+  const { outcome, result } = await sendAssignmentForm('wo', request, options);
+  const assignmentId = isSet(request.raId) ? request.raId : newAssignmentNumber(result);
+  // A refused add names no assignment: there is nothing to refresh.
+  if (isReply(outcome) && isSet(assignmentId) && !endsSignedInPeriod(result)) {
+    await refreshQuietly(() => updateWorkOrderAssignmentCache(request.workOrderId, assignmentId as Id, true));
+  }
+  return result;
+}
+
+// ---------------------------------------------------------------- item wire records
+
+export function addLaborBody(record: labor): Record<string, unknown> {
+  return new WireFields<unknown>()
+    .whenSet('work_date', record.workDate)
+    .whenSet('equipment', record.equipment)
+    .always('employee_num', asNumberOrNull(record.employee))
+    .always('hours', record.hours)
+    .always('paytype', asNumberOrNull(record.payType))
+    .always('repairs', asNumberOrNull(record.repairType))
+    .always('wo_id', record.workOrderId).fields;
+}
+
+export function addNoteBody(record: note): Record<string, unknown> {
+  return new WireFields<unknown>()
+    .whenSet('customer_viewable', record.customerNotes)
+    .always('internal_note', record.internalNotes)
+    .always('wo_id', record.workOrderId).fields;
+}
+
+export function editNoteBody(record: NoteEditRequest): Record<string, unknown> {
+  return new WireFields<unknown>()
+    .always('is_cust_view', record.isCustomerViewable)
+    .always('wo_notes', record.noteText)
+    .always('wo_notes_id', asNumberOrNull(record.noteId))
+    .always('wo_id', asNumberOrNull(record.workOrderId)).fields;
+}
+
+export function deleteMiscItemQuery(record: MiscItemDeleteRequest): Record<string, QueryValue> {
+  return new WireFields<QueryValue>()
+    .always('cost_item', asQueryValue(record.costItem))
+    .always('wo_id', asQueryValue(record.workOrderId))
+    .always('work_date', asQueryValue(record.workDate))
+    .always('wrkorditem', asQueryValue(record.miscItemId)).fields;
+}
+
+export function addMiscItemBody(record: NewMiscItemRequest): Record<string, unknown> {
+  return new WireFields<unknown>()
+    .whenSet('work_date', record.date)
+    .whenSet('equipment', record.equipmentId)
+    .whenSet('description', record.miscItemDesc)
+    .whenSet('description_show', record.miscItemDescLabel)
+    .whenSet('miscitem', record.miscItemId)
+    .whenSet('unit_cost', record.unitCost)
+    .whenSet('unit_sale', record.unitSale)
+    .always('quantity', record.quantity)
+    .always('wo_id', record.workOrderId).fields;
+}
+
+export function addPartBody(record: NewPartRequest): Record<string, unknown> {
+  return new WireFields<unknown>()
+    .whenSet('work_date', record.date)
+    .whenSet('equipment', record.equipmentId)
+    .whenSet('stock_loc', record.stockLocationId)
+    .whenSet('syspartnbr', record.partNumber)
+    .whenSet('quantity', record.quantity)
+    .always('wo_id', record.workOrderId).fields;
+}
+
+export function updatePartBody(record: PartUpdateRequest): Record<string, unknown> {
+  return new WireFields<unknown>()
+    .whenSet('work_date', record.date)
+    .whenSet('equipment', record.equipmentId)
+    .whenSet('stock_loc', record.stockLocationId)
+    .whenSet('syspartnbr', record.partNumber)
+    .whenSet('quantity', record.quantity)
+    .always('wo_id', record.workOrderId)
+    .always('wrkorditem', record.workOrderItemId)
+    .always('cost_item', record.costItemId).fields;
+}
+
+export function deletePartQuery(record: PartDeleteRequest): Record<string, QueryValue> {
+  return new WireFields<QueryValue>()
+    .whenSet('work_date', record.date, asQueryValue)
+    .whenSet('cost_item', record.costItem, asQueryValue)
+    .whenSet('wrkorditem', record.partId, asQueryValue)
+    .whenSet('syspartnbr', record.partNumber, asQueryValue)
+    .whenSet('quantity', record.quantity, asQueryValue)
+    .whenSet('stock_loc', record.locationId, asQueryValue)
+    .always('wo_id', asQueryValue(record.workOrderId)).fields;
+}
+
+export function changeEquipmentQuery(record: EquipmentChangeRequest): Record<string, QueryValue> {
+  return new WireFields<QueryValue>()
+    .always('agr_option', 100)
+    .always('submit_option', 'select')
+    .always('equipment_select', asNumber(record.equipmentId))
+    .always('wo_id', asNumber(record.woId)).fields;
+}
+
+export function addAttachmentBody(record: AttachmentUploadRequest): Record<string, unknown> {
+  return new WireFields<unknown>()
+    .whenSet('category', record.category)
+    .whenSet('description', record.description)
+    .always('filename', record.filename)
+    .always('file_contents', record.image)
+    .always('title', record.title)
+    .always('link_equipment', asNumberOrNull(record.equipment))
+    .always('link_wo', asNumberOrNull(record.workOrderId)).fields;
+}
+
+/** The `parts` of an inventory update reply: the groups of `partsVO` in key order, lines in reply order. */
+export function updatedPartsOf(data: unknown): UpdatedPart[] {
+  const groups = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).partsVO : undefined;
+  const parts: UpdatedPart[] = [];
+  for (const group of orderedValues(groups)) {
+    if (!Array.isArray(group)) continue;
+    for (const line of group as unknown[]) {
+      const wire = (typeof line === 'object' && line !== null ? line : {}) as Record<string, unknown>;
+      parts.push({
+        description: wire.description,
+        location: wire.inv_location_label,
+        locationId: wire.inv_location,
+        partNumber: wire.partnbr,
+        partNumberId: wire.syspartnbr,
+        quantity: wire.quantity,
+        workOrderItemId: wire.wrkorditem,
+        salePrice: wire.partssale,
+      });
+    }
+  }
+  return parts;
+}
+
+// ---------------------------------------------------------------- item saves
+
+/** Refreshes the cached work order after a reply with a success HTTP status, whatever its `status`. */
+async function refreshWhenAnswered(workOrderId: unknown, answered: boolean, result: ApiResult): Promise<void> {
+  if (answered && !endsSignedInPeriod(result)) await refreshQuietly(() => updateWorkOrderDetailForCache(workOrderId as Id));
+}
+
+export async function addLabor(record: labor, options?: SaveOptions): Promise<ApiResult> {
+  const { outcome, result } = await sendSave({ method: 'POST', path: 'work_order/add_hours', body: addLaborBody(record) }, options);
+  await refreshWhenAnswered(record.workOrderId, isAnswered(outcome), result);
+  return result;
+}
+
+export async function addNote(record: note, options?: SaveOptions): Promise<ApiResult> {
+  const { outcome, result } = await sendSave({ method: 'POST', path: 'work_order/note_create', body: addNoteBody(record) }, options);
+  await refreshWhenAnswered(record.workOrderId, isAnswered(outcome), result);
+  return result;
+}
+
+export async function editNote(record: NoteEditRequest, options?: SaveOptions): Promise<ApiResult> {
+  const { outcome, result } = await sendSave({ method: 'POST', path: 'work_order/edit_wo_notes', body: editNoteBody(record) }, options);
+  await refreshWhenAnswered(record.workOrderId, isAnswered(outcome), result);
+  return result;
+}
+
+export async function deleteMiscItem(record: MiscItemDeleteRequest, options?: SaveOptions): Promise<ApiResult> {
+  const { outcome, result } = await sendSave(
+    { method: 'DELETE', path: 'work_order/remove_misc_part', query: deleteMiscItemQuery(record) },
+    options,
+  );
+  await refreshWhenAnswered(record.workOrderId, isAnswered(outcome), result);
+  return result;
+}
+
+export async function addMiscItem(record: NewMiscItemRequest): Promise<ApiResult> {
+  const { outcome, result } = await sendSave({ method: 'POST', path: 'work_order/add_misc_part', body: addMiscItemBody(record) });
+  await refreshWhenAnswered(record.workOrderId, isAnswered(outcome), result);
+  return result;
+}
+
+export async function addPart(record: NewPartRequest): Promise<ApiResult> {
+  const { result } = await sendSave({ method: 'POST', path: 'work_order/add_inventory', body: addPartBody(record) });
+  if (result.status) await refreshQuietly(() => updateWorkOrderDetailForCache(record.workOrderId));
+  return result;
+}
+
+export async function updatePart(record: PartUpdateRequest): Promise<ApiResult<{ parts: UpdatedPart[] }> | ApiResult> {
+  const { result } = await sendSave({ method: 'POST', path: 'work_order/update_inventory', body: updatePartBody(record) });
+  if (!result.status) return result;
+  const mapped = { ...result, data: { parts: updatedPartsOf(result.data) } };
+  await refreshQuietly(() => updateWorkOrderDetailForCache(record.workOrderId));
+  return mapped;
+}
+
+export async function deletePart(record: PartDeleteRequest): Promise<ApiResult> {
+  const { result } = await sendSave({ method: 'DELETE', path: 'work_order/remove_inventory', query: deletePartQuery(record) });
+  return result;
+}
+
+export async function changeEquipment(record: EquipmentChangeRequest): Promise<ApiResult> {
+  const { result } = await sendSave({ method: 'POST', path: 'work_order/change_equipment', query: changeEquipmentQuery(record) });
+  // An empty message is the server's own and stays.
+  if (result.status && (result.message === undefined || result.message === null)) {
+    return { ...result, message: EQUIPMENT_CHANGED_TEXT };
+  }
+  return result;
+}
+
+export async function addAttachment(record: AttachmentUploadRequest): Promise<ApiResult> {
+  const { result } = await sendSave({ method: 'POST', path: 'work_order/attachment_create', body: addAttachmentBody(record) });
+  return result;
+}
