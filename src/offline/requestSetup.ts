@@ -62,7 +62,9 @@ export function declaresEndOfSignedInPeriod(body: unknown): boolean {
 }
 
 // Each end of the period starts a new one. A request remembers the period it was sent
-// in, so that the replies of requests sent together end that period once, not once each.
+// in, so that the replies of requests sent together end that period once, not once each;
+// a request sent while nobody was signed in has no period to end.
+const NO_PERIOD = -1;
 let signedInPeriod = 0;
 let endingPeriod: Promise<void> | null = null;
 
@@ -75,10 +77,11 @@ async function endSignedInPeriod(): Promise<void> {
 }
 
 const endOfSignedInPeriodRule: ResponseHook = {
-  onSend: () => signedInPeriod,
+  // A request sent while the period is being ended belongs to no period either.
+  onSend: () => (getState().user.isLoggedIn && !endingPeriod ? signedInPeriod : NO_PERIOD),
   async onReply(body, sentInPeriod) {
     if (!declaresEndOfSignedInPeriod(body)) return;
-    if (sentInPeriod !== signedInPeriod) {
+    if (sentInPeriod === NO_PERIOD || sentInPeriod !== signedInPeriod) {
       // That period has already been ended; let the reply go on once the ending is done.
       if (endingPeriod) await endingPeriod;
       return;

@@ -15,8 +15,9 @@ export function runInStorageOrder<T>(step: () => Promise<T>): Promise<T> {
   return result;
 }
 
+/** Reads after every write asked for before it (reads need not wait for one another). */
 export function getSecureItem(key: string): Promise<string | null> {
-  return runInStorageOrder(() => secureKeyValueBackend.getItem(key));
+  return queueTail.then(() => secureKeyValueBackend.getItem(key));
 }
 
 export function setSecureItem(key: string, value: string): Promise<void> {
