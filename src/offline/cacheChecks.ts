@@ -3,15 +3,28 @@
 // builder's record. Check 6 builds the work orders from the assignments check 4 stored.
 // Builders and store operations are reached through arrows: the modules import one
 // another, and the table is built before some of them have finished loading.
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { CacheStamp } from '@/api/types';
 import { CACHE_EXPIRY_TIMES } from '@/constants/cache';
 import { updateAppConfigCache } from '@/state/appSlice';
+import { setWeeklyAssignmentCache } from '@/state/assignmentsSlice';
 import type { RootState } from '@/state/store';
 import { updateUserForCache, updateUserRolePermissionsForCache } from '@/state/userSlice';
+import { setWorkOrdersCache } from '@/state/workOrdersSlice';
 
 import { getAppConfigForCache, getUserForCache, getUserRolePermissionsForCache } from './accountCacheBuilders';
+import { getAssignmentsForCache } from './assignmentsCache';
+import {
+  getWorkOrderAssignmentAddFormForCache,
+  getWorkOrderPunchActionsForCache,
+  getWorkOrdersForCache,
+} from './workOrderCache';
+
+// Stand-ins under the action names of the work-order assignment slice's two cache
+// setters, until the slice exports its own: its reducers of these names then receive them.
+const setPunchActionsForCache = createAction<Record<string, unknown>>('workOrderAssignment/setPunchActionsForCache');
+const setAssignmentFormCache = createAction<Record<string, unknown>>('workOrderAssignment/setAssignmentFormCache');
 
 /** What a builder gives when it has nothing to fetch: the check then stores nothing and has no say in the timer. */
 export const NOTHING_TO_FETCH = Symbol('nothing to fetch');
@@ -30,10 +43,6 @@ export interface CacheCheck<R extends CacheRecord = CacheRecord> {
   /** The store operation that receives the builder's record. */
   store(record: R): UnknownAction;
 }
-
-/** Stand-in builder for a record whose builder has not been plugged in yet. */
-const nothingToFetch = async (): Promise<typeof NOTHING_TO_FETCH> => NOTHING_TO_FETCH;
-const storesNothing = (): UnknownAction => ({ type: 'cache/nothingToStore' });
 
 /** Keeps each entry's own record type while the table holds them side by side. */
 function check<R extends CacheRecord>(definition: CacheCheck<R>): CacheCheck {
@@ -70,31 +79,31 @@ export const CACHE_CHECKS: readonly CacheCheck[] = [
     lifetime: CACHE_EXPIRY_TIMES.ASSIGNMENTS,
     logLine: '-- CACHE: refetching assignments because caches expired',
     selectRecord: (state) => state.assignments.assignmentsByWeek,
-    build: nothingToFetch, // getAssignmentsForCache
-    store: storesNothing, // setWeeklyAssignmentCache
+    build: () => getAssignmentsForCache(),
+    store: (record) => setWeeklyAssignmentCache(record),
   }),
   check({
     name: 'isWorkOrderAssignmentPunchActionsFetchNeeded',
     lifetime: CACHE_EXPIRY_TIMES.PUNCH_ACTIONS,
     logLine: '-- CACHE: refetching punch actions for work order assignments because caches expired',
     selectRecord: (state) => state.workOrderAssignment.punchActions,
-    build: nothingToFetch, // getWorkOrderPunchActionsForCache
-    store: storesNothing, // setPunchActionsForCache
+    build: () => getWorkOrderPunchActionsForCache(),
+    store: (record) => setPunchActionsForCache(record),
   }),
   check({
     name: 'isWorkOrderFetchNeeded',
     lifetime: CACHE_EXPIRY_TIMES.WORK_ORDERS_AND_ASSIGNMENTS,
     logLine: '-- CACHE: refetching work orders because caches expired',
     selectRecord: (state) => state.workOrders.workOrders,
-    build: nothingToFetch, // getWorkOrdersForCache
-    store: storesNothing, // setWorkOrdersCache
+    build: () => getWorkOrdersForCache(),
+    store: (record) => setWorkOrdersCache(record),
   }),
   check({
     name: 'isWorkOrderAddAssignmentFormFetchNeeded',
     lifetime: CACHE_EXPIRY_TIMES.ADD_ASSIGNMENT_FORM,
     logLine: '-- CACHE: refetching add assignment form because caches expired',
     selectRecord: (state) => state.workOrderAssignment.form,
-    build: nothingToFetch, // getWorkOrderAssignmentAddFormForCache
-    store: storesNothing, // setAssignmentFormCache
+    build: () => getWorkOrderAssignmentAddFormForCache(),
+    store: (record) => setAssignmentFormCache(record),
   }),
 ];

@@ -5,12 +5,12 @@ import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { CACHE_EXPIRY_TIMES } from '@/constants/cache';
 import { appGarbageCollector } from '@/state/appSlice';
-import { initialAssignmentsState } from '@/state/assignmentsSlice';
+import { assignmentsGarbageCollector } from '@/state/assignmentsSlice';
 import { dispatch } from '@/state/storeAccess';
 import { userGarbageCollector } from '@/state/userSlice';
 import { initialWorkOrderState } from '@/state/workOrderSlice';
 import { initialWorkOrderAssignmentState } from '@/state/workOrderAssignmentSlice';
-import { initialWorkOrdersState } from '@/state/workOrdersSlice';
+import { workOrdersGarbageCollector } from '@/state/workOrdersSlice';
 
 import { utcNow } from './utcDate';
 
@@ -19,16 +19,14 @@ export const LAST_COLLECTION_KEY = 'lastCacheGarbageCollection';
 // Stand-ins under the names of the cache slices' own collector operations, until each
 // slice exports its own: a slice whose reducer handles "<name>/fulfilled" is reset by them.
 const workOrderAssignmentCollector = createAsyncThunk('workOrderAssignment/garbageCollector', async () => initialWorkOrderAssignmentState);
-const assignmentsCollector = createAsyncThunk('assignment/garbageCollector', async () => initialAssignmentsState);
 const workOrderCollector = createAsyncThunk('workOrder/garbageCollector', async () => initialWorkOrderState);
-const workOrdersCollector = createAsyncThunk('workOrders/garbageCollector', async () => initialWorkOrdersState);
 
 /** The collector operations of the five cache slices, run together when the cache is due. */
 export const CACHE_SLICE_COLLECTORS = [
   { slice: 'workOrderAssignment', collect: workOrderAssignmentCollector },
-  { slice: 'assignments', collect: assignmentsCollector },
+  { slice: 'assignments', collect: () => assignmentsGarbageCollector() },
   { slice: 'workOrder', collect: workOrderCollector },
-  { slice: 'workOrders', collect: workOrdersCollector },
+  { slice: 'workOrders', collect: () => workOrdersGarbageCollector() },
   { slice: 'user', collect: () => userGarbageCollector() },
 ] as const;
 
