@@ -16,9 +16,6 @@ import {
   updatePart,
 } from './workOrderSaves';
 
-jest.mock('@/platform/secureStorageBackend', () => require('@/platform/secureStorageBackend.fake'));
-jest.mock('@/platform/netinfo', () => require('@/platform/netinfo.fake'));
-
 const GENERIC = 'An error occured with your request. If you need more details, please contact customer support.';
 
 /** A cached work order 7, so that a refresh of it shows as a request for it. */
