@@ -11,7 +11,7 @@ import {
   WRONG_PIN_COUNT_KEY,
 } from './pinStore';
 
-jest.mock('@/platform/secureStorageBackend', () => require('@/platform/secureStorageBackend.fake'));
+jest.mock('@/platform/secureStorageBackend', () => jest.requireActual('@/platform/secureStorageBackend.fake'));
 
 describe('registered PIN', () => {
   beforeEach(() => secureStorageFake.reset());
