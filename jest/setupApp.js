@@ -46,6 +46,10 @@ jest.mock('expo-crypto', () => {
 // '@/platform/secureStorageBackend.fake').
 jest.mock('@/platform/netinfo', () => require('@/platform/netinfo.fake'));
 jest.mock('@/platform/secureStorageBackend', () => require('@/platform/secureStorageBackend.fake'));
+// Clipboard, external links and the app version: `clipboardFake`, `linksFake`, `appVersionFake`.
+jest.mock('@/platform/clipboard', () => require('@/platform/clipboard.fake'));
+jest.mock('@/platform/links', () => require('@/platform/links.fake'));
+jest.mock('@/platform/appVersion', () => require('@/platform/appVersion.fake'));
 
 // Fonts count as loaded, so vector icons draw at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
