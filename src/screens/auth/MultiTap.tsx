@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { Pressable, type PressableProps } from '@/components/ui';
 
@@ -39,7 +39,9 @@ export function MultiTap({
   ...pressableProps
 }: MultiTapProps) {
   const latest = useRef<SeriesCallbacks>({ onSingleTap, onDoubleTap, onTripleTap, onNTaps });
-  latest.current = { onSingleTap, onDoubleTap, onTripleTap, onNTaps };
+  useEffect(() => {
+    latest.current = { onSingleTap, onDoubleTap, onTripleTap, onNTaps };
+  });
   return (
     <Pressable
       {...pressableProps}

@@ -11,7 +11,6 @@ import {
   WRONG_PIN_COUNT_KEY,
 } from './pinStore';
 
-jest.mock('@/platform/secureStorageBackend', () => jest.requireActual('@/platform/secureStorageBackend.fake'));
 
 describe('registered PIN', () => {
   beforeEach(() => secureStorageFake.reset());
