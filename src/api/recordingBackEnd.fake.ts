@@ -28,7 +28,9 @@ export interface RecordingBackEnd {
   defaultReply: ScriptedReply;
   /** Paths of the recorded requests, in order. */
   paths(): string[];
-  /** Called as each request arrives, before it is answered (a test can act mid-request). */
+  /** The most requests that were under way at one time. */
+  readonly maxInFlight: number;
+  /** Called as each request arrives, before it is answered (a test can act, or wait, mid-request). */
   onRequest?: (request: RecordedRequest) => void | Promise<void>;
   uninstall(): void;
 }
@@ -51,7 +53,12 @@ function parseQuery(url: string): { path: string; query: [string, string][] } {
 
 export function installRecordingBackEnd(): RecordingBackEnd {
   const scripted = new Map<string, ScriptedReply[]>();
+  let inFlight = 0;
+  let maxInFlight = 0;
   const backEnd: RecordingBackEnd = {
+    get maxInFlight() {
+      return maxInFlight;
+    },
     requests: [],
     defaultReply: { body: { status: 1 } },
     script(path, ...replies) {
@@ -75,13 +82,19 @@ export function installRecordingBackEnd(): RecordingBackEnd {
       headers: { ...(config.headers as Record<string, unknown>) },
     };
     backEnd.requests.push(recorded);
-    await backEnd.onRequest?.(recorded);
-    const waiting = scripted.get(path);
-    const reply = waiting && waiting.length > 0 ? (waiting.shift() as ScriptedReply) : backEnd.defaultReply;
-    if (reply === 'drop') {
-      throw Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK', config });
+    inFlight += 1;
+    maxInFlight = Math.max(maxInFlight, inFlight);
+    try {
+      await backEnd.onRequest?.(recorded);
+      const waiting = scripted.get(path);
+      const reply = waiting && waiting.length > 0 ? (waiting.shift() as ScriptedReply) : backEnd.defaultReply;
+      if (reply === 'drop') {
+        throw Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK', config });
+      }
+      return { data: reply.body, status: reply.httpStatus ?? 200, statusText: '', headers: {}, config };
+    } finally {
+      inFlight -= 1;
     }
-    return { data: reply.body, status: reply.httpStatus ?? 200, statusText: '', headers: {}, config };
   });
   return backEnd;
 }

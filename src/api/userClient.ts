@@ -3,7 +3,7 @@
 import { isUserFetchNeeded } from '@/offline/cachePass';
 import { setHeader } from '@/offline/requestSetup';
 
-import { pathSegment, sendRequest, type ApiResult, type HttpRequest } from './http';
+import { pathSegment, sendRequest, type ApiResult, type HttpOutcome, type HttpRequest } from './http';
 import { camelCaseOf, isRecord, mapFields, readReply, snakeCaseOf, type ReplyReading } from './replies';
 import {
   ROLE_PERMISSION_NAMES,
@@ -17,13 +17,21 @@ import {
   type UserDetailField,
 } from './types';
 
-async function send(request: HttpRequest): Promise<ReplyReading> {
+/** Told what each request produced: the offline replay tells "no reply" from a refusal by it. */
+export interface RequestObserver {
+  onOutcome?: (outcome: HttpOutcome) => void;
+}
+
+async function send(request: HttpRequest, observer?: RequestObserver): Promise<ReplyReading> {
+  let outcome: HttpOutcome;
   try {
-    return readReply(await sendRequest(await setHeader(true), request));
+    outcome = await sendRequest(await setHeader(true), request);
   } catch {
     // A set-up that could not read the device counts as no reply.
-    return { kind: 'none' };
+    outcome = { kind: 'noReply', reason: 'request set-up failed' };
   }
+  observer?.onOutcome?.(outcome);
+  return readReply(outcome);
 }
 
 function resultOf(reading: ReplyReading): ApiResult | undefined {
@@ -116,12 +124,16 @@ export async function getUser(
   userId: number | string,
   includes: readonly string[] = [],
   raw = false,
+  observer?: RequestObserver,
 ): Promise<ApiResult<UserDetail> | undefined> {
-  const reading = await send({
-    method: 'GET',
-    path: `user/${pathSegment(userId)}`,
-    query: { user_id: userId, includes: includes.length > 0 ? includes : undefined },
-  });
+  const reading = await send(
+    {
+      method: 'GET',
+      path: `user/${pathSegment(userId)}`,
+      query: { user_id: userId, includes: includes.length > 0 ? includes : undefined },
+    },
+    observer,
+  );
   if (reading.kind !== 'ok') return resultOf(reading) as ApiResult<UserDetail> | undefined;
   const reply = reading.body;
   if (raw && reply.status) return reply as ApiResult<UserDetail>;
@@ -267,8 +279,8 @@ const UPDATE_ERROR_KEYS = [
 ] as const;
 
 /** GET the user's current record, then POST "user/update" with the edits laid over it. */
-export async function updateUser(request: ProfileUpdateRequest): Promise<UserUpdateResult | undefined> {
-  const current = await getUser(request.user_id, [], true);
+export async function updateUser(request: ProfileUpdateRequest, observer?: RequestObserver): Promise<UserUpdateResult | undefined> {
+  const current = await getUser(request.user_id, [], true, observer);
   if (!current || !current.status) return { ...USER_UPDATE_FAILURE };
   const serverRecord = isRecord(current.data) && isRecord((current.data as Record<string, unknown>).detail)
     ? ((current.data as Record<string, unknown>).detail as Record<string, unknown>)
@@ -281,7 +293,7 @@ export async function updateUser(request: ProfileUpdateRequest): Promise<UserUpd
     user_id: request.user_id,
   };
 
-  const reading = await send({ method: 'POST', path: 'user/update', body });
+  const reading = await send({ method: 'POST', path: 'user/update', body }, observer);
   if (reading.kind !== 'ok') return resultOf(reading) as UserUpdateResult | undefined;
   const reply = reading.body;
   if (reply.errors !== undefined) {

@@ -1,0 +1,182 @@
+// The executors: each replays one queued change through the client call that the
+// online branch of its store operation uses, then has it logged and taken out.
+//
+// A change is only logged and dropped when the server answered it. When no reply came
+// (no connection, a dropped connection) or the server failed (HTTP 5xx), the change
+// stays at the head of the queue and the pass stops, so the next pass sends it again;
+// after MAX_FAILED_ATTEMPTS such attempts it is logged as an error and dropped, so one
+// change cannot block the queue for ever. A reply that ends the signed-in period is no
+// refusal of the change: it stays and is sent once its user is signed in again.
+import { bodyAsApiResult, type ApiResult, type HttpOutcome } from '@/api/http';
+import type { AssignmentActivityRequest, WorkOrderAssignmentRequest } from '@/api/resourceAssignmentSaves';
+import type { SaveOptions } from '@/api/saveCall';
+import type { ProfileUpdateRequest } from '@/api/types';
+import { updateUser } from '@/api/userClient';
+import {
+  addLabor,
+  addNote,
+  deleteMiscItem,
+  editNote,
+  saveAssignmentActivity,
+  saveResourceAssignmentPunchAction,
+  saveWorkOrderAssignment,
+  type labor,
+  type MiscItemDeleteRequest,
+  type note,
+  type NoteEditRequest,
+  type PunchRequest,
+} from '@/api/workOrderSaves';
+import { OFFLINE_SYNC_QUEUE_ACTION_INFORMATION as ACTIONS } from '@/constants/syncQueue';
+import { getState } from '@/state/storeAccess';
+
+import { logDiagnostic } from '../diagnosticLog';
+import { declaresEndOfSignedInPeriod } from '../requestSetup';
+import { pushToSyncQueueAndUpdateLog } from './syncQueueLog';
+import type { OfflineQueueItem } from './types';
+
+/** What the pass does after an item: go on with the next, or stop and leave the rest queued. */
+export type ReplayStep = 'next' | 'stop';
+
+export const MAX_FAILED_ATTEMPTS = 5;
+
+// Failed attempts per item id. Kept in memory: a restart of the app gives a waiting
+// change its attempts anew, which is harmless, and adds no field to the queued item.
+const failedAttempts = new Map<string, number>();
+
+type ClientCall<P> = (params: P, options: SaveOptions) => Promise<ApiResult | { status?: unknown; message?: unknown } | undefined>;
+
+function isInLiveQueue(item: OfflineQueueItem): boolean {
+  return getState().app.offlineQueue.some((queued) => queued.id === item.id);
+}
+
+function isTransientFailure(outcome: HttpOutcome): boolean {
+  return outcome.kind === 'noReply' || outcome.httpStatus >= 500;
+}
+
+function endsSignedInPeriod(outcome: HttpOutcome): boolean {
+  return declaresEndOfSignedInPeriod(bodyAsApiResult(outcome));
+}
+
+/** Counts a failed attempt; the last allowed one logs the item as an error and drops it. */
+function failedAttempt(item: OfflineQueueItem): ReplayStep {
+  const attempts = (failedAttempts.get(item.id) ?? 0) + 1;
+  if (attempts >= MAX_FAILED_ATTEMPTS) {
+    failedAttempts.delete(item.id);
+    pushToSyncQueueAndUpdateLog(undefined, item);
+  } else {
+    failedAttempts.set(item.id, attempts);
+  }
+  return 'stop';
+}
+
+/** The failed attempts of an item so far (for tests and diagnostics). */
+export function failedAttemptsOf(itemId: string): number {
+  return failedAttempts.get(itemId) ?? 0;
+}
+
+export function resetFailedAttemptsForTests(): void {
+  failedAttempts.clear();
+}
+
+async function replayItem<P>(item: OfflineQueueItem, kind: string, call: ClientCall<P>): Promise<ReplayStep> {
+  // Taken out since the pass began (a log-out emptied the queue): nothing to send.
+  if (!isInLiveQueue(item)) return 'next';
+  logDiagnostic(`-- SYNC QUEUE BACK ONLINE ACTION -- executing ${kind}`);
+  const outcomes: HttpOutcome[] = [];
+  let reply: Awaited<ReturnType<ClientCall<P>>>;
+  try {
+    reply = await call(item.apiCalls.params as P, { onOutcome: (outcome) => outcomes.push(outcome) });
+  } catch {
+    // An unexpected error: the request may or may not have gone out; the item stays.
+    return failedAttempt(item);
+  }
+  logDiagnostic('-- SYNC QUEUE BACK ONLINE ACTION -- done executing it');
+  if (outcomes.some(endsSignedInPeriod)) return 'stop';
+  if (outcomes.length === 0 || outcomes.some(isTransientFailure)) return failedAttempt(item);
+  failedAttempts.delete(item.id);
+  pushToSyncQueueAndUpdateLog(reply as ApiResult | undefined, item);
+  return 'next';
+}
+
+export function executeAddLabor(item: OfflineQueueItem): Promise<ReplayStep> {
+  return replayItem<labor>(item, 'add labor', addLabor);
+}
+
+export function executeAddWONote(item: OfflineQueueItem): Promise<ReplayStep> {
+  return replayItem<note>(item, 'add note', addNote);
+}
+
+export function executeEditWONote(item: OfflineQueueItem): Promise<ReplayStep> {
+  return replayItem<NoteEditRequest>(item, 'edit note', editNote);
+}
+
+export function executeDeleteMiscItem(item: OfflineQueueItem): Promise<ReplayStep> {
+  return replayItem<MiscItemDeleteRequest>(item, 'delete misc item', deleteMiscItem);
+}
+
+export function executeAddAssignment(item: OfflineQueueItem): Promise<ReplayStep> {
+  return replayItem<WorkOrderAssignmentRequest>(item, 'add assignment', saveWorkOrderAssignment);
+}
+
+export function executeAddActivity(item: OfflineQueueItem): Promise<ReplayStep> {
+  return replayItem<AssignmentActivityRequest>(item, 'add activity', saveAssignmentActivity);
+}
+
+function workOrderIdOf(item: OfflineQueueItem): unknown {
+  const params = item.apiCalls.params;
+  return typeof params === 'object' && params !== null ? (params as { workOrderId?: unknown }).workOrderId : undefined;
+}
+
+/**
+ * A replayed punch refreshes the cached assignment only when no other queued change of
+ * its work order waits: the last change of a work order brings the server's state.
+ */
+export function punchUpdatesCache(item: OfflineQueueItem, liveQueue: readonly OfflineQueueItem[]): boolean {
+  const workOrderId = workOrderIdOf(item);
+  if (workOrderId === undefined || workOrderId === null || workOrderId === '') return false;
+  const sameWorkOrder = liveQueue.filter((queued) => {
+    const other = workOrderIdOf(queued);
+    return other !== undefined && other !== null && String(other) === String(workOrderId);
+  });
+  return sameWorkOrder.length === 1 && sameWorkOrder[0].id === item.id;
+}
+
+export function executeWoAddPunchAction(item: OfflineQueueItem): Promise<ReplayStep> {
+  const updateCache = punchUpdatesCache(item, getState().app.offlineQueue);
+  return replayItem<PunchRequest>(item, 'add punch action', (params, options) =>
+    saveResourceAssignmentPunchAction(params, updateCache, options),
+  );
+}
+
+/** A profile change names its user; one queued by another user than the signed-in one is never sent. */
+function queuedByAnotherUser(request: ProfileUpdateRequest): boolean {
+  const owner = (request as { user_id?: unknown }).user_id;
+  const signedIn = getState().user.user.userId;
+  const isId = (value: unknown) => value !== undefined && value !== null && value !== '';
+  return isId(owner) && isId(signedIn) && String(owner) !== String(signedIn);
+}
+
+export async function executeEditProfile(item: OfflineQueueItem): Promise<ReplayStep> {
+  if (isInLiveQueue(item) && queuedByAnotherUser(item.apiCalls.params as ProfileUpdateRequest)) {
+    logDiagnostic('-- SYNC QUEUE BACK ONLINE ACTION -- dropping a profile change of another user');
+    pushToSyncQueueAndUpdateLog(undefined, item);
+    return 'next';
+  }
+  return replayItem<ProfileUpdateRequest>(item, 'edit profile', (params, options) => updateUser(params, options));
+}
+
+const EXECUTORS: Readonly<Record<string, (item: OfflineQueueItem) => Promise<ReplayStep>>> = {
+  [ACTIONS.ADD_LABOR.actionId]: executeAddLabor,
+  [ACTIONS.ADD_WO_NOTE.actionId]: executeAddWONote,
+  [ACTIONS.DELETE_MISC_ITEM.actionId]: executeDeleteMiscItem,
+  [ACTIONS.EDIT_PROFILE.actionId]: executeEditProfile,
+  [ACTIONS.EDIT_WO_NOTE.actionId]: executeEditWONote,
+  [ACTIONS.SAVE_ASSIGNMENT.actionId]: executeAddAssignment,
+  [ACTIONS.SAVE_ACTIVITY.actionId]: executeAddActivity,
+  [ACTIONS.SAVE_WO_PUNCH.actionId]: executeWoAddPunchAction,
+};
+
+/** The executor whose action id the item names, if any. */
+export function executorFor(name: unknown): ((item: OfflineQueueItem) => Promise<ReplayStep>) | undefined {
+  return typeof name === 'string' && Object.hasOwn(EXECUTORS, name) ? EXECUTORS[name] : undefined;
+}

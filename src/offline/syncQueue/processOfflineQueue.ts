@@ -1,0 +1,82 @@
+// The replay of the offline queue: the changes made offline, sent strictly in queue
+// order, one awaited request at a time, while the user is signed in and connected.
+import { IS_DUNLACE } from '@/constants/edition';
+import { updateProcessingQueue } from '@/state/appSlice';
+import { dispatch, getState } from '@/state/storeAccess';
+
+import { addSignedInWhileConnectedListener } from '../signInHooks';
+import { executorFor } from './executors';
+import type { OfflineQueueItem } from './types';
+
+// The one pass that may run. The store flag `processingQueue` shows the upload icon and
+// is cleared when the connection is lost, while a request of the pass may still be
+// waiting; this lock is not, so a second pass never starts beside the first and no
+// item is sent twice.
+let runningPass: Promise<void> | null = null;
+
+function maySend(): boolean {
+  const state = getState();
+  return state.user.isLoggedIn && state.app.isConnected;
+}
+
+async function replaySnapshot(snapshot: readonly OfflineQueueItem[]): Promise<void> {
+  try {
+    for (const item of snapshot) {
+      // A log-out, the idle lock or a lost connection during the pass ends it here;
+      // what is left waits for the next pass.
+      if (!maySend()) break;
+      const execute = executorFor(item.apiCalls?.name);
+      // Only the eight known kinds are ever queued; anything else stays untouched.
+      if (!execute) continue;
+      if ((await execute(item)) === 'stop') break;
+    }
+  } catch {
+    // The item that failed stays at the head of the queue for the next pass.
+  } finally {
+    dispatch(updateProcessingQueue(false));
+  }
+}
+
+/**
+ * Replays the queue; resolves when the pass has ended. A call while a pass runs returns
+ * at once; a call while a pass cut off by a lost connection still waits for its reply
+ * waits for it to end and then runs a pass of its own, so that reconnect is not lost.
+ * Items queued during a pass wait for the next one.
+ */
+export async function processOfflineQueue(): Promise<void> {
+  if (IS_DUNLACE()) return;
+  while (runningPass) {
+    if (getState().app.processingQueue) return;
+    await runningPass;
+    if (IS_DUNLACE()) return;
+  }
+  // From here to the start of the pass nothing waits, so two calls cannot both pass.
+  const state = getState();
+  const isLoggedIn = state.user.isLoggedIn;
+  const isConnected = state.app.isConnected;
+  const snapshot = [...state.app.offlineQueue];
+  if (snapshot.length === 0) return;
+  if (!isLoggedIn || !isConnected) {
+    dispatch(updateProcessingQueue(false));
+    return;
+  }
+  dispatch(updateProcessingQueue(true));
+  const pass = replaySnapshot(snapshot).finally(() => {
+    runningPass = null;
+  });
+  runningPass = pass;
+  await pass;
+}
+
+/**
+ * Starts a replay each time a user becomes signed in (password or PIN) while connected,
+ * so the changes that waited through a log-out or the idle lock go out. Returns the removal.
+ */
+export function replayOnSignIn(): () => void {
+  return addSignedInWhileConnectedListener(() => processOfflineQueue());
+}
+
+/** Whether a pass is running (also while its store flag has been cleared). */
+export function isReplayRunning(): boolean {
+  return runningPass !== null;
+}
