@@ -9,11 +9,15 @@ import { CACHE_CHECKS, NOTHING_TO_FETCH, type CacheCheck, type CacheRecord } fro
 import { logDiagnostic } from './diagnosticLog';
 import { checkInternetConnection } from './requestSetup';
 
-/** Milliseconds left before a record must be fetched again; 0 or less means now. */
+/**
+ * Milliseconds left before a record must be fetched again; 0 or less means now. A stamp
+ * of this very moment (stamps keep whole seconds) is a fresh copy with its whole lifetime,
+ * not one to fetch again.
+ */
 export function calculateTimeUntilNextRefetch(lifetime: number, lastUpdatedAt: string | null | undefined): number {
   if (lastUpdatedAt === null || lastUpdatedAt === undefined || lastUpdatedAt === '') return 0;
   const age = Date.now() - Date.parse(lastUpdatedAt);
-  if (age === 0 || Number.isNaN(age)) return 0;
+  if (Number.isNaN(age)) return 0;
   return lifetime - age;
 }
 
