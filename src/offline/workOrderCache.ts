@@ -23,7 +23,7 @@ import {
   type WorkOrderDetail,
 } from '@/api/workOrderClient';
 import { deepCopy, isWireRecord } from '@/api/wireRecord';
-import { OFFLINE_ASSIGNMENTS_FETCH_WEEKLY_LIMTS } from '@/constants/cache';
+import { CACHE_EXPIRY_TIMES, OFFLINE_ASSIGNMENTS_FETCH_WEEKLY_LIMTS } from '@/constants/cache';
 import { updateCacheProcess } from '@/state/appSlice';
 import { cachedWeekEntry, setWeeklyAssignmentCache } from '@/state/assignmentsSlice';
 import { currentCacheGeneration } from '@/state/cacheGeneration';
@@ -32,7 +32,7 @@ import { cachedWorkOrderOf, setWorkOrdersCache, type WorkOrdersCacheMap } from '
 
 import { withCacheProcessing } from './accountCacheBuilders';
 import { filterWeeklyAssignmentDataByAssignmentType } from './assignmentsCache';
-import { isAssignmentFetchNeeded } from './cachePass';
+import { calculateTimeUntilNextRefetch, isAssignmentFetchNeeded } from './cachePass';
 import { utcNow } from './utcDate';
 
 // ---------------------------------------------------------------- records
@@ -213,7 +213,13 @@ export function workOrderIdsOfCachedWeeks(byWeek: Record<string, unknown>): stri
   return orderedKeys(Object.fromEntries(idsInOrderMet.map((id) => [id, true])));
 }
 
-function weeksHoldAFailure(byWeek: Record<string, unknown>): boolean {
+/**
+ * Whether the cached weeks are no fresh copy to build from: the week check that ran just
+ * before failed (its record then holds an error entry, or an earlier copy with its old stamp).
+ */
+function weeksFetchFailed(byWeek: Record<string, unknown>): boolean {
+  const stamp = typeof byWeek.lastUpdatedAt === 'string' ? byWeek.lastUpdatedAt : null;
+  if (calculateTimeUntilNextRefetch(CACHE_EXPIRY_TIMES.ASSIGNMENTS, stamp) <= 0) return true;
   const weeks = Object.entries(byWeek).filter(([key]) => key !== 'lastUpdatedAt').map(([, week]) => week);
   return weeks.length === 0 || weeks.some((week) => !isWireRecord(week) || !Array.isArray(week.assignmentsByDate));
 }
@@ -254,7 +260,7 @@ export async function updateWorkOrderCacheByIds(ids: readonly (string | number)[
 
 /**
  * Record 6: the work orders of the cached weeks. Work orders no longer in the weeks drop
- * out. When the weeks hold a failed fetch, or every work order failed, the build has no
+ * out. When the week fetch just failed, or every work order failed, the build has no
  * stamp, so the cache check keeps the map it has and the next pass tries again; a work
  * order that failed alone keeps its previous entry.
  */
@@ -262,7 +268,7 @@ export function getWorkOrdersForCache(): Promise<WorkOrdersCacheMap> {
   return withCacheProcessing(async () => {
     const generation = currentCacheGeneration();
     const byWeek = getState().assignments.assignmentsByWeek;
-    if (weeksHoldAFailure(byWeek)) return { ...latestMap(), lastUpdatedAt: null };
+    if (weeksFetchFailed(byWeek)) return { ...latestMap(), lastUpdatedAt: null };
     const ids = workOrderIdsOfCachedWeeks(byWeek);
     const built = await updateWorkOrderCacheByIds(ids);
     const current = latestMap();
