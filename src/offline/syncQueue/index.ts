@@ -13,6 +13,6 @@ export {
   type ReplayStep,
 } from './executors';
 export { offlineQueueItemBuilder } from './offlineQueueItem';
-export { isReplayRunning, processOfflineQueue, replayOnSignIn } from './processOfflineQueue';
+export { processOfflineQueue, replayOnSignIn } from './processOfflineQueue';
 export { pushToSyncQueueAndUpdateLog } from './syncQueueLog';
 export type { OfflineQueueItem, OfflineSyncAction, SyncQueueLogEntry } from './types';

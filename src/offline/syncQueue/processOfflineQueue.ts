@@ -75,8 +75,3 @@ export async function processOfflineQueue(): Promise<void> {
 export function replayOnSignIn(): () => void {
   return addSignedInWhileConnectedListener(() => processOfflineQueue());
 }
-
-/** Whether a pass is running (also while its store flag has been cleared). */
-export function isReplayRunning(): boolean {
-  return runningPass !== null;
-}
