@@ -1,13 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import type { SecureKeyValueBackend } from './secureStorageBackend.types';
-
-// The keychain accepts only letters, digits, ".", "-" and "_" in a key; other
-// characters (the "@" of "@pinReg") are written as "_xHH_" so every caller keeps
-// using the same key names as on web.
-export function deviceKeyOf(key: string): string {
-  return key.replace(/[^A-Za-z0-9._-]/g, (char) => `_x${char.charCodeAt(0).toString(16)}_`);
-}
+import { deviceKeyOf } from './secureStorageKeys';
 
 // Readable after the first unlock, so the background cache pass can still set up
 // its requests while the phone is locked.
