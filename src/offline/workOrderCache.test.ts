@@ -12,6 +12,8 @@ import { isAssignmentFetchNeeded, isWorkOrderFetchNeeded, pullAllInformationForC
 import { makeSignedInStore, makeWorld, settle, type World } from './workOrderCache.fixtures';
 import {
   getUniqueAssignmentsPairsThatNeedUpdate,
+  getWorkOrderAssignmentAddFormForCache,
+  getWorkOrderPunchActionsForCache,
   updateWorkOrderAssignmentCache,
   updateWorkOrderDetailForCache,
   type CachedWorkOrder,
@@ -418,5 +420,33 @@ describe('the assignments check', () => {
     const before = world.backend.requests.length;
     await isAssignmentFetchNeeded(true);
     expect(world.lines(before)).toEqual(['resource_assignment/get_by_week/0?get_type=1']);
+  });
+});
+
+describe('the punch-map and add-assignment-form builders', () => {
+  const punchWire = { break: {}, lunch: {}, open: {}, suspended: {}, travel: {}, work: { work_end: { name: 'End', next_status: 'open', status_label: 'Open' } } };
+  const formWire = { resources: { resource_employee_list: { 5: 'Ada' }, assignment_priority_list: {}, default_hours: 8 } };
+
+  it('store the mapped data with a stamp, or the failed reply with the fixed error and no stamp', async () => {
+    world.backend.on('GET', 'resource_assignment/get_punch_action_map', { body: { status: 1, data: punchWire } });
+    world.backend.on('GET', 'resource_assignment/get_new_form', { body: { status: 1, data: formWire } });
+    expect(await getWorkOrderPunchActionsForCache()).toMatchObject({ work: [{ status: 'work_end' }], open: [], lastUpdatedAt: expect.any(String) });
+    expect(await getWorkOrderAssignmentAddFormForCache()).toMatchObject({ employeeList: [{ label: 'Ada', value: '5' }], defaultHours: 8, lastUpdatedAt: expect.any(String) });
+
+    world.backend.on('GET', 'resource_assignment/get_punch_action_map', 'drop');
+    world.backend.on('GET', 'resource_assignment/get_new_form', { body: { status: 0, message: 'No form' } });
+    expect(await getWorkOrderPunchActionsForCache()).toEqual({
+      data: false,
+      message: 'Could not fetch punch actions.',
+      error: 'The information cached offline for punch actions contain errors.',
+      lastUpdatedAt: null,
+    });
+    expect(await getWorkOrderAssignmentAddFormForCache()).toEqual({
+      status: false,
+      message: 'No form',
+      error: 'The information cached offline for creating assignments contains errors.',
+      lastUpdatedAt: null,
+    });
+    expect(state().app.isCacheProcessing).toBe(false);
   });
 });
