@@ -60,7 +60,7 @@ export function passwordMatchErrors(newPassword: string, confirmation: string): 
 }
 
 /** What a password-change reply does, by its `message` alone. */
-export function readPasswordChangeReply(reply: { message?: unknown } | undefined):
+export function readPasswordChangeReply(reply: { status?: unknown; message?: unknown } | undefined):
   | { kind: 'changed' }
   | { kind: 'fieldError'; field: PasswordField; message: string }
   | { kind: 'nothing' } {

@@ -3,7 +3,7 @@
 // so that a test can read where the screen moved to.
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -58,11 +58,14 @@ export function renderWithApp(tree: ReactElement, patch: StatePatch = {}) {
   return { ...view, store, currentRoute: () => navigation.getCurrentRoute()?.name, navigation };
 }
 
-/** Renders one screen as the first route of a stack that also holds the routes it opens. */
-export function renderScreen(name: string, screen: ComponentType, patch: StatePatch = {}) {
+/**
+ * Renders one screen in a stack that also holds the routes it opens: as the first route,
+ * or pushed over `openedFrom` so that it can go back.
+ */
+export function renderScreen(name: string, screen: ComponentType, patch: StatePatch = {}, openedFrom?: string) {
   const Stack = createStackNavigator();
-  return renderWithApp(
-    <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
+  const view = renderWithApp(
+    <Stack.Navigator initialRouteName={openedFrom ?? name} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={name} component={screen} />
       {STAND_IN_ROUTES.filter((route) => route !== name).map((route) => (
         <Stack.Screen key={route} name={route} component={StandIn} />
@@ -70,4 +73,6 @@ export function renderScreen(name: string, screen: ComponentType, patch: StatePa
     </Stack.Navigator>,
     patch,
   );
+  if (openedFrom) act(() => view.navigation.navigate(name));
+  return view;
 }
