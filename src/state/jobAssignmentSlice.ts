@@ -1,4 +1,26 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import { getNewAssignmentForm } from '@/api/assignmentsClient';
+import type { ApiResult } from '@/api/http';
+import {
+  getAddActivityForm as getJobActivityForm,
+  getCategoriesByCostCode,
+  getCostCodesForJob,
+  getJobAssignmentDetails,
+  getResourceAssignmentPunchActionsForJob,
+} from '@/api/jobAssignmentClient';
+import { saveJobAssignment, saveJobAssignmentActivity, saveJobAssignmentTime } from '@/api/jobAssignmentSaves';
+import type { ActivityFormQuery } from '@/api/resourceAssignmentClient';
+import type {
+  AssignmentActivityRequest,
+  AssignmentEditRequest,
+  NewAssignmentRequest,
+  NewAssignmentTimeRequest,
+} from '@/api/resourceAssignmentSaves';
+import { deepCopy, isWireRecord } from '@/api/wireRecord';
+import { checkInternetConnection } from '@/offline/requestSetup';
+
+import { GENERIC_FAILURE_TEXT, OFFLINE_SAVE_REFUSED_TEXT, replyMessage, stampedReply } from './operationOutcome';
 
 export interface JobAssignmentState {
   addActivityForm: Record<string, unknown>;
@@ -24,10 +46,205 @@ export const initialJobAssignmentState: JobAssignmentState = {
   selectedJobAssignmentId: null,
 };
 
+type JobReply = ApiResult<unknown>;
+/** Offline reads end fulfilled with nothing. */
+type ReadOutcome = JobReply | undefined;
+type OperationConfig = { rejectValue: string };
+
+/**
+ * The job operations' one rule: offline, a read ends fulfilled without a payload and a
+ * save is refused (job assignments are not cached or queued); online, a truthy `status`
+ * fulfils with the reply and anything else rejects with the text `refusal` picks.
+ */
+function jobOperation<Arg>(
+  type: string,
+  kind: 'read' | 'save',
+  call: (arg: Arg) => Promise<JobReply>,
+  refusal: (reply: JobReply) => string,
+  options: { probe?: boolean; stamp?: boolean } = {},
+) {
+  return createAsyncThunk<ReadOutcome, Arg, OperationConfig>(type, async (arg, { rejectWithValue }) => {
+    try {
+      if (options.probe !== false && !(await checkInternetConnection())) {
+        return kind === 'save' ? rejectWithValue(OFFLINE_SAVE_REFUSED_TEXT) : undefined;
+      }
+      const reply = await call(arg);
+      if (!reply?.status) return rejectWithValue(refusal(reply));
+      return options.stamp ? stampedReply(reply) : reply;
+    } catch {
+      return rejectWithValue(GENERIC_FAILURE_TEXT);
+    }
+  });
+}
+
+const generic = () => GENERIC_FAILURE_TEXT;
+
+export const addAssignmentActivity = jobOperation<AssignmentActivityRequest>(
+  'jobAssignment/addAssignmentActivity',
+  'save',
+  saveJobAssignmentActivity,
+  replyMessage,
+);
+
+export const getAddActivityForm = jobOperation<Pick<ActivityFormQuery, 'resourceAssignmentId'>>(
+  'jobAssignment/getAddActivityForm',
+  'read',
+  ({ resourceAssignmentId }) => getJobActivityForm(resourceAssignmentId),
+  generic,
+);
+
+export const addNewAssignment = jobOperation<NewAssignmentRequest | AssignmentEditRequest>(
+  'jobAssignment/addNewAssignment',
+  'save',
+  saveJobAssignment,
+  replyMessage,
+);
+
+export const addNewJobAssignmentTime = jobOperation<NewAssignmentTimeRequest>(
+  'jobAssignment/addNewJobAssignmentTime',
+  'save',
+  saveJobAssignmentTime,
+  generic,
+);
+
+export const getAddAssignmentForm = jobOperation<void>('jobAssignment/getAddAssignmentForm', 'read', () => getNewAssignmentForm(false), generic);
+
+/** Sent whatever the connectivity: the add screens load categories as the cost code changes. */
+export const getCategories = jobOperation<{ jobId: string | number; costCodeId: string | number }>(
+  'jobAssignment/getCategories',
+  'read',
+  getCategoriesByCostCode,
+  replyMessage,
+  { probe: false },
+);
+
+/** The argument is the selected job: the add forms hand a one-element list of its key. */
+export const getCostCodes = jobOperation<string | number | readonly (string | number)[]>(
+  'jobAssignment/getCostCodes',
+  'read',
+  getCostCodesForJob,
+  replyMessage,
+  { probe: false },
+);
+
+export const getEditActivityForm = jobOperation<Pick<ActivityFormQuery, 'resourceAssignmentId' | 'raDetailId'>>(
+  'jobAssignment/getEditActivityForm',
+  'read',
+  ({ resourceAssignmentId, raDetailId }) => getJobActivityForm(resourceAssignmentId, raDetailId),
+  generic,
+);
+
+export const updateAssignment = jobOperation<{ raId: string | number; includeFields: string }>(
+  'jobAssignment/updateAssignment',
+  'read',
+  ({ raId, includeFields }) => getJobAssignmentDetails(raId, includeFields),
+  replyMessage,
+);
+
+export const updatePunchActions = jobOperation<void>(
+  'jobAssignment/updatePunchActions',
+  'read',
+  () => getResourceAssignmentPunchActionsForJob(),
+  replyMessage,
+  { stamp: true },
+);
+
+/** A full collection of the cache empties the slice too, so nothing of one user's jobs stays for the next. */
+export const jobAssignmentGarbageCollector = createAsyncThunk<JobAssignmentState>('jobAssignment/garbageCollector', async () =>
+  deepCopy(initialJobAssignmentState),
+);
+
+function dataRecordOf(payload: ReadOutcome): Record<string, unknown> | undefined {
+  return payload && isWireRecord(payload.data) ? payload.data : undefined;
+}
+
 const jobAssignmentSlice = createSlice({
   name: 'jobAssignment',
   initialState: initialJobAssignmentState,
-  reducers: {},
+  reducers: {
+    resetAddActivityForm(state) {
+      state.addActivityForm = {};
+    },
+    resetAssignment() {
+      return deepCopy(initialJobAssignmentState);
+    },
+    resetJob() {
+      return deepCopy(initialJobAssignmentState);
+    },
+    resetAssignmentWithoutCache(state) {
+      return { ...deepCopy(initialJobAssignmentState), form: state.form };
+    },
+    resetCostCodes(state) {
+      state.selectedJobAssignmentCostCodes = [];
+    },
+    updateOptions(state, action: PayloadAction<Record<string, unknown>>) {
+      state.options = { ...(state.options ?? {}), ...action.payload };
+    },
+    updateSelectedJob(state, action: PayloadAction<Record<string, unknown>>) {
+      state.selectedJobAssignment = action.payload;
+    },
+    updateSelectedJobAssignmentId(state, action: PayloadAction<string | number | null>) {
+      state.selectedJobAssignmentId = action.payload;
+    },
+    updateSelectedJobAssignmentActivity(state, action: PayloadAction<unknown>) {
+      state.selectedJobAssignmentActivity = action.payload;
+    },
+    updateSelectedJobAssignmentEditActivityForm(state, action: PayloadAction<Record<string, unknown>>) {
+      state.editActivityForm = action.payload;
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(getAddActivityForm.fulfilled, (state, action) => {
+        const data = dataRecordOf(action.payload);
+        if (data) state.addActivityForm = deepCopy(data);
+      })
+      .addCase(getEditActivityForm.fulfilled, (state, action) => {
+        const data = dataRecordOf(action.payload);
+        if (data) state.editActivityForm = deepCopy(data);
+      })
+      .addCase(getAddAssignmentForm.fulfilled, (state, action) => {
+        const data = dataRecordOf(action.payload);
+        if (data) state.form = deepCopy(data);
+      })
+      .addCase(getCostCodes.fulfilled, (state, action) => {
+        const costCodes = dataRecordOf(action.payload)?.costCodes;
+        if (Array.isArray(costCodes)) state.selectedJobAssignmentCostCodes = deepCopy(costCodes);
+      })
+      .addCase(updateAssignment.fulfilled, (state, action) => {
+        const data = dataRecordOf(action.payload);
+        if (data) state.selectedJobAssignment = { ...state.selectedJobAssignment, ...deepCopy(data) };
+      })
+      .addCase(updatePunchActions.fulfilled, (state, action) => {
+        const data = dataRecordOf(action.payload);
+        if (data) state.punchActions = data;
+      })
+      .addCase(jobAssignmentGarbageCollector.fulfilled, (_state, action) => action.payload);
+  },
 });
+
+export const {
+  resetAddActivityForm,
+  resetAssignment,
+  resetJob,
+  resetAssignmentWithoutCache,
+  resetCostCodes,
+  updateOptions,
+  updateSelectedJob,
+  updateSelectedJobAssignmentId,
+  updateSelectedJobAssignmentActivity,
+  updateSelectedJobAssignmentEditActivityForm,
+} = jobAssignmentSlice.actions;
+
+interface JobThunkState {
+  jobAssignment: JobAssignmentState;
+}
+
+export const selectJobAssignment = (state: JobThunkState) => state.jobAssignment;
+export const selectSelectedJobAssignment = (state: JobThunkState) => state.jobAssignment.selectedJobAssignment;
+export const selectSelectedJobAssignmentId = (state: JobThunkState) => state.jobAssignment.selectedJobAssignmentId;
+export const selectSelectedJobAssignmentActivity = (state: JobThunkState) => state.jobAssignment.selectedJobAssignmentActivity;
+export const selectSelectedJobAssignmentCostCodes = (state: JobThunkState) => state.jobAssignment.selectedJobAssignmentCostCodes;
+export const selectJobPunchActions = (state: JobThunkState) => state.jobAssignment.punchActions;
 
 export default jobAssignmentSlice.reducer;
