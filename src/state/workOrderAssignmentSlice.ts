@@ -1,4 +1,27 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import { getUpdateActivityForm } from '@/api/assignmentsClient';
+import type { ApiResult } from '@/api/http';
+import type { ActivityFormQuery } from '@/api/resourceAssignmentClient';
+import type { AssignmentActivityRequest } from '@/api/resourceAssignmentSaves';
+import {
+  getAddActivityForm as getWorkOrderActivityForm,
+  getNewAssignmentForm,
+  getResourceAssignmentForWorkOrder,
+  getResourceAssignmentPunchActionsForWorkOrder,
+} from '@/api/workOrderClient';
+import { saveAssignmentActivity } from '@/api/workOrderSaves';
+import { deepCopy, isWireRecord } from '@/api/wireRecord';
+import { logDiagnostic } from '@/offline/diagnosticLog';
+import { buildOfflineActivity, listOf, withEditedAssignments } from '@/offline/offlineWorkOrderEdits';
+import { checkInternetConnection } from '@/offline/requestSetup';
+import { addActivityToQueue } from '@/offline/syncQueue/adders';
+import type { CachedAssignment } from '@/offline/workOrderCache';
+import { randomUUID } from '@/platform/randomBytes';
+
+import { carriesError, GENERIC_FAILURE_TEXT, rejectionText, replyMessage, sameId, stampedReply } from './operationOutcome';
+import type { WorkOrderState } from './workOrderSlice';
+import { cachedWorkOrderOf, setWorkOrdersCache, type WorkOrdersState } from './workOrdersSlice';
 
 /**
  * Besides its own fields the slice carries the fields of the open assignment,
@@ -26,10 +49,273 @@ export const initialWorkOrderAssignmentState: WorkOrderAssignmentState = {
   activityForm: {},
 };
 
+export const ACTIVITY_CREATED_TEXT = 'Activity successfully created';
+export const ASSIGNMENT_NOT_CACHED_TEXT = 'Assignment that you are trying to fetch the activities for does not exist in offline cache.';
+export const ACTIVITY_NOT_CACHED_TEXT = 'Activity that you are trying to fetch does not exist in the offline cache.';
+export const ASSIGNMENT_CACHE_ERRORS_TEXT = 'Information cached offline for this assignment contains errors.';
+export const PUNCH_FORM_NOT_CACHED_TEXT = 'Error finding cached punch activity form data';
+
+interface WorkOrderAssignmentThunkState {
+  workOrderAssignment: WorkOrderAssignmentState;
+  workOrder: WorkOrderState;
+  workOrders: WorkOrdersState;
+}
+
+type OperationConfig = { state: WorkOrderAssignmentThunkState; rejectValue: string };
+type Reply = ApiResult<unknown>;
+
+/** The first assignment of the given id in the cached copy of the work order on screen. */
+function cachedAssignmentOf(state: WorkOrderAssignmentThunkState, resourceAssignmentId: unknown): CachedAssignment | undefined {
+  const workOrder = cachedWorkOrderOf(state.workOrders.workOrders, state.workOrder.selectedWorkOrderId);
+  const assignments = Array.isArray(workOrder?.assignments) ? workOrder.assignments : [];
+  return assignments.find((assignment) => sameId(assignment.resourceAssignmentId, resourceAssignmentId));
+}
+
+/** A cached form record, when one was cached at all. */
+function cachedForm(value: unknown): Record<string, unknown> | undefined {
+  return isWireRecord(value) && Object.keys(value).length > 0 ? value : undefined;
+}
+
+/**
+ * Adds (no `raDetailId`) or edits an activity. Offline an edit is queued as it is;
+ * a new one is queued with a fresh `activityId` and shown at once in the cached work order.
+ */
+export const addAssignmentActivity = createAsyncThunk<Reply | { message: string }, AssignmentActivityRequest, OperationConfig>(
+  'workOrderAssignment/addAssignmentActivity',
+  async (request, { getState, dispatch, rejectWithValue }) => {
+    try {
+      if (await checkInternetConnection()) {
+        const reply = await saveAssignmentActivity(request);
+        return reply.status ? reply : rejectWithValue(replyMessage(reply));
+      }
+      const isEdit = request.raDetailId !== undefined && request.raDetailId !== null && request.raDetailId !== '';
+      if (isEdit) {
+        addActivityToQueue(request);
+        return { message: ACTIVITY_CREATED_TEXT };
+      }
+      const activityId = randomUUID();
+      const map = getState().workOrders.workOrders;
+      const cached = cachedWorkOrderOf(map, request.workOrderId);
+      if (!cached) return rejectWithValue(GENERIC_FAILURE_TEXT);
+      logDiagnostic('-- OFFLINE ACTION -- adding the new activity to its assignment in the cached work order');
+      addActivityToQueue({ ...request, activityId });
+      const activity = buildOfflineActivity(request, activityId, new Date());
+      const edited = withEditedAssignments(deepCopy(cached), request.assignmentId, (assignment) => ({
+        ...assignment,
+        activity: [...listOf(assignment.activity), deepCopy(activity)],
+      }) as CachedAssignment);
+      dispatch(setWorkOrdersCache({ ...map, [String(request.workOrderId)]: edited }));
+      return { message: ACTIVITY_CREATED_TEXT };
+    } catch {
+      return rejectWithValue(GENERIC_FAILURE_TEXT);
+    }
+  },
+);
+
+export const getAddActivityForm = createAsyncThunk<Reply, Pick<ActivityFormQuery, 'resourceAssignmentId'>, OperationConfig>(
+  'workOrderAssignment/getAddActivityForm',
+  async ({ resourceAssignmentId }, { getState, rejectWithValue }) => {
+    try {
+      if (await checkInternetConnection()) {
+        const reply = await getWorkOrderActivityForm(resourceAssignmentId);
+        return reply.status ? reply : rejectWithValue(GENERIC_FAILURE_TEXT);
+      }
+      const assignment = cachedAssignmentOf(getState(), resourceAssignmentId);
+      if (!assignment) return rejectWithValue(ASSIGNMENT_NOT_CACHED_TEXT);
+      if (carriesError(assignment)) return rejectWithValue(rejectionText(assignment.error));
+      const form = assignment.addActivityForm;
+      if (carriesError(form)) return rejectWithValue(rejectionText(form.error));
+      // An assignment cached without its add form (none could be added then) has nothing to serve.
+      const data = cachedForm(form);
+      return data ? { data, status: true } : rejectWithValue(GENERIC_FAILURE_TEXT);
+    } catch {
+      return rejectWithValue(GENERIC_FAILURE_TEXT);
+    }
+  },
+);
+
+export const getAddAssignmentForm = createAsyncThunk<Reply, void, OperationConfig>(
+  'workOrderAssignment/getAddAssignmentForm',
+  async (_, { getState, rejectWithValue }) => {
+    try {
+      if (!(await checkInternetConnection())) {
+        const form = getState().workOrderAssignment.form;
+        if (carriesError(form)) return rejectWithValue(rejectionText(form.error));
+        const data = cachedForm(form);
+        return data ? { data, status: false } : rejectWithValue(GENERIC_FAILURE_TEXT);
+      }
+      const reply = await getNewAssignmentForm();
+      return reply.status ? stampedReply(reply) : rejectWithValue(GENERIC_FAILURE_TEXT);
+    } catch {
+      return rejectWithValue(GENERIC_FAILURE_TEXT);
+    }
+  },
+);
+
+export const getEditActivityForm = createAsyncThunk<Reply, Pick<ActivityFormQuery, 'resourceAssignmentId' | 'raDetailId'>, OperationConfig>(
+  'workOrderAssignment/getEditActivityForm',
+  async ({ resourceAssignmentId, raDetailId }, { getState, rejectWithValue }) => {
+    try {
+      if (await checkInternetConnection()) {
+        const reply = await getWorkOrderActivityForm(resourceAssignmentId, raDetailId);
+        return reply.status ? reply : rejectWithValue(GENERIC_FAILURE_TEXT);
+      }
+      const assignment = cachedAssignmentOf(getState(), resourceAssignmentId);
+      if (!assignment) return rejectWithValue(ASSIGNMENT_NOT_CACHED_TEXT);
+      const activity = listOf<Record<string, unknown>>(assignment.activity).find((entry) => sameId(entry?.raDetailId, raDetailId));
+      if (!activity) return rejectWithValue(ACTIVITY_NOT_CACHED_TEXT);
+      const form = activity.editActivityForm;
+      if (carriesError(form)) return rejectWithValue(rejectionText(form.error));
+      const data = cachedForm(form);
+      return data ? { data, status: false } : rejectWithValue(GENERIC_FAILURE_TEXT);
+    } catch {
+      return rejectWithValue(GENERIC_FAILURE_TEXT);
+    }
+  },
+);
+
+export const updateAssignment = createAsyncThunk<Reply, { raId: string | number; includeFields: string }, OperationConfig>(
+  'workOrderAssignment/updateAssignment',
+  async ({ raId, includeFields }, { getState, rejectWithValue }) => {
+    try {
+      if (await checkInternetConnection()) {
+        const reply = await getResourceAssignmentForWorkOrder(raId, includeFields);
+        return reply.status ? reply : rejectWithValue(replyMessage(reply));
+      }
+      const assignment = cachedAssignmentOf(getState(), raId);
+      return assignment ? { data: assignment, status: true } : rejectWithValue(ASSIGNMENT_CACHE_ERRORS_TEXT);
+    } catch {
+      return rejectWithValue(GENERIC_FAILURE_TEXT);
+    }
+  },
+);
+
+export const updatePunchActions = createAsyncThunk<Reply, void, OperationConfig>(
+  'workOrderAssignment/updatePunchActions',
+  async (_, { getState, rejectWithValue }) => {
+    try {
+      if (!(await checkInternetConnection())) {
+        const punchActions = getState().workOrderAssignment.punchActions;
+        if (carriesError(punchActions)) return rejectWithValue(rejectionText(punchActions.error));
+        return { data: punchActions };
+      }
+      const reply = await getResourceAssignmentPunchActionsForWorkOrder();
+      return reply.status ? stampedReply(reply) : rejectWithValue(replyMessage(reply));
+    } catch {
+      return rejectWithValue(GENERIC_FAILURE_TEXT);
+    }
+  },
+);
+
+export const getUpdateActivity = createAsyncThunk<Reply, ActivityFormQuery, OperationConfig>(
+  'workOrderAssignment/getUpdateActivity',
+  async (query, { getState, rejectWithValue }) => {
+    try {
+      if (await checkInternetConnection()) {
+        const reply = await getUpdateActivityForm(query);
+        return reply.status ? reply : rejectWithValue(replyMessage(reply));
+      }
+      const assignment = cachedAssignmentOf(getState(), query.resourceAssignmentId);
+      const pair = listOf<Record<string, unknown>>(assignment?.activityForm).find((entry) => entry?.action === query.action);
+      return pair ? { data: pair.activityForm, status: true } : rejectWithValue(PUNCH_FORM_NOT_CACHED_TEXT);
+    } catch {
+      return rejectWithValue(GENERIC_FAILURE_TEXT);
+    }
+  },
+);
+
+/** The slice's collector, run by the cache collector: back to the initial state. */
+export const assignmentGarbageCollector = createAsyncThunk<WorkOrderAssignmentState>('workOrderAssignment/garbageCollector', async () =>
+  deepCopy(initialWorkOrderAssignmentState),
+);
+
+function dataRecordOf(payload: Reply): Record<string, unknown> | undefined {
+  return isWireRecord(payload.data) ? payload.data : undefined;
+}
+
+/** The slice's own fields that the view resets return; `form` and `punchActions` are cache and stay. */
+const VIEW_FIELDS = ['addActivityForm', 'options', 'selectedAssignmentActivity', 'selectedAssignmentEditActivityForm', 'selectedAssignmentId', 'activityForm'] as const;
+
 const workOrderAssignmentSlice = createSlice({
   name: 'workOrderAssignment',
   initialState: initialWorkOrderAssignmentState,
-  reducers: {},
+  reducers: {
+    resetAddActivityForm(state) {
+      state.addActivityForm = {};
+    },
+    resetAssignment() {
+      return deepCopy(initialWorkOrderAssignmentState);
+    },
+    resetAssignmentWithoutCache(state) {
+      const initial = deepCopy(initialWorkOrderAssignmentState);
+      for (const key of VIEW_FIELDS) (state as Record<string, unknown>)[key] = initial[key];
+    },
+    setAssignmentFormCache(state, action: PayloadAction<Record<string, unknown>>) {
+      state.form = action.payload;
+    },
+    setPunchActionsForCache(state, action: PayloadAction<Record<string, unknown>>) {
+      state.punchActions = action.payload;
+    },
+    updateOptions(state, action: PayloadAction<Record<string, unknown>>) {
+      state.options = { ...(state.options ?? {}), ...action.payload };
+    },
+    updateSelectedAssignmentId(state, action: PayloadAction<string | number | null>) {
+      state.selectedAssignmentId = action.payload;
+    },
+    updateSelectedAssignmentActivity(state, action: PayloadAction<unknown>) {
+      state.selectedAssignmentActivity = action.payload;
+    },
+    updateSelectedAssignmentEditActivityForm(state, action: PayloadAction<Record<string, unknown>>) {
+      state.selectedAssignmentEditActivityForm = action.payload;
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(getAddActivityForm.fulfilled, (state, action) => {
+        const data = dataRecordOf(action.payload);
+        if (data) state.addActivityForm = deepCopy(data);
+      })
+      .addCase(getAddAssignmentForm.fulfilled, (state, action) => {
+        const data = dataRecordOf(action.payload);
+        if (data) state.form = deepCopy(data);
+      })
+      .addCase(getEditActivityForm.fulfilled, (state, action) => {
+        const data = dataRecordOf(action.payload);
+        if (data) state.selectedAssignmentEditActivityForm = deepCopy(data);
+      })
+      .addCase(updateAssignment.fulfilled, (state, action) => {
+        const data = dataRecordOf(action.payload);
+        if (data) return { ...deepCopy(state as WorkOrderAssignmentState), ...deepCopy(data) } as WorkOrderAssignmentState;
+        return undefined;
+      })
+      .addCase(updatePunchActions.fulfilled, (state, action) => {
+        const data = dataRecordOf(action.payload);
+        if (data) state.punchActions = data;
+      })
+      .addCase(getUpdateActivity.fulfilled, (state, action) => {
+        const data = dataRecordOf(action.payload);
+        if (data) state.activityForm = data;
+      })
+      .addCase(assignmentGarbageCollector.fulfilled, (_state, action) => action.payload);
+  },
 });
+
+export const {
+  resetAddActivityForm,
+  resetAssignment,
+  resetAssignmentWithoutCache,
+  setAssignmentFormCache,
+  setPunchActionsForCache,
+  updateOptions,
+  updateSelectedAssignmentId,
+  updateSelectedAssignmentActivity,
+  updateSelectedAssignmentEditActivityForm,
+} = workOrderAssignmentSlice.actions;
+
+export const selectWorkOrderAssignment = (state: { workOrderAssignment: WorkOrderAssignmentState }) => state.workOrderAssignment;
+export const selectSelectedAssignmentId = (state: { workOrderAssignment: WorkOrderAssignmentState }) =>
+  state.workOrderAssignment.selectedAssignmentId;
+export const selectWorkOrderPunchActions = (state: { workOrderAssignment: WorkOrderAssignmentState }) =>
+  state.workOrderAssignment.punchActions;
 
 export default workOrderAssignmentSlice.reducer;

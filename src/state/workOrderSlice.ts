@@ -1,4 +1,49 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import type { ApiResult } from '@/api/http';
+import type { WorkOrderAssignmentRequest } from '@/api/resourceAssignmentSaves';
+import type { UserRecord } from '@/api/types';
+import { getAddLaborForm, getWorkOrder, isWorkOrderRefusal, type WorkOrderLabor, type WorkOrderNote } from '@/api/workOrderClient';
+import {
+  addLabor,
+  addNote,
+  deleteMiscItem,
+  editNote,
+  saveResourceAssignmentPunchAction,
+  saveWorkOrderAssignment,
+  type labor,
+  type MiscItemDeleteRequest,
+  type note,
+  type NoteEditRequest,
+  type PunchRequest,
+} from '@/api/workOrderSaves';
+import { deepCopy, isWireRecord } from '@/api/wireRecord';
+import { logDiagnostic } from '@/offline/diagnosticLog';
+import { OFFLINE_PUNCH_DONE_TEXT, OFFLINE_PUNCH_WAIT_MS, playOfflinePunch } from '@/offline/offlinePunch';
+import {
+  buildOfflineLaborLine,
+  buildOfflineNotes,
+  buildPlaceholderAssignment,
+  listOf,
+  withEditedNote,
+  withoutDeletedMiscItem,
+} from '@/offline/offlineWorkOrderEdits';
+import { checkInternetConnection } from '@/offline/requestSetup';
+import {
+  addAssignmentToQueue,
+  addDeleteMiscItemToQueue,
+  addLaborToQueue,
+  addNoteToQueue,
+  addWoPunchActionToQueue,
+  editNoteToQueue,
+} from '@/offline/syncQueue/adders';
+import { utcNow } from '@/offline/utcDate';
+import type { CachedAssignment, CachedWorkOrder } from '@/offline/workOrderCache';
+import { randomUUID } from '@/platform/randomBytes';
+
+import type { AppState } from './appSlice';
+import { carriesError, GENERIC_FAILURE_TEXT, rejectionText, replyMessage } from './operationOutcome';
+import { cachedWorkOrderOf, setWorkOrdersCache, type WorkOrdersCacheMap, type WorkOrdersState } from './workOrdersSlice';
 
 export interface WorkOrderState {
   selectedWorkOrderAddLaborForm: Record<string, unknown>;
@@ -14,10 +59,281 @@ export const initialWorkOrderState: WorkOrderState = {
   workOrderDetail: {},
 };
 
+export const ASSIGNMENT_CREATED_TEXT = 'Assignment successfully created';
+export const ADD_LABOR_FORM_FAILURE_TEXT = 'There is an issue with loading add hours form.';
+export const WORK_ORDER_NOT_FOUND_OFFLINE_TEXT = 'Information cached offline for this work order could not be found.';
+export const WORK_ORDER_CACHE_ERRORS_TEXT = 'Information cached offline for this work order contains errors.';
+
+/** The rejection of each offline change whose work order is not cached. */
+export const NOT_CACHED_TEXTS = {
+  assignment: "Work Order that you are trying to add assignment to doesn't exist in the offline cache",
+  labor: "Work Order that you are trying to add hours to doesn't exist in the offline cache",
+  note: "Work Order that you are trying to add note to doesn't exist in the offline cache",
+  miscItem: "Work Order that you are trying to delete misc item from doesn't exist in the offline cache",
+  noteEdit: "Work Order that you are trying to edit note for doesn't exist in the offline cache",
+} as const;
+
+interface WorkOrderThunkState {
+  app: AppState;
+  user: { user: UserRecord };
+  workOrder: WorkOrderState;
+  workOrders: WorkOrdersState;
+}
+
+type OperationConfig = { state: WorkOrderThunkState; rejectValue: string };
+type Reply = ApiResult<unknown>;
+
+/**
+ * The shape of every offline change: its work order must be cached (else its own text
+ * rejects and nothing is queued); then it queues, edits a copy of the cached work order
+ * and stores the map, all without waiting, so changes made one after another keep each
+ * other's edits.
+ */
+function changeCachedWorkOrder(
+  getState: () => WorkOrderThunkState,
+  dispatch: (action: ReturnType<typeof setWorkOrdersCache>) => unknown,
+  workOrderId: unknown,
+  logLine: string,
+  queueAndEdit: (workOrder: CachedWorkOrder) => CachedWorkOrder,
+): boolean {
+  logDiagnostic(`-- OFFLINE ACTION -- ${logLine}`);
+  const map: WorkOrdersCacheMap = getState().workOrders.workOrders;
+  const cached = cachedWorkOrderOf(map, workOrderId);
+  if (!cached) return false;
+  const edited = queueAndEdit(deepCopy(cached));
+  dispatch(setWorkOrdersCache({ ...map, [String(workOrderId)]: edited }));
+  return true;
+}
+
+export const addNewAssignment = createAsyncThunk<Reply | { message: string }, WorkOrderAssignmentRequest, OperationConfig>(
+  'workOrder/addNewAssignment',
+  async (request, { getState, dispatch, rejectWithValue }) => {
+    try {
+      if (await checkInternetConnection()) {
+        const reply = await saveWorkOrderAssignment(request);
+        return reply.status ? reply : rejectWithValue(replyMessage(reply));
+      }
+      const done = changeCachedWorkOrder(getState, dispatch, request.workOrderId, 'adding a placeholder assignment to the cached work order', (workOrder) => {
+        const tempResourceAssignmentId = randomUUID();
+        addAssignmentToQueue({ ...request, tempResourceAssignmentId });
+        return { ...workOrder, assignments: [...listOf<CachedAssignment>(workOrder.assignments), buildPlaceholderAssignment(request, tempResourceAssignmentId)] };
+      });
+      return done ? { message: ASSIGNMENT_CREATED_TEXT } : rejectWithValue(NOT_CACHED_TEXTS.assignment);
+    } catch {
+      return rejectWithValue(GENERIC_FAILURE_TEXT);
+    }
+  },
+);
+
+export const addNewLabor = createAsyncThunk<Reply | { data: WorkOrderLabor; status: true }, { labor: labor }, OperationConfig>(
+  'workOrder/addLabor',
+  async ({ labor: record }, { getState, dispatch, rejectWithValue }) => {
+    try {
+      if (await checkInternetConnection()) {
+        const reply = await addLabor(record);
+        return reply.status ? reply : rejectWithValue(replyMessage(reply));
+      }
+      let line: WorkOrderLabor | undefined;
+      const done = changeCachedWorkOrder(getState, dispatch, record.workOrderId, 'adding the labor line to the cached work order', (workOrder) => {
+        addLaborToQueue(record);
+        line = buildOfflineLaborLine(record, getState().workOrder.selectedWorkOrderAddLaborForm);
+        return { ...workOrder, labors: [...listOf<WorkOrderLabor>(workOrder.labors), line] };
+      });
+      return done && line ? { data: line, status: true as const } : rejectWithValue(NOT_CACHED_TEXTS.labor);
+    } catch {
+      return rejectWithValue(GENERIC_FAILURE_TEXT);
+    }
+  },
+);
+
+export const addNewWONote = createAsyncThunk<Reply | undefined, { note: note }, OperationConfig>(
+  'workOrder/addWONote',
+  async ({ note: record }, { getState, dispatch, rejectWithValue }) => {
+    try {
+      if (await checkInternetConnection()) {
+        const reply = await addNote(record);
+        return reply.status ? reply : rejectWithValue(replyMessage(reply));
+      }
+      const done = changeCachedWorkOrder(getState, dispatch, record.workOrderId, 'adding the note to the cached work order', (workOrder) => {
+        addNoteToQueue(record);
+        const notes = buildOfflineNotes(record, getState().user.user, new Date(), randomUUID);
+        return { ...workOrder, notes: [...listOf<WorkOrderNote>(workOrder.notes), ...notes] };
+      });
+      return done ? undefined : rejectWithValue(NOT_CACHED_TEXTS.note);
+    } catch {
+      return rejectWithValue(GENERIC_FAILURE_TEXT);
+    }
+  },
+);
+
+export const deleteMiscItemWO = createAsyncThunk<Reply | undefined, { miscItem: MiscItemDeleteRequest }, OperationConfig>(
+  'workOrder/deleteMiscItem',
+  async ({ miscItem }, { getState, dispatch, rejectWithValue }) => {
+    try {
+      if (await checkInternetConnection()) {
+        // This call tells success by an empty message, not by its status.
+        const reply = await deleteMiscItem(miscItem);
+        if (reply.message === '') return reply;
+        return rejectWithValue(rejectionText(reply.message));
+      }
+      const done = changeCachedWorkOrder(getState, dispatch, miscItem.workOrderId, 'removing the misc item from the cached work order', (workOrder) => {
+        addDeleteMiscItemToQueue(miscItem);
+        return { ...workOrder, miscItems: withoutDeletedMiscItem(listOf(workOrder.miscItems), miscItem) };
+      });
+      return done ? undefined : rejectWithValue(NOT_CACHED_TEXTS.miscItem);
+    } catch {
+      return rejectWithValue(GENERIC_FAILURE_TEXT);
+    }
+  },
+);
+
+export const editWoNote = createAsyncThunk<Reply | undefined, { note: NoteEditRequest }, OperationConfig>(
+  'workOrder/editWoNote',
+  async ({ note: request }, { getState, dispatch, rejectWithValue }) => {
+    try {
+      if (await checkInternetConnection()) {
+        const reply = await editNote(request);
+        return reply.status ? reply : rejectWithValue(replyMessage(reply));
+      }
+      const done = changeCachedWorkOrder(getState, dispatch, request.workOrderId, 'editing the note in the cached work order', (workOrder) => {
+        editNoteToQueue(request);
+        return { ...workOrder, notes: withEditedNote(listOf(workOrder.notes), request) };
+      });
+      return done ? undefined : rejectWithValue(NOT_CACHED_TEXTS.noteEdit);
+    } catch {
+      return rejectWithValue(GENERIC_FAILURE_TEXT);
+    }
+  },
+);
+
+export const updateAddLaborForm = createAsyncThunk<Reply, { woId: string | number }, OperationConfig>(
+  'workOrder/getAddLaborForm',
+  async ({ woId }, { getState, rejectWithValue }) => {
+    try {
+      if (await checkInternetConnection()) {
+        const reply = await getAddLaborForm(woId);
+        return reply.status ? reply : rejectWithValue(replyMessage(reply));
+      }
+      const cached = cachedWorkOrderOf(getState().workOrders.workOrders, woId);
+      if (!cached) return rejectWithValue(WORK_ORDER_NOT_FOUND_OFFLINE_TEXT);
+      const form = cached.addLaborForm;
+      if (carriesError(form)) return rejectWithValue(rejectionText(form.error));
+      if (!isWireRecord(form)) return rejectWithValue(GENERIC_FAILURE_TEXT);
+      return { data: form, status: true };
+    } catch {
+      return rejectWithValue(ADD_LABOR_FORM_FAILURE_TEXT);
+    }
+  },
+);
+
+/** The work order on screen: from the server online, its cached copy (unwrapped) offline. */
+export const updateDetails = createAsyncThunk<Record<string, unknown>, { woId: string | number; includeFields: string }, OperationConfig>(
+  'workOrder/updateDetails',
+  async ({ woId, includeFields }, { getState, rejectWithValue }) => {
+    try {
+      if (!(await checkInternetConnection())) {
+        const cached = cachedWorkOrderOf(getState().workOrders.workOrders, woId);
+        return cached ? cached : rejectWithValue(WORK_ORDER_CACHE_ERRORS_TEXT);
+      }
+      const result = await getWorkOrder(woId, includeFields);
+      // A work order whose own status is empty or 0 still names its id: only a record
+      // without the id and with a falsy status is a refusal.
+      if (isWorkOrderRefusal(result)) return rejectWithValue(replyMessage(result as Reply));
+      return result as unknown as Record<string, unknown>;
+    } catch {
+      return rejectWithValue(GENERIC_FAILURE_TEXT);
+    }
+  },
+);
+
+/** Every rejection of a punch is a record the punch panels read the `message` of. */
+export interface PunchRejection extends Reply {
+  message: string;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A work-order punch. Online it goes to the back end, which refreshes the cached
+ * assignment. Offline it is played on the cached work order, queued with the time of
+ * the press, shown at once, and fulfils after the wait a sent punch would take.
+ */
+export const savePunchActions = createAsyncThunk<
+  Reply,
+  PunchRequest,
+  { state: WorkOrderThunkState; rejectValue: PunchRejection }
+>('workOrder/savePunchActions', async (request, { getState, dispatch, rejectWithValue }) => {
+  try {
+    if (await checkInternetConnection()) {
+      const reply = await saveResourceAssignmentPunchAction(request, true);
+      if (reply.status) return reply;
+      return rejectWithValue({ ...reply, message: replyMessage(reply) });
+    }
+    // The screen still showed a connection when it built the request: the punch is stamped
+    // here, so the back end records when it was pressed, not when the queue is replayed.
+    const stamped: PunchRequest = request.offline_action_dt ? request : { ...request, offline_action_dt: utcNow() };
+    const map = getState().workOrders.workOrders;
+    const outcome = playOfflinePunch(map, stamped, getState().app.appConfig, randomUUID(), new Date());
+    if (outcome.kind === 'refused') return rejectWithValue({ status: false, message: outcome.message });
+    if (outcome.kind === 'notCached') return rejectWithValue({ status: false, message: GENERIC_FAILURE_TEXT });
+    logDiagnostic('-- OFFLINE ACTION -- playing the punch on the cached work order');
+    addWoPunchActionToQueue(stamped);
+    dispatch(updateWorkOrder({ workOrderDetail: deepCopy(outcome.workOrder) }));
+    dispatch(setWorkOrdersCache({ ...map, [String(stamped.workOrderId)]: outcome.workOrder }));
+    await wait(OFFLINE_PUNCH_WAIT_MS);
+    return { status: true, message: OFFLINE_PUNCH_DONE_TEXT };
+  } catch {
+    return rejectWithValue({ status: false, message: GENERIC_FAILURE_TEXT });
+  }
+});
+
+/** The slice's collector, run by the cache collector: back to the initial state. */
+export const workOrderGarbageCollector = createAsyncThunk<WorkOrderState>('workOrder/garbageCollector', async () =>
+  deepCopy(initialWorkOrderState),
+);
+
 const workOrderSlice = createSlice({
   name: 'workOrder',
   initialState: initialWorkOrderState,
-  reducers: {},
+  reducers: {
+    resetSelectedWorkOrderAddLaborForm(state) {
+      state.selectedWorkOrderAddLaborForm = {};
+    },
+    resetWorkOrder() {
+      return deepCopy(initialWorkOrderState);
+    },
+    updateSelectedWorkOrderId(state, action: PayloadAction<string | number | null>) {
+      state.selectedWorkOrderId = action.payload;
+    },
+    updateSelectedWorkOrderNote(state, action: PayloadAction<Record<string, unknown>>) {
+      state.selectedWorkOrderNote = action.payload;
+    },
+    updateWorkOrder(state, action: PayloadAction<Partial<WorkOrderState>>) {
+      Object.assign(state, action.payload);
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(updateAddLaborForm.fulfilled, (state, action) => {
+        if (isWireRecord(action.payload.data)) state.selectedWorkOrderAddLaborForm = action.payload.data;
+      })
+      .addCase(updateDetails.fulfilled, (state, action) => {
+        state.workOrderDetail = action.payload;
+      })
+      .addCase(workOrderGarbageCollector.fulfilled, (_state, action) => action.payload);
+  },
 });
+
+export const {
+  resetSelectedWorkOrderAddLaborForm,
+  resetWorkOrder,
+  updateSelectedWorkOrderId,
+  updateSelectedWorkOrderNote,
+  updateWorkOrder,
+} = workOrderSlice.actions;
+
+export const selectWorkOrder = (state: { workOrder: WorkOrderState }) => state.workOrder;
+export const selectSelectedWorkOrderId = (state: { workOrder: WorkOrderState }) => state.workOrder.selectedWorkOrderId;
+export const selectWorkOrderDetail = (state: { workOrder: WorkOrderState }) => state.workOrder.workOrderDetail;
 
 export default workOrderSlice.reducer;
