@@ -1,33 +1,41 @@
 // The collector that every log-out runs first: the app slice always, the cached slices
 // when forced or when the last full collection is a week old or more.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { CACHE_EXPIRY_TIMES } from '@/constants/cache';
 import { appGarbageCollector } from '@/state/appSlice';
 import { assignmentsGarbageCollector } from '@/state/assignmentsSlice';
+import { attachmentsGarbageCollector } from '@/state/attachmentsSlice';
+import { jobAssignmentGarbageCollector } from '@/state/jobAssignmentSlice';
+import { miscAssignmentGarbageCollector } from '@/state/miscAssignmentSlice';
+import { miscItemGarbageCollector } from '@/state/miscItemSlice';
+import { partsGarbageCollector } from '@/state/partsSlice';
 import { dispatch } from '@/state/storeAccess';
 import { userGarbageCollector } from '@/state/userSlice';
-import { initialWorkOrderState } from '@/state/workOrderSlice';
-import { initialWorkOrderAssignmentState } from '@/state/workOrderAssignmentSlice';
+import { workOrderGarbageCollector } from '@/state/workOrderSlice';
+import { assignmentGarbageCollector } from '@/state/workOrderAssignmentSlice';
 import { workOrdersGarbageCollector } from '@/state/workOrdersSlice';
 
 import { utcNow } from './utcDate';
 
 export const LAST_COLLECTION_KEY = 'lastCacheGarbageCollection';
 
-// Stand-ins under the names of the cache slices' own collector operations, until each
-// slice exports its own: a slice whose reducer handles "<name>/fulfilled" is reset by them.
-const workOrderAssignmentCollector = createAsyncThunk('workOrderAssignment/garbageCollector', async () => initialWorkOrderAssignmentState);
-const workOrderCollector = createAsyncThunk('workOrder/garbageCollector', async () => initialWorkOrderState);
-
-/** The collector operations of the five cache slices, run together when the cache is due. */
+/**
+ * The collector operations of the cache slices, run together when the cache is due. The
+ * job, misc, attachment, misc-item and part slices are among them, so that nothing of one
+ * user's assignments stays stored for the next.
+ */
 export const CACHE_SLICE_COLLECTORS = [
-  { slice: 'workOrderAssignment', collect: workOrderAssignmentCollector },
+  { slice: 'workOrderAssignment', collect: () => assignmentGarbageCollector() },
   { slice: 'assignments', collect: () => assignmentsGarbageCollector() },
-  { slice: 'workOrder', collect: workOrderCollector },
+  { slice: 'workOrder', collect: () => workOrderGarbageCollector() },
   { slice: 'workOrders', collect: () => workOrdersGarbageCollector() },
   { slice: 'user', collect: () => userGarbageCollector() },
+  { slice: 'jobAssignment', collect: () => jobAssignmentGarbageCollector() },
+  { slice: 'miscAssignment', collect: () => miscAssignmentGarbageCollector() },
+  { slice: 'attachments', collect: () => attachmentsGarbageCollector() },
+  { slice: 'miscItem', collect: () => miscItemGarbageCollector() },
+  { slice: 'parts', collect: () => partsGarbageCollector() },
 ] as const;
 
 /** Whether the cached slices are due: forced, never collected, or collected at least a week ago. */
@@ -47,7 +55,7 @@ async function readLastCollection(): Promise<string | null> {
 }
 
 /**
- * Resets the app slice and, when due, the five cache slices. Without force the changes
+ * Resets the app slice and, when due, the cache slices. Without force the changes
  * still waiting in the offline queue are kept, so a log-out does not throw away work
  * that the same user signs back in to send; the forced collection (a different user,
  * "Clear Data") empties the queue as well.
