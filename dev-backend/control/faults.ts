@@ -1,0 +1,99 @@
+// Scripted faults: the next N requests that match a method and a path get a refusal,
+// the end of the session, an HTTP error, a delay or a dropped connection instead of
+// (or, for a delay, before) their normal answer.
+import { asRecord, numberOf, textField } from '../http/fields';
+
+export type FaultKind = 'refuse' | 'authNoSession' | 'httpError' | 'delay' | 'drop';
+
+export interface FaultSpec {
+  kind: FaultKind;
+  /** "GET", "POST", "DELETE"; absent or "*": any method. */
+  method?: string;
+  /**
+   * Matched against the request path without its query: the whole path
+   * ("/region2/api/auth/login") or its end after a "/" ("work_order/note_create",
+   * which matches under every API root and edition segment).
+   */
+  path: string;
+  /** How many matching requests the fault takes; 1 when absent. */
+  times?: number;
+  /** refuse, authNoSession: the reply's `message`. */
+  message?: string;
+  /** refuse, authNoSession, httpError: the HTTP status (200 for the first two, 500 for httpError). */
+  httpStatus?: number;
+  /** httpError: a JSON body to send; without it the error reply has no body. */
+  body?: unknown;
+  /** delay: milliseconds to hold the request before it is answered as usual. */
+  delayMs?: number;
+}
+
+export interface ActiveFault extends FaultSpec {
+  id: number;
+  remaining: number;
+}
+
+const KINDS: readonly FaultKind[] = ['refuse', 'authNoSession', 'httpError', 'delay', 'drop'];
+
+export function readFaultSpec(input: unknown): FaultSpec | string {
+  const record = asRecord(input);
+  const kind = textField(record, 'kind');
+  const path = textField(record, 'path');
+  if (!kind || !KINDS.includes(kind as FaultKind)) return `kind must be one of ${KINDS.join(', ')}`;
+  if (!path) return 'path is required';
+  const times = record.times === undefined ? 1 : numberOf(record.times);
+  if (times === undefined || !Number.isInteger(times) || times < 1) return 'times must be a whole number of 1 or more';
+  const delayMs = record.delayMs === undefined ? undefined : numberOf(record.delayMs);
+  if (kind === 'delay' && (delayMs === undefined || delayMs < 0)) return 'delay needs delayMs';
+  const httpStatus = record.httpStatus === undefined ? undefined : numberOf(record.httpStatus);
+  if (httpStatus !== undefined && (!Number.isInteger(httpStatus) || httpStatus < 100 || httpStatus > 599)) {
+    return 'httpStatus must be an HTTP status code';
+  }
+  return {
+    kind: kind as FaultKind,
+    method: textField(record, 'method')?.toUpperCase(),
+    path,
+    times,
+    message: textField(record, 'message'),
+    httpStatus,
+    body: record.body,
+    delayMs,
+  };
+}
+
+function pathMatches(pattern: string, path: string): boolean {
+  if (pattern.startsWith('/')) return pattern === path;
+  return path === `/${pattern}` || path.endsWith(`/${pattern}`);
+}
+
+export class FaultScript {
+  private faults: ActiveFault[] = [];
+  private lastId = 0;
+
+  add(spec: FaultSpec): ActiveFault {
+    this.lastId += 1;
+    const fault = { ...spec, id: this.lastId, remaining: spec.times ?? 1 };
+    this.faults.push(fault);
+    return fault;
+  }
+
+  /** Takes one use of the first fault that matches, in the order they were added. */
+  take(method: string, path: string): ActiveFault | undefined {
+    const fault = this.faults.find(
+      (candidate) =>
+        (!candidate.method || candidate.method === '*' || candidate.method === method) &&
+        pathMatches(candidate.path, path),
+    );
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults = this.faults.filter((candidate) => candidate !== fault);
+    return { ...fault };
+  }
+
+  list(): ActiveFault[] {
+    return this.faults.map((fault) => ({ ...fault }));
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+}
