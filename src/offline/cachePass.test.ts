@@ -31,8 +31,15 @@ function answeringBackend(overrides: Partial<Record<'permissions', FakeReply>> =
     .on('GET', /get_by_week\/0$/, {
       body: { status: 1, data: { user_assignments: { period_start: '2026-06-01', period_end: '2026-06-07', assignment_date: {} } } },
     })
-    .on('GET', 'resource_assignment/get_punch_action_map', { body: { status: 1, data: { open: { work_start: 'Work Start' } } } })
-    .on('GET', 'resource_assignment/get_new_form', { body: { status: 1, data: { pay_types: {} } } });
+    .on('GET', 'resource_assignment/get_punch_action_map', {
+      body: {
+        status: 1,
+        data: { break: {}, lunch: {}, open: {}, suspended: {}, travel: {}, work: { work_end: { name: 'End', next_status: 'open', status_label: 'Open' } } },
+      },
+    })
+    .on('GET', 'resource_assignment/get_new_form', {
+      body: { status: 1, data: { resources: { resource_employee_list: { 5: 'Ada' }, assignment_priority_list: {}, default_hours: 8 } } },
+    });
 }
 
 /** The seven checks' requests in the order sent, without base URL and query. */
@@ -115,6 +122,17 @@ describe('pullAllInformationForCaching', () => {
     expect(state.user.user).toMatchObject({ firstName: 'Ana', mfaStatus: false, lastUpdatedAt: START.toUTCString() });
     expect(state.app.cacheTimeoutIds).toHaveLength(1);
     expect(jest.getTimerCount()).toBe(1);
+
+    // The timer fires when the 81-minute records are due, and only those are fetched.
+    backend.requests.length = 0;
+    await jest.advanceTimersByTimeAsync(CACHE_EXPIRY_TIMES.ASSIGNMENTS - 1);
+    expect(backend.requests).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(requestNames(backend)).toEqual([
+      'resource_assignment/get_by_week/0',
+      'resource_assignment/get_punch_action_map',
+      'resource_assignment/get_new_form',
+    ]);
   });
 
   it('with every record fresh writes no log line, sends nothing and re-arms one timer at the smallest remaining lifetime', async () => {
