@@ -7,12 +7,24 @@ for (let i = 0; i < BASE64_ALPHABET.length; i++) BASE64_LOOKUP[BASE64_ALPHABET.c
 
 export class EncodingError extends Error {}
 
+// The loops below write into typed buffers and turn them into text a chunk at a time:
+// measured on V8 and on a Hermes interpreter, this is several times faster than pushing
+// numbers into arrays, and the persisted tree goes through them on every save and start.
+const CHUNK = 8192;
+const BASE64_CODES = new Uint8Array(64);
+for (let i = 0; i < 64; i++) BASE64_CODES[i] = BASE64_ALPHABET.charCodeAt(i);
+
 export function utf8Encode(text: string): Uint8Array {
-  const out = new Uint8Array(text.length * 3);
+  const length = text.length;
+  const out = new Uint8Array(length * 3);
   let n = 0;
-  for (let i = 0; i < text.length; i++) {
+  for (let i = 0; i < length; i++) {
     let code = text.charCodeAt(i);
-    if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+    if (code < 0x80) {
+      out[n++] = code;
+      continue;
+    }
+    if (code >= 0xd800 && code <= 0xdbff && i + 1 < length) {
       const low = text.charCodeAt(i + 1);
       if (low >= 0xdc00 && low <= 0xdfff) {
         code = 0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00);
@@ -23,9 +35,7 @@ export function utf8Encode(text: string): Uint8Array {
     } else if (code >= 0xd800 && code <= 0xdfff) {
       code = 0xfffd;
     }
-    if (code < 0x80) {
-      out[n++] = code;
-    } else if (code < 0x800) {
+    if (code < 0x800) {
       out[n++] = 0xc0 | (code >> 6);
       out[n++] = 0x80 | (code & 0x3f);
     } else if (code < 0x10000) {
@@ -45,98 +55,119 @@ export function utf8Encode(text: string): Uint8Array {
 /** Strict UTF-8 decoding: malformed input throws, so a wrong passphrase never yields garbage text. */
 export function utf8Decode(bytes: Uint8Array): string {
   const parts: string[] = [];
-  const units: number[] = [];
-  const flush = () => {
-    parts.push(String.fromCharCode.apply(null, units));
-    units.length = 0;
-  };
-  for (let i = 0; i < bytes.length; ) {
+  // Room for one more code point (two units) past a full chunk.
+  const units = new Uint16Array(CHUNK + 2);
+  let k = 0;
+  const length = bytes.length;
+  for (let i = 0; i < length; ) {
     const b0 = bytes[i];
-    let code: number;
-    let extra: number;
     if (b0 < 0x80) {
-      code = b0;
-      extra = 0;
-    } else if (b0 >= 0xc2 && b0 < 0xe0) {
-      code = b0 & 0x1f;
-      extra = 1;
-    } else if (b0 >= 0xe0 && b0 < 0xf0) {
-      code = b0 & 0x0f;
-      extra = 2;
-    } else if (b0 >= 0xf0 && b0 < 0xf5) {
-      code = b0 & 0x07;
-      extra = 3;
+      units[k++] = b0;
+      i++;
     } else {
-      throw new EncodingError('Malformed UTF-8.');
+      let code: number;
+      let extra: number;
+      if (b0 >= 0xc2 && b0 < 0xe0) {
+        code = b0 & 0x1f;
+        extra = 1;
+      } else if (b0 >= 0xe0 && b0 < 0xf0) {
+        code = b0 & 0x0f;
+        extra = 2;
+      } else if (b0 >= 0xf0 && b0 < 0xf5) {
+        code = b0 & 0x07;
+        extra = 3;
+      } else {
+        throw new EncodingError('Malformed UTF-8.');
+      }
+      if (i + extra >= length) throw new EncodingError('Malformed UTF-8.');
+      for (let j = 1; j <= extra; j++) {
+        const b = bytes[i + j];
+        if ((b & 0xc0) !== 0x80) throw new EncodingError('Malformed UTF-8.');
+        code = (code << 6) | (b & 0x3f);
+      }
+      const overlong = (extra === 2 && code < 0x800) || (extra === 3 && code < 0x10000);
+      const outOfRange = (code >= 0xd800 && code <= 0xdfff) || code > 0x10ffff;
+      if (overlong || outOfRange) throw new EncodingError('Malformed UTF-8.');
+      i += extra + 1;
+      if (code >= 0x10000) {
+        code -= 0x10000;
+        units[k++] = 0xd800 + (code >> 10);
+        units[k++] = 0xdc00 + (code & 0x3ff);
+      } else {
+        units[k++] = code;
+      }
     }
-    for (let k = 1; k <= extra; k++) {
-      const b = bytes[i + k];
-      if (b === undefined || (b & 0xc0) !== 0x80) throw new EncodingError('Malformed UTF-8.');
-      code = (code << 6) | (b & 0x3f);
+    if (k >= CHUNK) {
+      parts.push(String.fromCharCode.apply(null, units.subarray(0, k) as unknown as number[]));
+      k = 0;
     }
-    const overlong = (extra === 2 && code < 0x800) || (extra === 3 && code < 0x10000);
-    const outOfRange = (code >= 0xd800 && code <= 0xdfff) || code > 0x10ffff;
-    if (overlong || outOfRange) throw new EncodingError('Malformed UTF-8.');
-    i += extra + 1;
-    if (code >= 0x10000) {
-      code -= 0x10000;
-      units.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
-    } else {
-      units.push(code);
-    }
-    if (units.length >= 8192) flush();
   }
-  flush();
+  if (k > 0) parts.push(String.fromCharCode.apply(null, units.subarray(0, k) as unknown as number[]));
   return parts.join('');
 }
 
 export function base64Encode(bytes: Uint8Array): string {
   const parts: string[] = [];
-  let chunk: number[] = [];
-  const len = bytes.length;
-  let i = 0;
-  for (; i + 2 < len; i += 3) {
+  const chars = new Uint8Array(CHUNK);
+  const length = bytes.length;
+  const whole = length - (length % 3);
+  let k = 0;
+  for (let i = 0; i < whole; i += 3) {
     const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    chunk.push(
-      BASE64_ALPHABET.charCodeAt(n >> 18),
-      BASE64_ALPHABET.charCodeAt((n >> 12) & 63),
-      BASE64_ALPHABET.charCodeAt((n >> 6) & 63),
-      BASE64_ALPHABET.charCodeAt(n & 63),
-    );
-    if (chunk.length >= 8192) {
-      parts.push(String.fromCharCode.apply(null, chunk));
-      chunk = [];
+    chars[k] = BASE64_CODES[n >> 18];
+    chars[k + 1] = BASE64_CODES[(n >> 12) & 63];
+    chars[k + 2] = BASE64_CODES[(n >> 6) & 63];
+    chars[k + 3] = BASE64_CODES[n & 63];
+    k += 4;
+    if (k === CHUNK) {
+      parts.push(String.fromCharCode.apply(null, chars as unknown as number[]));
+      k = 0;
     }
   }
-  const rest = len - i;
+  if (k > 0) parts.push(String.fromCharCode.apply(null, chars.subarray(0, k) as unknown as number[]));
+  const rest = length - whole;
   if (rest === 1) {
-    const n = bytes[i] << 16;
-    chunk.push(BASE64_ALPHABET.charCodeAt(n >> 18), BASE64_ALPHABET.charCodeAt((n >> 12) & 63), 61, 61);
+    const n = bytes[whole] << 16;
+    parts.push(BASE64_ALPHABET[n >> 18] + BASE64_ALPHABET[(n >> 12) & 63] + '==');
   } else if (rest === 2) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    chunk.push(
-      BASE64_ALPHABET.charCodeAt(n >> 18),
-      BASE64_ALPHABET.charCodeAt((n >> 12) & 63),
-      BASE64_ALPHABET.charCodeAt((n >> 6) & 63),
-      61,
-    );
+    const n = (bytes[whole] << 16) | (bytes[whole + 1] << 8);
+    parts.push(BASE64_ALPHABET[n >> 18] + BASE64_ALPHABET[(n >> 12) & 63] + BASE64_ALPHABET[(n >> 6) & 63] + '=');
   }
-  parts.push(String.fromCharCode.apply(null, chunk));
   return parts.join('');
 }
 
 /** Decodes standard Base64; white space is ignored, any other stray character throws. */
 export function base64Decode(text: string): Uint8Array {
-  const clean = text.replace(/[\s]+/g, '');
+  const clean = /\s/.test(text) ? text.replace(/\s+/g, '') : text;
   let end = clean.length;
   while (end > 0 && clean.charCodeAt(end - 1) === 61) end--;
   if (clean.length - end > 2 || end % 4 === 1) throw new EncodingError('Malformed Base64.');
   const out = new Uint8Array(Math.floor((end * 3) / 4));
+  const whole = end - (end % 4);
+  let n = 0;
+  for (let i = 0; i < whole; i += 4) {
+    const c0 = clean.charCodeAt(i);
+    const c1 = clean.charCodeAt(i + 1);
+    const c2 = clean.charCodeAt(i + 2);
+    const c3 = clean.charCodeAt(i + 3);
+    if ((c0 | c1 | c2 | c3) > 255) throw new EncodingError('Malformed Base64.');
+    const a = BASE64_LOOKUP[c0];
+    const b = BASE64_LOOKUP[c1];
+    const c = BASE64_LOOKUP[c2];
+    const d = BASE64_LOOKUP[c3];
+    if ((a | b | c | d) < 0) throw new EncodingError('Malformed Base64.');
+    const v = (a << 18) | (b << 12) | (c << 6) | d;
+    out[n] = v >> 16;
+    out[n + 1] = (v >> 8) & 0xff;
+    out[n + 2] = v & 0xff;
+    n += 3;
+  }
+  // The last 2 or 3 characters (the text's padding already taken off).
   let acc = 0;
   let bits = 0;
-  let n = 0;
-  for (let i = 0; i < end; i++) {
-    const v = BASE64_LOOKUP[clean.charCodeAt(i)];
+  for (let i = whole; i < end; i++) {
+    const code = clean.charCodeAt(i);
+    const v = code > 255 ? -1 : BASE64_LOOKUP[code];
     if (v < 0) throw new EncodingError('Malformed Base64.');
     acc = ((acc << 6) | v) & 0xffffff;
     bits += 6;
