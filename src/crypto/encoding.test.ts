@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { base64Decode, base64Encode, utf8Decode, utf8Encode } from './encoding';
 
