@@ -1,6 +1,9 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { persistReducer, persistStore, type Persistor, type Storage } from 'redux-persist';
+import type { Persistor } from 'redux-persist';
+
+import { buildSettings } from '@/config';
+import { appLifecycle } from '@/platform/appState';
 
 import appReducer, { initialAppState } from './appSlice';
 import assignmentsReducer, { initialAssignmentsState } from './assignmentsSlice';
@@ -9,7 +12,7 @@ import jobAssignmentReducer, { initialJobAssignmentState } from './jobAssignment
 import miscAssignmentReducer, { initialMiscAssignmentState } from './miscAssignmentSlice';
 import miscItemReducer, { initialMiscItemState } from './miscItemSlice';
 import partsReducer, { initialPartsState } from './partsSlice';
-import { makePersistConfig } from './persistence';
+import { startEncryptedPersistence, withRestore, type KeyValueStorage } from './persistence';
 import { registerStore } from './storeAccess';
 import userReducer, { initialUserState } from './userSlice';
 import workOrderReducer, { initialWorkOrderState } from './workOrderSlice';
@@ -48,14 +51,15 @@ export const INITIAL_SLICE_STATES = {
 const rootReducer = combineReducers(sliceReducers);
 export type SlicesState = ReturnType<typeof rootReducer>;
 
-function makePersistedRootReducer(storage?: Storage) {
-  return persistReducer(makePersistConfig<SlicesState>(INITIAL_SLICE_STATES, storage), rootReducer);
-}
+const persistedRootReducer = withRestore(rootReducer);
 
 export interface MakeStoreOptions {
   /** Key-value storage for the persisted tree (the device's AsyncStorage by default). */
-  storage?: Storage;
+  storage?: KeyValueStorage;
 }
+
+// The storage each store was built with, for its persistence.
+const storageOfStore = new WeakMap<object, KeyValueStorage | undefined>();
 
 /**
  * Builds a store and makes it the one that code outside the screens reaches
@@ -63,10 +67,11 @@ export interface MakeStoreOptions {
  */
 export function makeStore(preloadedState?: Partial<SlicesState>, options: MakeStoreOptions = {}) {
   const store = configureStore({
-    reducer: makePersistedRootReducer(options.storage),
-    preloadedState: preloadedState as ReturnType<ReturnType<typeof makePersistedRootReducer>> | undefined,
+    reducer: persistedRootReducer,
+    preloadedState: preloadedState as ReturnType<typeof persistedRootReducer> | undefined,
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
   });
+  storageOfStore.set(store, options.storage);
   registerStore(store);
   return store;
 }
@@ -75,14 +80,18 @@ export type AppStore = ReturnType<typeof makeStore>;
 export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
 
-/** Starts restoring the stored tree; resolves once the restore has ended. */
+/**
+ * Starts restoring the stored tree (`restored` resolves once the restore has ended), then
+ * saves every change, slice by slice, encrypted under the state passphrase; `persistor`
+ * is the gate's controller and its `flush()` writes what waits.
+ */
 export function startPersistence(store: AppStore): { persistor: Persistor; restored: Promise<void> } {
-  let resolveRestored: () => void = () => {};
-  const restored = new Promise<void>((resolve) => {
-    resolveRestored = resolve;
+  return startEncryptedPersistence(store, {
+    passphrase: buildSettings.encryptionKeyForReducers,
+    initialStates: INITIAL_SLICE_STATES,
+    storage: storageOfStore.get(store),
+    lifecycle: appLifecycle,
   });
-  const persistor = persistStore(store, null, () => resolveRestored());
-  return { persistor, restored };
 }
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
