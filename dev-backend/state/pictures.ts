@@ -32,11 +32,24 @@ function rgbOf(hex: string): [number, number, number] {
   return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
 }
 
+const drawn = new Map<string, Buffer>();
+
+/** Drawn once per size and colours: every reset of the state reuses the pictures. */
 export function gradientPng(width: number, height: number, from: string, to: string): Buffer {
+  const key = `${width}x${height} ${from} ${to}`;
+  let picture = drawn.get(key);
+  if (!picture) {
+    picture = drawGradientPng(width, height, from, to);
+    drawn.set(key, picture);
+  }
+  return picture;
+}
+
+function drawGradientPng(width: number, height: number, from: string, to: string): Buffer {
   const start = rgbOf(from);
   const end = rgbOf(to);
   const rowLength = 1 + width * 3;
-  const raw = Buffer.alloc(rowLength * height);
+  const raw = new Uint8Array(rowLength * height);
   for (let y = 0; y < height; y += 1) {
     raw[y * rowLength] = 0; // no filter
     for (let x = 0; x < width; x += 1) {

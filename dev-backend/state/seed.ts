@@ -160,8 +160,8 @@ function seedWorkOrders(today: Dayjs, nextId: () => number, files: Map<string, S
     attachments: fixture.attachments.map((attachment) => {
       const picture = fileKey();
       const thumbnail = fileKey();
-      files.set(picture, { contentType: 'image/png', bytes: gradientPng(480, 320, ...attachment.colours) });
-      files.set(thumbnail, { contentType: 'image/png', bytes: gradientPng(120, 80, ...attachment.colours) });
+      files.set(picture, { contentType: 'image/png', bytes: gradientPng(320, 240, ...attachment.colours) });
+      files.set(thumbnail, { contentType: 'image/png', bytes: gradientPng(96, 72, ...attachment.colours) });
       return {
         id: nextId(),
         title: attachment.title,
