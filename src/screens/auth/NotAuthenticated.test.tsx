@@ -38,6 +38,7 @@ describe('signed-out stack routing', () => {
     expect(backEnd.requests[0].query).toEqual([['token', 'old']]);
     await act(async () => {});
     expect(currentRoute()).toBe('LogIn');
+    expect(backEnd.paths()).toEqual(['auth/check_token']);
     expect(store.getState().user.user).toEqual(LOCKED_USER.user);
     expect(secureStorageFake.entries.get('token')).toBe('old');
   });

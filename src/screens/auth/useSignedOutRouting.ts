@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { checkToken } from '@/api/authClient';
 import { garbageCollector } from '@/offline/garbageCollector';
@@ -29,11 +29,17 @@ export function useSignedOutRouting(navigation: unknown): void {
   const isConnected = useAppSelector((state) => state.app.isConnected);
   const isLoggedIn = useAppSelector((state) => state.user.isLoggedIn);
   const mfaStatus = useAppSelector((state) => state.user.user.mfaStatus);
+  // The step runs on changes of the three facts only, whatever the handle's identity.
+  const navigationRef = useRef(navigation);
+  useEffect(() => {
+    navigationRef.current = navigation;
+  }, [navigation]);
 
   useEffect(() => {
+    const move = (route: string) => moveToRoute(navigationRef.current, route);
     const step = routingStep({ isConnected, isLoggedIn, mfaStatus });
     if (step.kind === 'move') {
-      moveToRoute(navigation, step.route);
+      move(step.route);
       return;
     }
     if (step.kind === 'stay') return;
@@ -60,7 +66,7 @@ export function useSignedOutRouting(navigation: unknown): void {
       }
       // Already signed in offline: signing in again would only repeat the sign-in steps.
       if (plan.logInWithPin && !store.getState().user.isLoggedIn) dispatch(logInWithPin());
-      if (plan.moveTo) moveToRoute(navigation, plan.moveTo);
+      if (plan.moveTo) move(plan.moveTo);
     })();
-  }, [dispatch, store, navigation, isConnected, isLoggedIn, mfaStatus]);
+  }, [dispatch, store, isConnected, isLoggedIn, mfaStatus]);
 }
