@@ -3,7 +3,7 @@
 // builder's record. Check 6 builds the work orders from the assignments check 4 stored.
 // Builders and store operations are reached through arrows: the modules import one
 // another, and the table is built before some of them have finished loading.
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { CacheStamp } from '@/api/types';
 import { CACHE_EXPIRY_TIMES } from '@/constants/cache';
@@ -11,6 +11,7 @@ import { updateAppConfigCache } from '@/state/appSlice';
 import { setWeeklyAssignmentCache } from '@/state/assignmentsSlice';
 import type { RootState } from '@/state/store';
 import { updateUserForCache, updateUserRolePermissionsForCache } from '@/state/userSlice';
+import { setAssignmentFormCache, setPunchActionsForCache } from '@/state/workOrderAssignmentSlice';
 import { setWorkOrdersCache } from '@/state/workOrdersSlice';
 
 import { getAppConfigForCache, getUserForCache, getUserRolePermissionsForCache } from './accountCacheBuilders';
@@ -20,11 +21,6 @@ import {
   getWorkOrderPunchActionsForCache,
   getWorkOrdersForCache,
 } from './workOrderCache';
-
-// Stand-ins under the action names of the work-order assignment slice's two cache
-// setters, until the slice exports its own: its reducers of these names then receive them.
-const setPunchActionsForCache = createAction<Record<string, unknown>>('workOrderAssignment/setPunchActionsForCache');
-const setAssignmentFormCache = createAction<Record<string, unknown>>('workOrderAssignment/setAssignmentFormCache');
 
 /** What a builder gives when it has nothing to fetch: the check then stores nothing and has no say in the timer. */
 export const NOTHING_TO_FETCH = Symbol('nothing to fetch');
