@@ -22,6 +22,8 @@ export type { UserRecord };
 export interface UserState {
   isLoggedIn: boolean;
   isMfaAuthorized: boolean;
+  /** The user id (as text) the second factor was confirmed for; the authorisation holds for that user only. */
+  mfaAuthorizedUserId?: string;
   user: UserRecord;
   userRolePermissions: CachedRolePermissions;
 }
@@ -135,12 +137,19 @@ const userSlice = createSlice({
       state.user = { mfaStatus: false };
       state.isLoggedIn = false;
       state.isMfaAuthorized = false;
+      delete state.mfaAuthorizedUserId;
     },
     logOutWithPin(state) {
       state.isLoggedIn = false;
     },
     updateMfaStatus(state, action: PayloadAction<boolean>) {
       state.isMfaAuthorized = action.payload;
+      const userId = state.user.userId;
+      if (action.payload && userId !== undefined && userId !== null && userId !== '') {
+        state.mfaAuthorizedUserId = String(userId);
+      } else {
+        delete state.mfaAuthorizedUserId;
+      }
     },
     updateUserForCache(state, action: PayloadAction<Partial<UserRecord>>) {
       const mfaStatus = state.user.mfaStatus;
