@@ -1,0 +1,67 @@
+// Shared set-up of the browser tests: one Chromium per test file; for every test a
+// back end reset to its seed and a fresh browser context (an empty profile).
+import { after, afterEach, before, beforeEach } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8787';
+
+const LAUNCH_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+async function control(method: string, path: string, body?: unknown): Promise<any> {
+  const response = await fetch(`${ORIGIN}/__control/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} /__control/${path}: HTTP ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+/** The development back end's control endpoints. */
+export const backend = {
+  reset: () => control('POST', 'reset'),
+  requests: async () => (await control('GET', 'requests')).requests as { method: string; path: string; body: unknown }[],
+  fault: (spec: Record<string, unknown>) => control('POST', 'faults', spec),
+  clearFaults: () => control('DELETE', 'faults'),
+};
+
+export interface BrowserTest {
+  readonly page: Page;
+  readonly context: BrowserContext;
+}
+
+/** Call once at the top of a test file. */
+export function setUpBrowserTests(): BrowserTest {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+
+  before(async () => {
+    browser = await chromium.launch({ executablePath: process.env.E2E_CHROMIUM ?? 'chromium', args: LAUNCH_FLAGS });
+  });
+  beforeEach(async () => {
+    await backend.reset();
+    context = await browser!.newContext({ baseURL: ORIGIN, viewport: { width: 412, height: 915 } });
+    page = await context.newPage();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    page = undefined;
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  return {
+    get page() {
+      if (!page) throw new Error('No page outside a test');
+      return page;
+    },
+    get context() {
+      if (!context) throw new Error('No browser context outside a test');
+      return context;
+    },
+  };
+}
