@@ -6,6 +6,7 @@ import { utcNow } from '@/offline/utcDate';
 import { makeStore } from '@/state/store';
 import { updateAppConfigCache } from '@/state/appSlice';
 import { logIn, updateUserForCache, updateUserRolePermissionsForCache } from '@/state/userSlice';
+import { setAssignmentFormCache, setPunchActionsForCache } from '@/state/workOrderAssignmentSlice';
 
 export interface WorldActivity {
   ra_detail_id: number;
@@ -224,22 +225,13 @@ export type World = ReturnType<typeof makeWorld>;
 /** A signed-in store (Kirrow edition unless told) whose account records, punch map and add form are fresh. */
 export function makeSignedInStore(productId = 2) {
   const now = utcNow();
-  const store = makeStore({
-    workOrderAssignment: {
-      addActivityForm: {},
-      form: { lastUpdatedAt: now },
-      options: {},
-      punchActions: { lastUpdatedAt: now },
-      selectedAssignmentActivity: '',
-      selectedAssignmentEditActivityForm: {},
-      selectedAssignmentId: null,
-      activityForm: {},
-    },
-  });
+  const store = makeStore();
   store.dispatch(logIn({ userId: 42, token: 'tok-42', productId, userName: 'Ana' }));
   store.dispatch(updateAppConfigCache({ lastUpdatedAt: now }));
   store.dispatch(updateUserRolePermissionsForCache({ lastUpdatedAt: now }));
   store.dispatch(updateUserForCache({ lastUpdatedAt: now }));
+  store.dispatch(setPunchActionsForCache({ lastUpdatedAt: now }));
+  store.dispatch(setAssignmentFormCache({ lastUpdatedAt: now }));
   return store;
 }
 
