@@ -105,9 +105,12 @@ export function startEncryptedPersistence(
   const log = options.log ?? ((line: string) => console.warn(line));
   const sliceKeys = Object.keys(initialStates);
 
-  // What the stored entry holds for each slice: the value it was made from and its text.
-  // A slice whose value is still the same object is not encrypted again.
-  const stored = new Map<string, { value: unknown; text: string }>();
+  // What the stored entry holds for each slice: the value it was made from and its member
+  // of the entry's JSON record. A slice whose value is still the same object is neither
+  // encrypted nor escaped again.
+  const stored = new Map<string, { value: unknown; text: string; member?: string }>();
+  const memberOf = (key: string, text: string) => `${JSON.stringify(key)}:${JSON.stringify(text)}`;
+  const bookkeepingMember = memberOf('_persist', JSON.stringify({ version: PERSIST_VERSION, rehydrated: true }));
   let isRestored = false;
   let paused = false;
   let unsaved = false;
@@ -121,14 +124,15 @@ export function startEncryptedPersistence(
   const sliceStates = () => store.getState() as Record<string, unknown>;
   const changedSince = (state: Record<string, unknown>) => sliceKeys.some((key) => stored.get(key)?.value !== state[key]);
 
+  /** The entry: the JSON record of the slices' texts, in the tree's order, then the bookkeeping. */
   function entryText(): string {
-    const entry: Record<string, string> = {};
+    const members: string[] = [];
     for (const key of sliceKeys) {
       const slice = stored.get(key);
-      if (slice) entry[key] = slice.text;
+      if (slice) members.push((slice.member ??= memberOf(key, slice.text)));
     }
-    entry._persist = JSON.stringify({ version: PERSIST_VERSION, rehydrated: true });
-    return JSON.stringify(entry);
+    members.push(bookkeepingMember);
+    return `{${members.join(',')}}`;
   }
 
   function writeNow(): Promise<void> {
