@@ -35,11 +35,9 @@ export interface RecordingBackEnd {
   uninstall(): void;
 }
 
-function parseQuery(url: string): { path: string; query: [string, string][] } {
-  const at = url.indexOf('?');
-  if (at === -1) return { path: url, query: [] };
-  const query = url
-    .slice(at + 1)
+/** Decoded "key=value" pairs of a raw query text, in the order sent. */
+export function queryPairs(rawQuery: string): [string, string][] {
+  return rawQuery
     .split('&')
     .filter((pair) => pair !== '')
     .map((pair) => {
@@ -48,7 +46,12 @@ function parseQuery(url: string): { path: string; query: [string, string][] } {
       const value = equals === -1 ? '' : pair.slice(equals + 1);
       return [decodeURIComponent(key), decodeURIComponent(value)] as [string, string];
     });
-  return { path: url.slice(0, at), query };
+}
+
+function parseQuery(url: string): { path: string; query: [string, string][] } {
+  const at = url.indexOf('?');
+  if (at === -1) return { path: url, query: [] };
+  return { path: url.slice(0, at), query: queryPairs(url.slice(at + 1)) };
 }
 
 export function installRecordingBackEnd(): RecordingBackEnd {

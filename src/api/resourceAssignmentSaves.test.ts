@@ -1,9 +1,12 @@
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { makeInitialAppState } from '@/state/appSlice';
 import { makeStore } from '@/state/store';
+import { nodeHttpAdapter, SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 
+import { setHttpAdapterForTests } from './http';
 import * as job from './jobAssignmentSaves';
 import * as misc from './miscAssignmentSaves';
-import { installRecordingBackEnd, type RecordingBackEnd } from './recordingBackEnd.fake';
+import { installRecordingBackEnd, queryPairs, type RecordingBackEnd } from './recordingBackEnd.fake';
 import type { AssignmentActivityRequest, NewAssignmentTimeRequest } from './resourceAssignmentSaves';
 import * as wo from './workOrderSaves';
 
@@ -31,9 +34,30 @@ beforeEach(() => {
 });
 afterAll(() => backEnd.uninstall());
 
+const devBackend = setUpDevBackend();
+
+/** The wire tests send to the development back end as the sample technician and read its request log. */
+function sendToDevBackend() {
+  const session = devBackend.signedInSession(SAMPLE_USERS.technician.email);
+  secureStorageFake.entries.set('token', session.token);
+  secureStorageFake.entries.set('user_id', String(session.userId));
+  makeStore({
+    app: { ...makeInitialAppState(true), apiURL: session.apiBaseUrl },
+    user: { isLoggedIn: true, isMfaAuthorized: true, user: { mfaStatus: 'Disabled', productId: 3, userId: session.userId }, userRolePermissions: {} },
+  });
+  setHttpAdapterForTests(nodeHttpAdapter);
+}
+
+/** The first request the back end received: path under the edition segment, query pairs in wire order. */
 function onlyRequest() {
-  expect(backEnd.requests.length).toBeGreaterThanOrEqual(1);
-  return backEnd.requests[0];
+  const [request] = devBackend.requests();
+  expect(request).toBeDefined();
+  return {
+    method: request.method,
+    path: request.path.replace(/^\/api\/zqKirrow\//, ''),
+    query: queryPairs(request.rawQuery),
+    body: request.body === null ? undefined : request.body,
+  };
 }
 
 const activity: AssignmentActivityRequest = {
@@ -46,6 +70,8 @@ const activity: AssignmentActivityRequest = {
 };
 
 describe('activity save on the wire', () => {
+  beforeEach(sendToDevBackend);
+
   it.each([
     [
       'work order, end time and no hours',
@@ -116,7 +142,6 @@ describe('activity save on the wire', () => {
     await save();
     expect(onlyRequest()).toMatchObject({
       method: 'POST',
-      baseURL: 'http://127.0.0.1:8787/api/zqKirrow/',
       path: 'resource_assignment/save_assignment_activity',
       query,
       body: undefined,
@@ -125,6 +150,8 @@ describe('activity save on the wire', () => {
 });
 
 describe('punch on the wire', () => {
+  beforeEach(sendToDevBackend);
+
   it.each([
     ['work order online: no punch time, empty comments left out', () => wo.saveResourceAssignmentPunchAction({ action: 'work_start', raId: 5, comments: '' }, false), { action: 'work_start', is_mobile: 1, ra_id: 5 }],
     [
@@ -156,6 +183,8 @@ const scheduleQuery = [
 ];
 
 describe('assignment form on the wire', () => {
+  beforeEach(sendToDevBackend);
+
   it.each([
     [
       'new work-order assignment for two employees: one number each, no description',
@@ -285,8 +314,8 @@ describe('assignment form on the wire', () => {
     ['job', job.deleteActivity],
     ['misc', misc.deleteActivity],
   ])('%s activity deletion', async (_member, remove) => {
-    backEnd.script('resource_assignment/remove_resource_assignment_activity', { body: { status: 1, message: 'Removed' } });
-    expect(await remove(5, '77')).toEqual({ status: 1, message: 'Removed' });
+    // The back end's refusal of an activity it does not know comes back as it was sent.
+    expect(await remove(5, '77')).toEqual({ status: 0, message: expect.any(String) });
     expect(onlyRequest()).toMatchObject({
       method: 'DELETE',
       path: 'resource_assignment/remove_resource_assignment_activity',

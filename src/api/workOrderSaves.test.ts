@@ -1,7 +1,10 @@
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { makeInitialAppState } from '@/state/appSlice';
 import { makeStore } from '@/state/store';
+import { nodeHttpAdapter, SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 
-import { installRecordingBackEnd, type RecordingBackEnd } from './recordingBackEnd.fake';
+import { setHttpAdapterForTests } from './http';
+import { installRecordingBackEnd, queryPairs, type RecordingBackEnd } from './recordingBackEnd.fake';
 import {
   addAttachment,
   addLabor,
@@ -36,7 +39,31 @@ beforeEach(() => {
 });
 afterAll(() => backEnd.uninstall());
 
+const devBackend = setUpDevBackend();
+
+/** The saves go to the development back end, signed in as the sample technician; its request log is read. */
+function sendToDevBackend() {
+  const session = devBackend.signedInSession(SAMPLE_USERS.technician.email);
+  secureStorageFake.entries.set('token', session.token);
+  secureStorageFake.entries.set('user_id', String(session.userId));
+  makeStore({
+    app: { ...makeInitialAppState(true), apiURL: session.apiBaseUrl },
+    user: { isLoggedIn: true, isMfaAuthorized: true, user: { mfaStatus: 'Disabled', productId: 3, userId: session.userId }, userRolePermissions: {} },
+  });
+  setHttpAdapterForTests(nodeHttpAdapter);
+  return session;
+}
+
+function loggedRequest() {
+  const [request] = devBackend.requests();
+  return { method: request.method, path: request.path, query: queryPairs(request.rawQuery), body: request.body, headers: request.headers };
+}
+
 describe('work-order item saves on the wire', () => {
+  let session: ReturnType<typeof sendToDevBackend>;
+  beforeEach(() => {
+    session = sendToDevBackend();
+  });
   it.each([
     [
       'labor without work date or equipment: hours as typed, ids as numbers',
@@ -147,9 +174,9 @@ describe('work-order item saves on the wire', () => {
     ],
   ])('%s', async (_case, save, method, path, body) => {
     await save();
-    const [request] = backEnd.requests;
-    expect(request).toMatchObject({ method, path, query: [], baseURL: 'http://127.0.0.1:8787/api/zqKirrow/' });
-    expect(request.headers).toMatchObject({ 'Vorn-Auth-Token': 'tok-1', 'Vorn-User-ID': '42' });
+    const request = loggedRequest();
+    expect(request).toMatchObject({ method, path: `/api/zqKirrow/${path}`, query: [] });
+    expect(request.headers).toMatchObject({ 'vorn-auth-token': session.token, 'vorn-user-id': String(session.userId) });
     // Same keys in the same order, same values.
     expect(Object.entries(request.body as object)).toEqual(Object.entries(body));
   });
@@ -192,8 +219,7 @@ describe('work-order item saves on the wire', () => {
     ],
   ])('%s', async (_case, save, method, path, query) => {
     await save();
-    const [request] = backEnd.requests;
-    expect(request).toMatchObject({ method, path, query, body: undefined });
+    expect(loggedRequest()).toMatchObject({ method, path: `/api/zqKirrow/${path}`, query, body: null });
   });
 });
 
