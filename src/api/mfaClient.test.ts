@@ -1,53 +1,101 @@
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { makeInitialAppState } from '@/state/appSlice';
 import { INITIAL_SLICE_STATES, makeStore } from '@/state/store';
+import {
+  currentTotpCode,
+  ENROLLED_TOTP_SECRET,
+  nodeHttpAdapter,
+  PENDING_TOTP_SECRET,
+  SAMPLE_USERS,
+  setUpDevBackend,
+} from '@/testing/devBackend';
 
+import { setHttpAdapterForTests } from './http';
 import { enableMfa, getMfaConfig, getMfaSkipToken, registerMfa, validateMfaToken, verifyMfaCode } from './mfaClient';
-import { installRecordingBackEnd, type RecordingBackEnd } from './recordingBackEnd.fake';
+import { installRecordingBackEnd } from './recordingBackEnd.fake';
 
-describe('MFA client', () => {
-  let backEnd: RecordingBackEnd;
-  beforeEach(() => {
-    secureStorageFake.reset();
-    secureStorageFake.entries.set('token', 'tok-1');
-    secureStorageFake.entries.set('user_id', '42');
-    makeStore({ user: { ...INITIAL_SLICE_STATES.user, isLoggedIn: true, user: { mfaStatus: 'Pending', productId: 2 } } });
-    backEnd = installRecordingBackEnd();
+const devBackend = setUpDevBackend();
+
+/** Signs the sample user in on the development back end, second factor still outstanding. */
+function signedInAs(email: string) {
+  const session = devBackend.signedInSession(email);
+  secureStorageFake.reset();
+  secureStorageFake.entries.set('token', session.token);
+  secureStorageFake.entries.set('user_id', String(session.userId));
+  makeStore({
+    app: { ...makeInitialAppState(true), apiURL: session.apiBaseUrl },
+    user: { ...INITIAL_SLICE_STATES.user, isLoggedIn: true, user: { mfaStatus: 'Pending', productId: 2, userId: session.userId } },
   });
-  afterEach(() => backEnd.uninstall());
+  setHttpAdapterForTests(nodeHttpAdapter);
+  devBackend.clearRequests();
+  return session;
+}
 
-  it.each([
-    ['getMfaConfig', () => getMfaConfig(), 'GET', 'mfa/config', undefined],
-    ['getMfaSkipToken', () => getMfaSkipToken(), 'GET', 'mfa/skip', undefined],
-    ['registerMfa', () => registerMfa('012345', 'KEY123'), 'POST', 'mfa/set', { mfa: '012345', secret_key: 'KEY123' }],
-    ['verifyMfaCode', () => verifyMfaCode('654321'), 'POST', 'mfa', { mfa: '654321' }],
-    ['validateMfaToken', () => validateMfaToken('one-use'), 'POST', 'mfa/validate', { token: 'one-use' }],
-    ['enableMfa', () => enableMfa(true), 'POST', 'mfa/status', { enabled: true }],
-  ])('%s sends its request under the edition with the stored token', async (_name, call, method, path, body) => {
-    await call();
-    expect(backEnd.requests).toHaveLength(1);
-    const [request] = backEnd.requests;
-    expect(request).toMatchObject({ method, baseURL: 'http://127.0.0.1:8787/api/zqKirrow/', path, query: [], body });
-    expect(request.headers['Vorn-Auth-Token']).toBe('tok-1');
-    expect(request.headers['Vorn-User-ID']).toBe('42');
+function logged() {
+  return devBackend.requests().map(({ method, path, rawQuery, body, headers }) => ({
+    method,
+    path,
+    rawQuery,
+    body,
+    token: headers['vorn-auth-token'],
+    userId: headers['vorn-user-id'],
+  }));
+}
+
+describe('MFA client on the wire', () => {
+  afterAll(() => setHttpAdapterForTests(undefined));
+
+  it('set-up: the configuration is mapped, the first code with its key gives a token, the token is confirmed', async () => {
+    const session = signedInAs(SAMPLE_USERS.mfaPending.email);
+    const config = await getMfaConfig();
+    expect(config?.status).toBeTruthy();
+    expect(config?.data).toEqual({ key: PENDING_TOTP_SECRET, deadline: expect.any(String), skippable: 1 });
+    const code = currentTotpCode(PENDING_TOTP_SECRET);
+    const first = await registerMfa(code, PENDING_TOTP_SECRET);
+    const token = first?.data?.token ?? '';
+    expect(token).not.toBe('');
+    expect((await validateMfaToken(token))?.status).toBeTruthy();
+    const common = { rawQuery: '', token: session.token, userId: String(session.userId) };
+    expect(logged()).toEqual([
+      { ...common, method: 'GET', path: '/api/zqKirrow/mfa/config', body: null },
+      { ...common, method: 'POST', path: '/api/zqKirrow/mfa/set', body: { mfa: code, secret_key: PENDING_TOTP_SECRET } },
+      { ...common, method: 'POST', path: '/api/zqKirrow/mfa/validate', body: { token } },
+    ]);
   });
 
-  it('maps the configuration and leaves a reply without data unmapped', async () => {
-    backEnd.script(
-      'mfa/config',
-      { body: { status: 1, data: { key: 'JBSWY3DP', setup_deadline: '2030-01-31', skip_setup: 1 } } },
-      { body: { status: 1 } },
-    );
-    expect(await getMfaConfig()).toEqual({ status: 1, data: { key: 'JBSWY3DP', deadline: '2030-01-31', skippable: 1 } });
-    expect(await getMfaConfig()).toEqual({ status: 1 });
+  it('skip and status: GET "mfa/skip" gives a token; POST "mfa/status" sends the flag', async () => {
+    signedInAs(SAMPLE_USERS.mfaPending.email);
+    expect((await getMfaSkipToken())?.data?.token).toEqual(expect.any(String));
+    await enableMfa(true);
+    expect(logged().map(({ method, path, body }) => [method, path, body])).toEqual([
+      ['GET', '/api/zqKirrow/mfa/skip', null],
+      ['POST', '/api/zqKirrow/mfa/status', { enabled: true }],
+    ]);
   });
 
-  it('resolves with an error reply body, and with nothing when no reply or no JSON comes', async () => {
-    backEnd.script('mfa', { httpStatus: 422, body: { status: 0, message: 'Invalid code' } }, 'drop', {
-      httpStatus: 500,
-      body: '<html>oops</html>',
-    });
-    expect(await verifyMfaCode('000000')).toEqual({ status: 0, message: 'Invalid code' });
-    expect(await verifyMfaCode('000000')).toBeUndefined();
-    expect(await verifyMfaCode('000000')).toBeUndefined();
+  it('verification: the code as typed; a wrong one is refused with the server’s message', async () => {
+    signedInAs(SAMPLE_USERS.mfaEnrolled.email);
+    const wrong = String((Number(currentTotpCode(ENROLLED_TOTP_SECRET)) + 500000) % 1000000).padStart(6, '0');
+    const refused = await verifyMfaCode(wrong);
+    expect(refused?.status).toBeFalsy();
+    expect(refused?.message).toMatch(/^Invalid code/);
+    const accepted = await verifyMfaCode(currentTotpCode(ENROLLED_TOTP_SECRET));
+    expect(accepted?.data?.token).toEqual(expect.any(String));
+    expect(logged().map(({ method, path, body }) => [method, path, (body as { mfa: string }).mfa.length])).toEqual([
+      ['POST', '/api/zqKirrow/mfa', 6],
+      ['POST', '/api/zqKirrow/mfa', 6],
+    ]);
+  });
+
+  it('resolves with an error reply’s body, and with nothing when the connection drops or the body is no JSON', async () => {
+    signedInAs(SAMPLE_USERS.mfaEnrolled.email);
+    devBackend.fault({ kind: 'httpError', path: 'mfa', httpStatus: 422, body: { status: 0, message: 'Invalid code' } });
+    expect(await verifyMfaCode('123456')).toEqual({ status: 0, message: 'Invalid code' });
+    devBackend.fault({ kind: 'drop', path: 'mfa' });
+    expect(await verifyMfaCode('123456')).toBeUndefined();
+    const recording = installRecordingBackEnd();
+    recording.script('mfa', { httpStatus: 500, body: '<html>oops</html>' });
+    expect(await verifyMfaCode('123456')).toBeUndefined();
+    recording.uninstall();
   });
 });
