@@ -1,24 +1,29 @@
-// Method, path and query of every read of the work-order, assignment, job and misc clients.
+// Method, path and query of every read of the work-order, assignment, job and misc clients,
+// as the development back end received them.
 import { networkFake } from '@/platform/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { updateApiURL } from '@/state/appSlice';
 import { makeStore } from '@/state/store';
 import { logIn } from '@/state/userSlice';
+import { nodeHttpAdapter, SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 
 import * as assignments from './assignmentsClient';
-import { makeFakeBackend, type FakeBackend } from './http.fake';
+import { setHttpAdapterForTests } from './http';
 import * as job from './jobAssignmentClient';
 import * as misc from './miscAssignmentClient';
 import * as workOrder from './workOrderClient';
 
-let backend: FakeBackend;
+const backend = setUpDevBackend();
+let session: ReturnType<typeof backend.signedInSession>;
 
 beforeEach(() => {
   networkFake.reset();
   secureStorageFake.reset();
+  session = backend.signedInSession(SAMPLE_USERS.technician.email);
   const store = makeStore();
-  store.dispatch(logIn({ userId: 42, token: 'tok-42', productId: 2, userName: 'Ana' }));
-  backend = makeFakeBackend().install();
-  backend.on('GET', /.*/, { body: { status: 0, message: 'refused' } });
+  store.dispatch(logIn({ userId: session.userId, token: session.token, productId: 3, userName: 'Morgan' }));
+  store.dispatch(updateApiURL(session.apiBaseUrl));
+  setHttpAdapterForTests(nodeHttpAdapter);
 });
 
 const K = '/api/zqKirrow/';
@@ -62,8 +67,43 @@ describe('every read sends one GET with its path and query', () => {
     ['getPayTypesWithDefaults', () => misc.getPayTypesWithDefaults(), 'payroll_manager/get_pay_types_with_defaults?offline_obj=1'],
   ])('%s', async (_name, call, pathAndQuery) => {
     await call();
-    expect(backend.lines()).toEqual([`GET ${K}${pathAndQuery}`]);
-    expect(backend.requests[0].headers).toMatchObject({ 'Vorn-Auth-Token': 'tok-42', 'Vorn-User-ID': '42' });
-    expect(backend.requests[0].body).toBeUndefined();
+    const requests = backend.requests();
+    expect(requests.map((request) => `${request.method} ${request.path}${request.rawQuery ? `?${request.rawQuery}` : ''}`)).toEqual([
+      `GET ${K}${pathAndQuery}`,
+    ]);
+    expect(requests[0].headers).toMatchObject({ 'vorn-auth-token': session.token, 'vorn-user-id': String(session.userId) });
+    expect(requests[0].body).toBeNull();
+  });
+});
+
+describe("the development back end's replies map", () => {
+  it('a work order with its lines', async () => {
+    const detail = await workOrder.getWorkOrder(1001, 'detail,attachments');
+    expect(workOrder.isWorkOrderRefusal(detail)).toBe(false);
+    expect(detail).toMatchObject({ workOrderId: 1001, siteId: 7001 });
+    const { parts, assignments: lines } = detail as workOrder.WorkOrderDetail;
+    expect(parts.map((part) => part.partNumberId)).toEqual(expect.arrayContaining([60011, 60012, 60013]));
+    expect(lines.length).toBeGreaterThan(1);
+  });
+
+  it('an assignment with its activities, the punch map and the forms', async () => {
+    const detail = await workOrder.getResourceAssignmentForWorkOrder(5003, 'detail,activity');
+    expect(detail).toMatchObject({ status: 1, data: { resourceAssignmentId: 5003, workOrderId: 1003 } });
+    expect((detail.data as { activity: unknown[] }).activity).toHaveLength(2);
+    expect(await workOrder.getResourceAssignmentPunchActionsForWorkOrder()).toMatchObject({ status: 1, data: { open: expect.any(Array) } });
+    expect(await workOrder.getAddActivityForm(5003)).toMatchObject({ status: 1, data: { showRepairType: true, payTypeDefaults: expect.any(Array) } });
+    expect(await assignments.getUpdateActivityForm({ resourceAssignmentId: 5003, action: 'work_end' })).toMatchObject({ status: 1 });
+    expect(await workOrder.getAddLaborForm(1001)).toMatchObject({ data: { employee: expect.any(Array) } });
+    expect(await job.getAddActivityForm(5101)).toMatchObject({ status: 1, data: { costCodes: expect.any(Array) } });
+    expect(await misc.getPayTypesWithDefaults()).toMatchObject({ status: 1, data: { payTypes: expect.any(Array) } });
+  });
+
+  it('this week, with work-order items first on each day', async () => {
+    const week = await assignments.getResourceAssignmentsByWeek(0);
+    expect(week.status).toBeTruthy();
+    for (const day of (week.data as assignments.WeeklyAssignments).assignmentsByDate) {
+      const kinds = day.assignments.map((item) => (item as { resourceType: string }).resourceType);
+      expect(kinds).toEqual([...kinds].sort((a, b) => ['wo', 'job', 'misc'].indexOf(a) - ['wo', 'job', 'misc'].indexOf(b)));
+    }
   });
 });

@@ -5,6 +5,7 @@ import {
   mapAssignmentDetailData,
   mapNewAssignmentForm,
   mapUpdateActivityForm,
+  type PunchActionOption,
 } from './resourceAssignmentClient';
 import { UnmappableReplyError } from './wireRecord';
 
@@ -23,7 +24,7 @@ describe('the punch map', () => {
   it('builds the six rows with their options in the fixed order', () => {
     const map = buildPunchActionMap(fullWire);
     expect(Object.keys(map)).toEqual(['break', 'lunch', 'open', 'suspended', 'travel', 'work']);
-    const rows = Object.fromEntries(Object.entries(map).map(([status, options]) => [status, options.map((entry) => entry.status)]));
+    const rows = Object.fromEntries(Object.entries(map).map(([status, options]) => [status, (options as PunchActionOption[]).map((entry) => entry.status)]));
     expect(rows).toEqual({
       break: ['break_end'],
       lunch: ['lunch_end'],

@@ -4,7 +4,7 @@
 import { makeFakeBackend, type FakeBackend, type FakeReply, type RecordedRequest } from '@/api/http.fake';
 import { utcNow } from '@/offline/utcDate';
 import { makeStore } from '@/state/store';
-import { updateAppConfigCache } from '@/state/appSlice';
+import { updateApiURL, updateAppConfigCache } from '@/state/appSlice';
 import { logIn, updateUserForCache, updateUserRolePermissionsForCache } from '@/state/userSlice';
 import { setAssignmentFormCache, setPunchActionsForCache } from '@/state/workOrderAssignmentSlice';
 
@@ -223,10 +223,11 @@ export function makeWorld() {
 export type World = ReturnType<typeof makeWorld>;
 
 /** A signed-in store (Kirrow edition unless told) whose account records, punch map and add form are fresh. */
-export function makeSignedInStore(productId = 2) {
+export function makeSignedInStore(productId = 2, session?: { token: string; userId: number; apiBaseUrl: string }) {
   const now = utcNow();
   const store = makeStore();
-  store.dispatch(logIn({ userId: 42, token: 'tok-42', productId, userName: 'Ana' }));
+  store.dispatch(logIn({ userId: session?.userId ?? 42, token: session?.token ?? 'tok-42', productId, userName: 'Ana' }));
+  if (session) store.dispatch(updateApiURL(session.apiBaseUrl));
   store.dispatch(updateAppConfigCache({ lastUpdatedAt: now }));
   store.dispatch(updateUserRolePermissionsForCache({ lastUpdatedAt: now }));
   store.dispatch(updateUserForCache({ lastUpdatedAt: now }));
