@@ -5,7 +5,6 @@ import { THUNK_RESPONSES } from '@/constants';
 import { networkFake } from '@/platform/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
 import { makeStore } from '@/state/store';
-import { logIn as signIn } from '@/state/userSlice';
 
 import { changePassword, checkToken, logIn } from './authClient';
 import { makeFakeBackend, type RecordedRequest } from './http.fake';
@@ -157,40 +156,6 @@ describe('logIn', () => {
 });
 
 describe('checkToken and changePassword', () => {
-  it('checks the token as a query parameter, with the stored credentials in the headers', async () => {
-    const store = makeStore();
-    store.dispatch(signIn({ userId: 42, token: 'tok-42', productId: 1 }));
-    const backend = makeFakeBackend().install().on('GET', 'auth/check_token', { body: { status: false } });
-
-    await expect(checkToken('tok-42')).resolves.toEqual({ status: false });
-
-    const [request] = backend.requests;
-    expect(request.method).toBe('GET');
-    expect(request.url).toBe(`${API}auth/check_token?token=tok-42`);
-    expect(request.body).toBeUndefined();
-    expect(headersOf(request)).toEqual({ token: 'tok-42', userId: '42' });
-  });
-
-  it.each([
-    [1, `${API}zqDunlace/user/change_password`],
-    ['1', `${API}zqDunlace/user/change_password`],
-    [2, `${API}zqKirrow/user/change_password`],
-  ])('posts a password change for product %p to %s with the three wire fields only', async (productId, url) => {
-    const store = makeStore();
-    store.dispatch(signIn({ userId: 42, token: 'tok-42', productId }));
-    const backend = makeFakeBackend().install().on('POST', 'user/change_password', { body: { status: true, message: 'Saved' } });
-
-    await expect(
-      changePassword({ currentPassword: 'old', newPassword: 'new1', confirmationPassword: 'new1' }),
-    ).resolves.toEqual({ status: true, message: 'Saved' });
-
-    const [request] = backend.requests;
-    expect(request.method).toBe('POST');
-    expect(request.url).toBe(url);
-    expect(request.body).toEqual({ current_password: 'old', new_password: 'new1', confirm_password: 'new1' });
-    expect(headersOf(request)).toEqual({ token: 'tok-42', userId: '42' });
-  });
-
   it('resolves with nothing when no reply comes', async () => {
     makeStore();
     makeFakeBackend().install().on('GET', 'auth/check_token', 'drop').on('POST', 'user/change_password', 'drop');

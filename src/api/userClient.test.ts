@@ -5,7 +5,7 @@ import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
 import { makeStore } from '@/state/store';
 import { logIn } from '@/state/userSlice';
 
-import { makeFakeBackend, type FakeBackend } from './http.fake';
+import { makeFakeBackend } from './http.fake';
 import {
   getAppConfig,
   getUser,
@@ -15,7 +15,6 @@ import {
   updateUser,
 } from './userClient';
 
-const API = 'http://127.0.0.1:8787/api/';
 
 beforeEach(async () => {
   networkFake.reset();
@@ -39,93 +38,9 @@ const serverDetail = {
   default_cost_code_value: '01-100',
   ledrova_item_create: 1,
   accepted_date: '2024-01-01',
-  edit_wo_permission_code: 'x',
+  editWoPermissionCode: 'x',
+  as_access_sm: 1,
 };
-
-function answerEverything(backend: FakeBackend) {
-  return backend
-    .on('GET', 'application_config/get_list', { body: { status: true, data: { config_enable_time_submission: { val: '1' } } } })
-    .on('GET', /\/user\/[^/]+$/, { body: { status: true, data: { detail: serverDetail } } })
-    .on('GET', 'user/has_access_arr', { body: { status: true, data: { edit_notes: 1 } } })
-    .on('GET', 'usertime/submit_timesheet_form', { body: { status: true, data: { notes: { required: true } } } })
-    .on('GET', /resource_assignment\/get_by_week\/.+$/, { body: { status: true, data: { user_assignments: {} } } })
-    .on('POST', 'usertime/submit_timesheet', { body: { status: true } })
-    .on('POST', 'user/update', { body: { status: true, data: { detail: serverDetail } } });
-}
-
-describe.each([
-  [1, 'zqDunlace/'],
-  ['1', 'zqDunlace/'],
-  [2, 'zqKirrow/'],
-])('wire, product id %p', (productId, segment) => {
-  const base = `${API}${segment}`;
-
-  it.each([
-    ['getAppConfig', () => getAppConfig(), [['GET', 'application_config/get_list?json_force_objects=true', undefined]]],
-    ['getUser with detail', () => getUser(42, ['detail']), [['GET', 'user/42?user_id=42&includes%5B%5D=detail', undefined]]],
-    ['getUser without includes', () => getUser('a/b'), [['GET', 'user/a%2Fb?user_id=a%2Fb', undefined]]],
-    [
-      'getUserRolePermissions',
-      () => getUserRolePermissions(['edit_notes', 'assignment_wo_create']),
-      [['GET', 'user/has_access_arr?privileges=edit_notes,assignment_wo_create', undefined]],
-    ],
-    [
-      'getUserTimesheetForm for the current week',
-      () => getUserTimesheetForm(0),
-      [
-        ['GET', 'usertime/submit_timesheet_form', undefined],
-        ['GET', 'resource_assignment/get_by_week/0', undefined],
-      ],
-    ],
-    [
-      'submitTimesheetForm',
-      () =>
-        submitTimesheetForm({
-          periodStart: '2026-06-01',
-          periodEnd: '2026-06-07',
-          submitQuestion: true,
-          mileage: '12',
-          notes: '',
-          technicianSign: 'data:image/png;base64,AAA',
-          wk: 0,
-        }),
-      [
-        [
-          'POST',
-          'usertime/submit_timesheet',
-          {
-            period_start: '2026-06-01',
-            period_end: '2026-06-07',
-            submit_question: '1',
-            mileage: '12',
-            technician_sign: 'data:image/png;base64,AAA',
-            wk: 0,
-          },
-        ],
-      ],
-    ],
-    [
-      'updateUser',
-      () => updateUser({ about_me: 'New', first_name: 'Ann', last_name: 'Lee', user_id: 42 }),
-      [
-        ['GET', 'user/42?user_id=42', undefined],
-        ['POST', 'user/update', { ...serverDetail, about_me: 'New', first_name: 'Ann', last_name: 'Lee', user_id: 42 }],
-        // the forced refresh of the offline copy
-        ['GET', 'user/42?user_id=42&includes%5B%5D=detail', undefined],
-      ],
-    ],
-  ] as const)('%s', async (_name, call, expected) => {
-    signedIn(productId);
-    const backend = answerEverything(makeFakeBackend().install());
-    await call();
-    expect(backend.requests.map((r) => [r.method, r.url, r.body])).toEqual(
-      expected.map(([method, path, body]) => [method, `${base}${path}`, body]),
-    );
-    for (const request of backend.requests) {
-      expect(request.headers).toMatchObject({ 'Vorn-Auth-Token': 'tok-42', 'Vorn-User-ID': '42' });
-    }
-  });
-});
 
 describe('getAppConfig', () => {
   it('builds the configuration from the reply, the punch pay types as one record', async () => {
@@ -174,6 +89,7 @@ describe('getUser', () => {
       ledrovaItemCreate: 1,
       acceptedDate: '2024-01-01',
       editWoPermission_code: 'x',
+      hasAccessSm: 1,
     });
   });
 

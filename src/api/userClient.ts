@@ -106,6 +106,9 @@ export async function getAppConfig(): Promise<AppConfig | ApiResult | undefined>
 const DETAIL_WIRE_KEY_EXCEPTIONS: Partial<Record<UserDetailField, string>> = {
   isAdmin: 'isAdmin',
   mfaStatus: 'mfaStatusLabel',
+  // The server names these two outside its own rule.
+  hasAccessSm: 'as_access_sm',
+  editWoPermission_code: 'editWoPermissionCode',
 };
 
 export function detailWireKeyOf(field: UserDetailField): string {
