@@ -1,0 +1,267 @@
+// The replay of changes made offline, end to end: the connectivity watcher, the queue
+// and the save calls against the development back end and its scripted faults.
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { setHttpAdapterForTests } from '@/api/http';
+import { networkFake } from '@/platform/netinfo.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { makeInitialAppState, updateApiURL, updateOfflineQueue } from '@/state/appSlice';
+import { makeStore } from '@/state/store';
+import { logIn, logOutWithPin } from '@/state/userSlice';
+import { nodeHttpAdapter, SAMPLE_USERS, setUpDevBackend, type LoggedRequest } from '@/testing/devBackend';
+
+import { resetCachePassForTests } from '../cachePass';
+import { NetworkProvider } from '../NetworkProvider';
+import { addLaborToQueue, addNoteToQueue, editProfileToQueue } from './adders';
+import { resetFailedAttemptsForTests } from './executors';
+
+const GENERIC = 'An error occured with your request. If you need more details, please contact customer support.';
+const LABOR = { repairType: 11, payType: 1, employee: 101, hours: '1.5', workOrderId: 1001 };
+const NOTE = { internalNotes: 'Fan motor replaced', workOrderId: 1001 };
+const PROFILE = { about_me: 'North route.', first_name: 'Morgan', last_name: 'Reyes', user_id: 101 };
+const LABOR_PATH = '/api/zqKirrow/work_order/add_hours';
+const NOTE_PATH = '/api/zqKirrow/work_order/note_create';
+const PROFILE_PATH = '/api/zqKirrow/user/update';
+
+const backend = setUpDevBackend();
+let store: ReturnType<typeof makeStore>;
+let unmount: () => void;
+
+function signInAs(email: string) {
+  const session = backend.signedInSession(email);
+  secureStorageFake.entries.set('token', session.token);
+  secureStorageFake.entries.set('user_id', String(session.userId));
+  return session;
+}
+
+/** Signed in as the sample technician, offline, with the watcher mounted. */
+function startOffline(user: { email: string; userId: number; productId: number } = { ...SAMPLE_USERS.technician, userId: 101, productId: 3 }) {
+  const session = signInAs(user.email);
+  store = makeStore({
+    app: { ...makeInitialAppState(false), apiURL: session.apiBaseUrl },
+    user: {
+      isLoggedIn: true,
+      isMfaAuthorized: true,
+      user: { mfaStatus: 'Disabled', productId: user.productId, userId: user.userId, firstName: 'Morgan', lastName: 'Reyes' },
+      userRolePermissions: {},
+    },
+  });
+  networkFake.setConnectedSilently(false);
+  unmount = render(
+    <Provider store={store}>
+      <NetworkProvider />
+    </Provider>,
+  ).unmount;
+  return session;
+}
+
+const queueThree = () => {
+  addLaborToQueue(LABOR);
+  addNoteToQueue(NOTE);
+  editProfileToQueue(PROFILE);
+};
+const queue = () => store.getState().app.offlineQueue;
+const log = () => store.getState().app.syncQueueLog;
+/** The changes the back end received (the cache pass only reads). */
+const changes = (): LoggedRequest[] => backend.requests().filter((request) => request.method !== 'GET');
+const changePaths = () => changes().map((request) => request.path);
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let waited = 0; waited < 5000; waited += 10) {
+    if (condition()) return;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** The replay and the cache pass after it have ended: both flags down and the back end quiet for 100 ms. */
+async function settle(): Promise<void> {
+  let seen = -1;
+  let quietSince = Date.now();
+  await until(() => {
+    const count = backend.requests().length;
+    const busy = store.getState().app.processingQueue || store.getState().app.isCacheProcessing;
+    if (count !== seen || busy) {
+      seen = count;
+      quietSince = Date.now();
+      return false;
+    }
+    return Date.now() - quietSince >= 100;
+  }, 'the replay and the cache pass');
+}
+
+async function reconnect(): Promise<void> {
+  act(() => networkFake.goOffline());
+  backend.clearRequests();
+  act(() => networkFake.goOnline());
+  await settle();
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  networkFake.reset();
+  secureStorageFake.reset();
+  resetFailedAttemptsForTests();
+  setHttpAdapterForTests(nodeHttpAdapter);
+});
+afterEach(() => {
+  unmount();
+  resetCachePassForTests();
+  jest.restoreAllMocks();
+});
+afterAll(() => setHttpAdapterForTests(undefined));
+
+describe('replay against the development back end', () => {
+  it('sends three changes queued offline in queue order, each after the previous reply, and logs them', async () => {
+    startOffline();
+    queueThree();
+    const timestamps = queue().map((item) => item.timestamp);
+    backend.fault({ kind: 'delay', path: 'work_order/add_hours', delayMs: 150 });
+
+    act(() => networkFake.goOnline());
+    await settle();
+
+    expect(changePaths()).toEqual([LABOR_PATH, NOTE_PATH, PROFILE_PATH]);
+    const [labor, note] = changes();
+    expect(Date.parse(note.at) - Date.parse(labor.at)).toBeGreaterThanOrEqual(150);
+    expect(labor.body).toEqual({ employee_num: 101, hours: '1.5', paytype: 1, repairs: 11, wo_id: 1001 });
+    expect(log()).toEqual([
+      { requestSentAt: timestamps[0], status: 1, message: 'Labor has been added.', statusLabel: 'Success' },
+      { requestSentAt: timestamps[1], status: 1, message: 'Note has been added.', statusLabel: 'Success' },
+      { requestSentAt: timestamps[2], status: true, message: 'Your profile has been updated.', statusLabel: 'Success' },
+    ]);
+    expect(queue()).toEqual([]);
+    // The cache pass started only once the last change had been answered.
+    const firstRead = backend.requests().findIndex((request) => request.method === 'GET' && !request.path.endsWith('/user/101'));
+    expect(firstRead).toBeGreaterThan(backend.requests().findIndex((request) => request.path === PROFILE_PATH));
+  });
+
+  it('logs a refusal of the first change as "Error" and still sends the second', async () => {
+    startOffline();
+    queueThree();
+    backend.fault({ kind: 'refuse', path: 'work_order/add_hours', message: 'Work order is closed.' });
+    act(() => networkFake.goOnline());
+    await settle();
+    expect(changePaths()).toEqual([LABOR_PATH, NOTE_PATH, PROFILE_PATH]);
+    expect(log().map(({ statusLabel, message }) => [statusLabel, message])).toEqual([
+      ['Error', 'Work order is closed.'],
+      ['Success', 'Note has been added.'],
+      ['Success', 'Your profile has been updated.'],
+    ]);
+    expect(queue()).toEqual([]);
+  });
+
+  it.each([
+    ['a dropped connection', { kind: 'drop' as const, path: 'work_order/note_create' }],
+    ['an HTTP 500', { kind: 'httpError' as const, path: 'work_order/note_create', httpStatus: 500 }],
+  ])('keeps the second and third change after %s and sends them, each once, on the next reconnect', async (_case, fault) => {
+    startOffline();
+    queueThree();
+    const [, second, third] = queue();
+    backend.fault(fault);
+    act(() => networkFake.goOnline());
+    await until(() => !store.getState().app.processingQueue && changes().length === 2, 'the cut-off replay');
+
+    expect(changePaths()).toEqual([LABOR_PATH, NOTE_PATH]);
+    expect(queue()).toEqual([second, third]);
+    expect(log()).toHaveLength(1);
+    await settle();
+
+    await reconnect();
+    expect(changePaths()).toEqual([NOTE_PATH, PROFILE_PATH]);
+    expect(queue()).toEqual([]);
+    expect(log().map((entry) => entry.statusLabel)).toEqual(['Success', 'Success', 'Success']);
+  });
+
+  it('on "AuthNoSession" for the first change signs out, keeps all three and sends them after the same user signs in', async () => {
+    startOffline();
+    queueThree();
+    const waiting = queue();
+    backend.fault({ kind: 'authNoSession', path: 'work_order/add_hours' });
+    act(() => networkFake.goOnline());
+    await until(() => !store.getState().user.isLoggedIn && !store.getState().app.processingQueue, 'the end of the signed-in period');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(changePaths()).toEqual([LABOR_PATH]);
+    expect(queue()).toEqual(waiting);
+    expect(log()).toEqual([]);
+
+    // Signing in again, as the sign-in screen does: the API root of the reply, then the login fields.
+    backend.clearRequests();
+    const session = backend.signedInSession(SAMPLE_USERS.technician.email);
+    store.dispatch(updateApiURL(session.apiBaseUrl));
+    store.dispatch(logIn({ userId: 101, productId: 3, token: session.token }));
+    await until(() => queue().length === 0, 'the replay after signing in');
+
+    expect(changePaths()).toEqual([LABOR_PATH, NOTE_PATH, PROFILE_PATH]);
+    expect(changes()[0].headers['vorn-auth-token']).toBe(session.token);
+    expect(log().map((entry) => entry.statusLabel)).toEqual(['Success', 'Success', 'Success']);
+  });
+
+  it('sends each change once for two reconnect events in a row', async () => {
+    startOffline();
+    queueThree();
+    act(() => {
+      networkFake.goOnline();
+      networkFake.goOnline();
+    });
+    await settle();
+    expect(changePaths()).toEqual([LABOR_PATH, NOTE_PATH, PROFILE_PATH]);
+    expect(log()).toHaveLength(3);
+  });
+
+  it('leaves a change queued during a pass for the next pass', async () => {
+    startOffline();
+    addLaborToQueue(LABOR);
+    backend.fault({ kind: 'delay', path: 'work_order/add_hours', delayMs: 150 });
+    act(() => networkFake.goOnline());
+    await until(() => changes().length === 1, 'the first change to reach the back end');
+    addNoteToQueue(NOTE);
+    await settle();
+
+    expect(changePaths()).toEqual([LABOR_PATH]);
+    expect(queue().map((item) => item.description)).toEqual(['Adding Work Order Note']);
+
+    await reconnect();
+    expect(changePaths()).toEqual([NOTE_PATH]);
+    expect(queue()).toEqual([]);
+  });
+
+  it('sends nothing while connected but signed out by the idle lock, and keeps the changes', async () => {
+    startOffline();
+    queueThree();
+    store.dispatch(logOutWithPin());
+    act(() => networkFake.goOnline());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(backend.requests()).toEqual([]);
+    expect(queue()).toHaveLength(3);
+    expect(store.getState().app.processingQueue).toBe(false);
+  });
+
+  it('queues nothing and replays nothing for the Dunlace edition', async () => {
+    startOffline({ ...SAMPLE_USERS.dunlace, userId: SAMPLE_USERS.dunlace.id, productId: 1 });
+    queueThree();
+    expect(queue()).toEqual([]);
+    // Even a queue restored from an earlier sign-in is not replayed.
+    store.dispatch(
+      updateOfflineQueue([{ id: 'old', description: 'Add Labor', timestamp: 't', apiCalls: { name: 'addLabor', URL: 'workOrder/addLabor', params: LABOR } }]),
+    );
+    act(() => networkFake.goOnline());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(changes()).toEqual([]);
+    expect(queue()).toHaveLength(1);
+    expect(log()).toEqual([]);
+  });
+
+  it(`drops a change the back end keeps failing after the fifth attempt`, async () => {
+    startOffline();
+    addNoteToQueue(NOTE);
+    backend.fault({ kind: 'drop', path: 'work_order/note_create', times: 5 });
+    act(() => networkFake.goOnline());
+    await settle();
+    for (let attempt = 2; attempt <= 5; attempt += 1) await reconnect();
+    expect(queue()).toEqual([]);
+    expect(log()).toEqual([expect.objectContaining({ status: false, message: GENERIC, statusLabel: 'Error' })]);
+  });
+});
