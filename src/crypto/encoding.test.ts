@@ -1,6 +1,13 @@
 import * as fc from 'fast-check';
 
-import { base64Decode, base64Encode, utf8Decode, utf8Encode } from './encoding';
+import { base64Decode, base64Encode, utf8Decode, utf8DecodeWrittenOut, utf8Encode, utf8EncodeWrittenOut } from './encoding';
+
+// The public converters (the engine's own where it has them) and the written-out ones
+// that an engine without TextEncoder / TextDecoder runs: both must read and write alike.
+const CONVERTERS = [
+  ['public', utf8Encode, utf8Decode],
+  ['written-out', utf8EncodeWrittenOut, utf8DecodeWrittenOut],
+] as const;
 
 // Texts long enough to cross the 8192-unit chunks of the converters, with multi-byte
 // characters and surrogate pairs falling on the chunk edges.
@@ -13,7 +20,7 @@ const longText = fc.oneof(
 
 const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-describe('UTF-8 and Base64 converters against Node', () => {
+describe.each(CONVERTERS)('UTF-8 (%s) and Base64 converters against Node', (_name, utf8Encode, utf8Decode) => {
   it('encode every text as Node does and read it back', () => {
     fc.assert(
       fc.property(longText, (text) => {

@@ -1,5 +1,8 @@
-// UTF-8 and Base64 conversions written out, so the cipher does not depend on
-// TextEncoder / TextDecoder / Buffer, which the phone's JS engine may lack.
+// UTF-8 and Base64 conversions for the cipher. UTF-8 goes through the engine's own
+// TextEncoder / TextDecoder where it has them with the strict rules (browsers, Node,
+// newer Hermes builds): measured several times faster. The conversions are also written
+// out below, with the same rules, for an engine that lacks them; Base64 is always ours
+// (no Buffer on the phone).
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const BASE64_LOOKUP = new Int16Array(256).fill(-1);
@@ -14,7 +17,8 @@ const CHUNK = 8192;
 const BASE64_CODES = new Uint8Array(64);
 for (let i = 0; i < 64; i++) BASE64_CODES[i] = BASE64_ALPHABET.charCodeAt(i);
 
-export function utf8Encode(text: string): Uint8Array {
+/** UTF-8 of a text, lone surrogates as U+FFFD (written out). */
+export function utf8EncodeWrittenOut(text: string): Uint8Array {
   const length = text.length;
   const out = new Uint8Array(length * 3);
   let n = 0;
@@ -52,8 +56,8 @@ export function utf8Encode(text: string): Uint8Array {
   return out.subarray(0, n);
 }
 
-/** Strict UTF-8 decoding: malformed input throws, so a wrong passphrase never yields garbage text. */
-export function utf8Decode(bytes: Uint8Array): string {
+/** Strict UTF-8 decoding (written out): malformed input throws. */
+export function utf8DecodeWrittenOut(bytes: Uint8Array): string {
   const parts: string[] = [];
   // Room for one more code point (two units) past a full chunk.
   const units = new Uint16Array(CHUNK + 2);
@@ -104,6 +108,35 @@ export function utf8Decode(bytes: Uint8Array): string {
   }
   if (k > 0) parts.push(String.fromCharCode.apply(null, units.subarray(0, k) as unknown as number[]));
   return parts.join('');
+}
+
+const nativeEncoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
+const nativeDecoder = strictNativeDecoder();
+
+function strictNativeDecoder(): TextDecoder | undefined {
+  if (typeof TextDecoder !== 'function') return undefined;
+  try {
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    // Only a decoder that refuses malformed input and keeps a leading BOM reads as ours does.
+    return decoder.fatal === true && decoder.ignoreBOM === true ? decoder : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** UTF-8 of a text; lone surrogates become U+FFFD. */
+export function utf8Encode(text: string): Uint8Array {
+  return nativeEncoder ? nativeEncoder.encode(text) : utf8EncodeWrittenOut(text);
+}
+
+/** Strict UTF-8 decoding: malformed input throws, so a wrong passphrase never yields garbage text. */
+export function utf8Decode(bytes: Uint8Array): string {
+  if (!nativeDecoder) return utf8DecodeWrittenOut(bytes);
+  try {
+    return nativeDecoder.decode(bytes);
+  } catch {
+    throw new EncodingError('Malformed UTF-8.');
+  }
 }
 
 export function base64Encode(bytes: Uint8Array): string {
