@@ -10,7 +10,7 @@
 // lock keeps two builds (two test runs in one tree) from writing at once.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -104,37 +104,53 @@ function withLock(action) {
   }
 }
 
+function build(root, log) {
+  const settings = readEnvExample(root);
+  const inputs = inputsFingerprint(root);
+  const scratch = path.join(root, `dist-build-${process.pid}`);
+  rmSync(scratch, { recursive: true, force: true });
+  log(`Building the web export with API_BASE_URL=${settings.API_BASE_URL} ...`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', scratch], {
+    cwd: root,
+    env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    rmSync(scratch, { recursive: true, force: true });
+    throw new Error(`expo export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  writeFileSync(
+    path.join(scratch, STAMP),
+    JSON.stringify({ apiBaseUrl: settings.API_BASE_URL, inputs, builtAt: new Date().toISOString() }, null, 2),
+  );
+  const old = path.join(root, `dist-old-${process.pid}`);
+  if (existsSync(path.join(root, 'dist'))) renameSync(path.join(root, 'dist'), old);
+  renameSync(scratch, path.join(root, 'dist'));
+  rmSync(old, { recursive: true, force: true });
+  log('Web export built in dist/.');
+}
+
 /** Builds dist/ (or, with ifStale, only when it is missing or stale). Returns whether it built. */
 export function buildWebExport({ root = ROOT, ifStale = false, log = console.log } = {}) {
   if (ifStale && isExportFresh(root)) return false;
   return withLock(() => {
     // Another run may have built it while this one waited.
     if (ifStale && isExportFresh(root)) return false;
-    const settings = readEnvExample(root);
-    const inputs = inputsFingerprint(root);
-    const scratch = path.join(root, `dist-build-${process.pid}`);
-    rmSync(scratch, { recursive: true, force: true });
-    log(`Building the web export with API_BASE_URL=${settings.API_BASE_URL} ...`);
-    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', scratch], {
-      cwd: root,
-      env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      encoding: 'utf8',
-    });
-    if (result.status !== 0) {
-      rmSync(scratch, { recursive: true, force: true });
-      throw new Error(`expo export failed:\n${result.stdout}\n${result.stderr}`);
-    }
-    writeFileSync(
-      path.join(scratch, STAMP),
-      JSON.stringify({ apiBaseUrl: settings.API_BASE_URL, inputs, builtAt: new Date().toISOString() }, null, 2),
-    );
-    const old = path.join(root, `dist-old-${process.pid}`);
-    if (existsSync(path.join(root, 'dist'))) renameSync(path.join(root, 'dist'), old);
-    renameSync(scratch, path.join(root, 'dist'));
-    rmSync(old, { recursive: true, force: true });
-    log('Web export built in dist/.');
+    build(root, log);
     return true;
+  });
+}
+
+/**
+ * Brings dist/ up to date and copies it to `target`, so that a test run serves a
+ * build that a later rebuild (another run in the same tree) cannot swap under it.
+ */
+export function snapshotWebExport(target, { root = ROOT, log = console.log } = {}) {
+  withLock(() => {
+    if (!isExportFresh(root)) build(root, log);
+    rmSync(target, { recursive: true, force: true });
+    cpSync(path.join(root, 'dist'), target, { recursive: true });
   });
 }
 

@@ -1,17 +1,17 @@
 #!/usr/bin/env node
 // Browser tests: builds the web export when it is missing or stale, starts the
-// development back end serving it on a free loopback port, and runs the test files
+// development back end serving (a copy of) it on a free loopback port, and runs the test files
 // of e2e/ (node's test runner, one file at a time, since they share that server)
 // against it in Debian's Chromium. Exits non-zero when a test fails.
 //
 //   node e2e/run.mjs                     every e2e/**/*.test.ts
 //   node e2e/run.mjs e2e/app.test.ts     the files named
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildWebExport, ROOT } from '../dev-backend/web-export.mjs';
+import { ROOT, snapshotWebExport } from '../dev-backend/web-export.mjs';
 
 const E2E_DIR = path.dirname(fileURLToPath(import.meta.url));
 
@@ -36,8 +36,8 @@ function testFiles() {
 }
 
 /** Starts the back end on a free port; resolves with its origin once it listens. */
-function startBackend() {
-  const child = spawn('npx', ['tsx', 'dev-backend/main.ts', '--port', '0', '--web', 'dist', '--quiet'], {
+function startBackend(webDir) {
+  const child = spawn('npx', ['tsx', 'dev-backend/main.ts', '--port', '0', '--web', webDir, '--quiet'], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
@@ -67,8 +67,17 @@ async function main() {
     console.error('Browser tests need Chromium on PATH: apt-get install -y chromium');
     return 1;
   }
-  buildWebExport({ ifStale: true });
-  const { child, origin } = await startBackend();
+  // A private copy of the export: another run rebuilding dist/ meanwhile cannot swap it away.
+  const webDir = path.join(ROOT, `dist-e2e-${process.pid}`);
+  snapshotWebExport(webDir);
+  let backend;
+  try {
+    backend = await startBackend(webDir);
+  } catch (error) {
+    rmSync(webDir, { recursive: true, force: true });
+    throw error;
+  }
+  const { child, origin } = backend;
   try {
     const files = testFiles();
     console.log(`Browser tests against ${origin} (${files.length} file${files.length === 1 ? '' : 's'})`);
@@ -80,6 +89,7 @@ async function main() {
     return await new Promise((resolve) => run.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0))));
   } finally {
     stopBackend(child);
+    rmSync(webDir, { recursive: true, force: true });
   }
 }
 
