@@ -1,0 +1,107 @@
+// Bundles the benchmark with esbuild for plain Node: the app's own modules as they are,
+// with the device and view modules that Node lacks replaced by the shims in ./shims
+// (as jest/setupApp.js replaces them for the tests). The cipher's salt source, expo-crypto,
+// becomes Node's crypto; the cipher module itself is not touched.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
+
+const benchDir = dirname(fileURLToPath(import.meta.url));
+const rootDir = join(benchDir, '..');
+const shim = (name) => join(benchDir, 'shims', name);
+
+// Device adapters whose Jest fakes hold state the benchmark can use.
+const PLATFORM_FAKES = [
+  'netinfo',
+  'secureStorageBackend',
+  'appState',
+  'backgroundTimer',
+  'analytics',
+  'clipboard',
+  'links',
+  'appVersion',
+  'keyboard',
+  'notch',
+];
+
+const EXACT = {
+  'expo-crypto': shim('expoCrypto.ts'),
+  'expo-constants': shim('expoConstants.ts'),
+  '@react-native-async-storage/async-storage': shim('asyncStorage.ts'),
+};
+
+// Modules that no benchmarked path calls but that the store's imports reach.
+const INERT = /^(react-native(-[a-z-]+)?|@react-native(-community)?\/.*|@expo\/vector-icons(\/.*)?|@expo-google-fonts\/.*|expo-(?!crypto$|constants$)[a-z-]+|expo|@react-navigation\/.*)(\/.*)?$/;
+
+const aliasPlugin = {
+  name: 'bench-aliases',
+  setup(b) {
+    b.onResolve({ filter: /.*/ }, (args) => {
+      if (args.kind === 'entry-point') return undefined;
+      if (EXACT[args.path]) return { path: EXACT[args.path] };
+      const platform =
+        /^@\/platform\/([A-Za-z]+)$/.exec(args.path) ??
+        (args.resolveDir === join(rootDir, 'src', 'platform') ? /^\.\/([A-Za-z]+)$/.exec(args.path) : null);
+      if (platform && PLATFORM_FAKES.includes(platform[1])) {
+        const fake = join(rootDir, 'src', 'platform', `${platform[1]}.fake.ts`);
+        if (existsSync(fake)) return { path: fake };
+      }
+      if (INERT.test(args.path)) return { path: shim('inert.ts') };
+      return undefined;
+    });
+  },
+};
+
+/** Every name that the app's sources import from a module the shims make inert. */
+function inertImportNames() {
+  const names = new Set();
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.tsx?$/.test(entry.name)) {
+        const text = readFileSync(path, 'utf8');
+        for (const match of text.matchAll(/import\s+(?:type\s+)?(?:[\w$]+\s*,\s*)?\{([^}]*)\}\s*from\s*'([^']+)'/g)) {
+          if (!INERT.test(match[2])) continue;
+          for (const part of match[1].split(',')) {
+            const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0];
+            if (name) names.add(name);
+          }
+        }
+      }
+    }
+  };
+  walk(join(rootDir, 'src'));
+  return [...names].sort();
+}
+
+export async function buildBench(outDir) {
+  const common = {
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    tsconfig: join(rootDir, 'tsconfig.json'),
+    jsx: 'automatic',
+    loader: { '.png': 'empty', '.jpg': 'empty', '.ttf': 'empty' },
+    // A release build: no development checks in the libraries.
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      __DEV__: 'false',
+      __INERT_NAMES__: JSON.stringify(inertImportNames()),
+      __BENCH_ROOT__: JSON.stringify(rootDir),
+    },
+    plugins: [aliasPlugin],
+    logLevel: 'warning',
+  };
+  await build({ ...common, entryPoints: [join(benchDir, 'main.ts')], outfile: join(outDir, 'bench.cjs') });
+  await build({
+    ...common,
+    entryPoints: [join(benchDir, 'lib', 'writtenOutCipher.ts')],
+    outfile: join(outDir, 'writtenOutCipher.cjs'),
+    define: { ...common.define, TextEncoder: 'undefined', TextDecoder: 'undefined' },
+  });
+  await build({ ...common, entryPoints: [join(benchDir, 'backend', 'serve.ts')], outfile: join(outDir, 'serve.cjs'), plugins: [] });
+}

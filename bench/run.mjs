@@ -1,0 +1,208 @@
+// The benchmark: `npm run bench` (everything, a few minutes), `npm run bench -- --quick`
+// (a few seconds, for CI: it checks that every suite still runs and that the budgets that
+// hold by construction still hold), `-- --write` to store the table in bench/RESULTS.md,
+// and suite names to run only those: cipher, persistence, replay, bundle.
+//
+// The suites run in one child process built by build.mjs (so that a figure is never
+// disturbed by the build), each figure side by side with its alternatives; the bundle
+// sizes come from `expo export` of the app and of a blank app made here.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync, copyFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { Buffer } from 'node:buffer';
+
+import { buildBench } from './build.mjs';
+
+const benchDir = dirname(fileURLToPath(import.meta.url));
+const rootDir = join(benchDir, '..');
+// Built outside the sources, so that the linter and the type check never read the bundles.
+const outDir = join(rootDir, 'node_modules', '.cache', 'bench');
+
+const args = process.argv.slice(2);
+const quick = args.includes('--quick');
+const write = args.includes('--write');
+const named = args.filter((arg) => !arg.startsWith('--'));
+const PROCESS_SUITES = ['cipher', 'persistence', 'replay'];
+const chosen = named.length > 0 ? named : quick ? PROCESS_SUITES : [...PROCESS_SUITES, 'bundle'];
+
+function run(command, commandArgs, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, commandArgs, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => {
+      stderr += chunk;
+      if (options.echoStderr) process.stderr.write(chunk);
+    });
+    child.on('close', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+// ---------------------------------------------------------------- rendering
+
+function formatNumber(value) {
+  const abs = Math.abs(value);
+  if (abs >= 100) return value.toFixed(0);
+  if (abs >= 10) return value.toFixed(1);
+  if (abs >= 1) return value.toFixed(2);
+  return value.toPrecision(2);
+}
+
+function formatCell(cell) {
+  if (typeof cell === 'string') return cell;
+  const { figure, unit } = cell;
+  const value = unit === '×' ? `${formatNumber(figure.median)}×` : `${formatNumber(figure.median)} ${unit}`;
+  return `${value} ±${(figure.spread * 100).toFixed(0)}%`;
+}
+
+function renderSection(section) {
+  const lines = [`### ${section.title}`, ''];
+  if (section.note) lines.push(section.note, '');
+  lines.push(`| ${section.columns.join(' | ')} |`, `|${section.columns.map(() => '---').join('|')}|`);
+  for (const row of section.rows) lines.push(`| ${[row.label, ...row.cells.map(formatCell)].join(' | ')} |`);
+  if (section.budgets.length > 0) {
+    lines.push('');
+    for (const budget of section.budgets) lines.push(`- **${budget.met ? 'MET' : 'MISSED'}**: ${budget.text} — ${budget.measured}`);
+  }
+  return lines.join('\n');
+}
+
+// ---------------------------------------------------------------- bundle sizes
+
+function filesUnder(dir, test) {
+  if (!existsSync(dir)) return [];
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...filesUnder(path, test));
+    else if (test(entry.name)) found.push(path);
+  }
+  return found;
+}
+
+const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
+
+async function exportOf(projectDir, platform, outputDir) {
+  const started = Date.now();
+  const result = await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
+    cwd: projectDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.code !== 0) throw new Error(`expo export --platform ${platform} in ${projectDir} failed:\n${result.stderr.slice(-2000)}`);
+  const js = filesUnder(join(outputDir, '_expo', 'static', 'js'), (name) => /\.(js|hbc)$/.test(name));
+  const bytes = js.reduce((sum, file) => sum + statSync(file).size, 0);
+  const gzip = js.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+  const hermes = js.length > 0 && js.every((file) => readFileSync(file).subarray(0, 8).equals(HERMES_MAGIC));
+  return { files: js.map((file) => relative(outputDir, file)), bytes, gzip, hermes, seconds: (Date.now() - started) / 1000 };
+}
+
+/** A blank app of the same SDK: one screen, the same package set (node_modules linked). */
+function makeBlankApp(dir) {
+  const pkg = JSON.parse(readFileSync(join(rootDir, 'package.json'), 'utf8'));
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank-app', version: '1.0.0', private: true, main: 'index.ts', dependencies: pkg.dependencies, devDependencies: pkg.devDependencies }, null, 2),
+  );
+  symlinkSync(join(rootDir, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  copyFileSync(join(rootDir, 'babel.config.js'), join(dir, 'babel.config.js'));
+  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank-app', slug: 'blank-app' } }));
+  writeFileSync(join(dir, 'tsconfig.json'), JSON.stringify({ extends: 'expo/tsconfig.base', compilerOptions: { strict: true } }));
+  writeFileSync(join(dir, 'index.ts'), "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n");
+  writeFileSync(
+    join(dir, 'App.tsx'),
+    "import { Text, View } from 'react-native';\n\nexport default function App() {\n  return (\n    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>\n      <Text>Blank</Text>\n    </View>\n  );\n}\n",
+  );
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+
+async function bundleSection() {
+  const work = mkdtempSync(join(tmpdir(), 'bench-bundle-'));
+  try {
+    const blankDir = join(work, 'blank');
+    rmSync(blankDir, { recursive: true, force: true });
+    await import('node:fs').then((fs) => fs.mkdirSync(blankDir));
+    makeBlankApp(blankDir);
+    const results = {};
+    for (const platform of ['web', 'android']) {
+      process.stderr.write(`bench: bundle (${platform}: app, blank app)\n`);
+      results[platform] = {
+        app: await exportOf(rootDir, platform, join(work, `app-${platform}`)),
+        blank: await exportOf(blankDir, platform, join(work, `blank-${platform}`)),
+      };
+    }
+    const rows = [];
+    const { web, android } = results;
+    rows.push({ label: 'web export: JavaScript, gzip -9', cells: [kb(web.app.gzip), kb(web.blank.gzip), kb(web.app.gzip - web.blank.gzip), `${(web.app.gzip / web.blank.gzip).toFixed(2)}×`] });
+    rows.push({ label: 'web export: JavaScript, raw', cells: [kb(web.app.bytes), kb(web.blank.bytes), kb(web.app.bytes - web.blank.bytes), `${(web.app.bytes / web.blank.bytes).toFixed(2)}×`] });
+    const androidLabel = android.app.hermes && android.blank.hermes ? 'Hermes bytecode (.hbc)' : 'JavaScript (no Hermes bytecode produced)';
+    rows.push({ label: `android export: ${androidLabel}, raw`, cells: [kb(android.app.bytes), kb(android.blank.bytes), kb(android.app.bytes - android.blank.bytes), `${(android.app.bytes / android.blank.bytes).toFixed(2)}×`] });
+    rows.push({ label: `android export: ${androidLabel}, gzip -9`, cells: [kb(android.app.gzip), kb(android.blank.gzip), kb(android.app.gzip - android.blank.gzip), `${(android.app.gzip / android.blank.gzip).toFixed(2)}×`] });
+    return {
+      title: '5. Bundle sizes',
+      note:
+        '`npx expo export --platform web` and `--platform android` (EXPO_OFFLINE=1) of the app and of a blank app of the same SDK ' +
+        '(one screen, the same package.json and node_modules), built in this run. ' +
+        `Android files: app ${android.app.files.join(', ')}; blank ${android.blank.files.join(', ')}; ` +
+        `Hermes bytecode header found: app ${android.app.hermes ? 'yes' : 'no'}, blank ${android.blank.hermes ? 'yes' : 'no'}. ` +
+        `Export times: web ${web.app.seconds.toFixed(0)} s / ${web.blank.seconds.toFixed(0)} s, android ${android.app.seconds.toFixed(0)} s / ${android.blank.seconds.toFixed(0)} s.`,
+      columns: ['what', 'app', 'blank app', 'difference', 'app vs blank'],
+      rows,
+      budgets: [],
+    };
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+// ---------------------------------------------------------------- main
+
+async function main() {
+  const load = loadavg();
+  await buildBench(outDir);
+  const sections = [];
+  const inProcess = chosen.filter((name) => PROCESS_SUITES.includes(name));
+  if (inProcess.length > 0) {
+    const result = await run(process.execPath, ['--expose-gc', join(outDir, 'bench.cjs'), ...inProcess, ...(quick ? ['--quick'] : [])], {
+      cwd: rootDir,
+      echoStderr: true,
+    });
+    const line = result.stdout.split('\n').find((text) => text.startsWith('BENCH_RESULT '));
+    if (result.code !== 0 || !line) {
+      process.stderr.write(`bench: the benchmark process failed (exit ${result.code})\n`);
+      process.exit(1);
+    }
+    sections.push(...JSON.parse(line.slice('BENCH_RESULT '.length)).sections);
+  }
+  if (chosen.includes('bundle')) sections.push(await bundleSection());
+
+  const command = `npm run bench${args.length ? ` -- ${args.join(' ')}` : ''}`;
+  const header = [
+    '# Benchmark results',
+    '',
+    `Made by \`${command}\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC: Node ${process.version}, ` +
+      `${cpus().length} × ${cpus()[0]?.model.trim() ?? 'unknown CPU'}, load average ${load.map((n) => n.toFixed(1)).join(' / ')} at the start ` +
+      `and ${loadavg().map((n) => n.toFixed(1)).join(' / ')} at the end (the machine is shared; the spreads show its noise).`,
+    '',
+    'Every timing is the median of its rounds, "± n%" half their interquartile range over the median; the alternatives of a figure ' +
+      'ran in the same process, round by round in rotating order, and each ratio is taken round by round before its median.',
+  ].join('\n');
+  const text = `${[header, ...sections.map(renderSection)].join('\n\n')}\n`;
+  process.stdout.write(text);
+  if (write) writeFileSync(join(benchDir, 'RESULTS.md'), text);
+
+  const broken = sections.flatMap((section) => section.budgets).filter((budget) => budget.deterministic && !budget.met);
+  if (broken.length > 0) {
+    process.stderr.write(`bench: ${broken.length} budget(s) that hold by construction no longer hold\n`);
+    process.exit(1);
+  }
+}
+
+main().catch((error) => {
+  process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+  process.exit(1);
+});
