@@ -194,7 +194,7 @@ export const USER_ROUTES: ApiRoute[] = [
     edition: true,
     style: 'boolean',
     access: 'beforeSecondFactor',
-    handle: (context) => context.ok(structuredClone(APP_CONFIG)),
+    handle: (context) => context.ok(JSON.parse(JSON.stringify(APP_CONFIG))),
   },
   {
     method: 'GET',
