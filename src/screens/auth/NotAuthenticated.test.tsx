@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installRecordingBackEnd, type RecordingBackEnd } from '@/api/recordingBackEnd.fake';
@@ -97,6 +98,31 @@ describe('signed-out stack routing', () => {
     await waitFor(() => expect(store.getState().user.isLoggedIn).toBe(false));
     expect(store.getState().user.user).toEqual({ mfaStatus: false });
     expect(currentRoute()).toBe('LogIn');
+  });
+
+  it('"Cancel" on the set-up screen signs out and returns to the login, also when the collection resets the user first', async () => {
+    secureStorageFake.entries.set('token', 'tok');
+    const { store, currentRoute } = renderStack({
+      app: { isConnected: true },
+      user: { isLoggedIn: true, user: { mfaStatus: 'Pending', userId: 42 } },
+    });
+    await waitFor(() => expect(currentRoute()).toBe('MFARegistration'));
+    // The collection's last step waits, so the routing sees the reset user while the token is still stored.
+    let finishCollection: () => void = () => {};
+    const setItem = AsyncStorage.setItem;
+    const stamp = jest.spyOn(AsyncStorage, 'setItem').mockImplementation((key, value) =>
+      key === 'lastCacheGarbageCollection'
+        ? new Promise<void>((resolve) => (finishCollection = () => void setItem(key, value).then(resolve)))
+        : setItem(key, value),
+    );
+    fireEvent.press(await screen.findByTestId('Header_Cancel_Button'));
+    await waitFor(() => expect(store.getState().user.isLoggedIn).toBe(false));
+    await act(async () => {});
+    await act(async () => finishCollection());
+    stamp.mockRestore();
+    await waitFor(() => expect(currentRoute()).toBe('LogIn'));
+    expect(store.getState().user.isLoggedIn).toBe(false);
+    expect(secureStorageFake.entries.has('token')).toBe(false);
   });
 
   it('on the test set-up without a token, a change of connectivity returns to the login', async () => {

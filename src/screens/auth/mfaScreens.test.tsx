@@ -133,17 +133,18 @@ describe('MFA verification', () => {
     expect(store.getState().user.isMfaAuthorized).toBe(false);
   });
 
-  it('a confirmation that ends after "Cancel" authorises nobody', async () => {
+  it('"Cancel" signs out and returns to the login; a confirmation that ends after it authorises nobody', async () => {
     let release: () => void = () => {};
     backEnd.onRequest = (request) =>
       request.path === 'mfa/validate' ? new Promise<void>((resolve) => (release = resolve)) : undefined;
     backEnd.script('mfa', TOKEN);
-    const { store } = renderScreen('MFAVerification', MFAVerification, ENABLED_USER);
+    const { store, currentRoute } = renderScreen('MFAVerification', MFAVerification, ENABLED_USER, 'LogIn');
     typeCode('098765');
     fireEvent.press(primary());
     await waitFor(() => expect(backEnd.paths()).toContain('mfa/validate'));
     fireEvent.press(screen.getByTestId('Header_Cancel_Button'));
-    await waitFor(() => expect(store.getState().user.isLoggedIn).toBe(false));
+    await waitFor(() => expect(currentRoute()).toBe('LogIn'));
+    expect(store.getState().user.user).toEqual({ mfaStatus: false });
     await act(async () => release());
     expect(store.getState().user.isMfaAuthorized).toBe(false);
   });

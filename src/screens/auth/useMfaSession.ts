@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 
 import { garbageCollector } from '@/offline/garbageCollector';
@@ -5,6 +6,7 @@ import { useAppDispatch, useAppStore } from '@/state/store';
 import { logOut, updateMfaStatus } from '@/state/userSlice';
 
 import { isSameSession, sessionMark } from './mfaConfirmation';
+import { moveToRoute } from './navigationMoves';
 
 /**
  * The sign-in an MFA screen serves. "Cancel" signs out; a confirmation that ends after
@@ -13,6 +15,7 @@ import { isSameSession, sessionMark } from './mfaConfirmation';
 export function useMfaSession() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
+  const navigation = useNavigation();
   const cancelled = useRef(false);
 
   return {
@@ -26,6 +29,9 @@ export function useMfaSession() {
         await garbageCollector();
       } finally {
         dispatch(logOut());
+        // The collector may already have reset the sign-in state, in which case the
+        // log-out changes nothing the routing watches: return to the login here.
+        moveToRoute(navigation, 'LogIn');
       }
     },
   };
