@@ -94,7 +94,7 @@ export function MFARegistration() {
       <Header onCancel={() => void session.cancel()} />
       <ScrollView
         style={LayoutStyles.flex}
-        contentContainerStyle={LayoutStyles.containerWithSubmit}
+        contentContainerStyle={[LayoutStyles.containerWithSubmit, styles.roomForTwoButtons]}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
@@ -172,6 +172,8 @@ export function MFARegistration() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   loading: { justifyContent: 'center', alignItems: 'center', marginTop: verticalScale(32) },
+  // The dock holds two buttons here.
+  roomForTwoButtons: { paddingBottom: verticalScale(140) },
   content: { marginBottom: verticalScale(32) },
   logo: { height: verticalScale(56), alignSelf: 'center', marginVertical: verticalScale(32) },
   column: { gap: verticalScale(16) },
