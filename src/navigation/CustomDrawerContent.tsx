@@ -1,0 +1,151 @@
+import { DrawerContentScrollView, DrawerItem, DrawerItemList, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { isTandrelBrand } from '@/components/brand';
+import { Divider, Text } from '@/components/ui';
+import { pullAllInformationForCaching } from '@/offline/cachePass';
+import { garbageCollector } from '@/offline/garbageCollector';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
+import { logOut } from '@/state/userSlice';
+import { horizontalScale as H, Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
+import { LogoImages } from '@/theme/logoImages';
+
+import { DRAWER_ITEM_STYLE, DRAWER_LABEL_STYLE, drawerItemIcon } from './drawerItemLooks';
+import { formatLastUpdated, textOf } from './drawerTexts';
+
+/** A built drawer body starts one cache pass this long after it is built. */
+export const DRAWER_CACHE_PASS_DELAY_MS = 1000;
+
+const aspectRatioOf = (source: Parameters<typeof Image.resolveAssetSource>[0]): number | undefined => {
+  const resolved = Image.resolveAssetSource?.(source);
+  return resolved && resolved.width > 0 && resolved.height > 0 ? resolved.width / resolved.height : undefined;
+};
+
+/** The drawer body: brand, who is signed in, the items, "Logout" and the record's last update. */
+export function CustomDrawerContent(props: DrawerContentComponentProps) {
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.user.user);
+  const isTandrel = isTandrelBrand(user);
+
+  // Filled once when the body is built; a later refresh of the record shows at the next build.
+  const [texts] = useState(() => {
+    const record = store.getState().user.user;
+    return {
+      userName: textOf(record.userName),
+      userEmail: textOf(record.userEmail),
+      companyName: textOf(record.companyName),
+      lastUpdated: formatLastUpdated(record.lastUpdatedDatetime),
+    };
+  });
+
+  useEffect(() => {
+    // Not cancelled when the body goes away: the pass itself does nothing once signed out.
+    setTimeout(() => {
+      void pullAllInformationForCaching().catch(() => {});
+    }, DRAWER_CACHE_PASS_DELAY_MS);
+  }, []);
+
+  const signOut = async () => {
+    try {
+      await garbageCollector();
+    } finally {
+      // "Logout" always signs out, also when the collector fails.
+      dispatch(logOut());
+    }
+  };
+
+  return (
+    <DrawerContentScrollView {...props} testID="CustomDrawerContent" contentContainerStyle={styles.scroll}>
+      {!isTandrel ? (
+        <View style={styles.makerBlock}>
+          <Image
+            source={LogoImages.velmora}
+            resizeMode="contain"
+            accessibilityLabel="Velmora Logo"
+            style={[styles.makerLogo, { aspectRatio: aspectRatioOf(LogoImages.velmora) }]}
+          />
+          <View style={styles.poweredBy}>
+            <Text style={styles.poweredByText}>Powered By</Text>
+            <Image
+              source={LogoImages.tandrel}
+              resizeMode="contain"
+              accessibilityLabel="Powered By Tandrel"
+              style={styles.poweredByLogo}
+            />
+          </View>
+        </View>
+      ) : null}
+      <View style={styles.block}>
+        {isTandrel ? (
+          <View style={styles.productLogoRow}>
+            <Image
+              source={LogoImages.tandrel}
+              resizeMode="contain"
+              accessibilityLabel="Tandrel Logo"
+              style={[styles.productLogo, { aspectRatio: aspectRatioOf(LogoImages.tandrel) }]}
+            />
+          </View>
+        ) : null}
+        <View style={styles.who}>
+          <Text testID="CustomDrawerContent_UserName" fontWeight="600" style={styles.userName}>
+            {texts.userName}
+          </Text>
+          <Text testID="CustomDrawerContent_UserEmail" style={styles.detail}>
+            {texts.userEmail}
+          </Text>
+          <Text testID="CustomDrawerContent_CompanyName" style={styles.detail}>
+            {texts.companyName}
+          </Text>
+        </View>
+        <Divider color={Palette.grey4} thickness={V(1)} />
+        <Text fontWeight="400" style={styles.sectionTitle}>
+          Assignments
+        </Text>
+        <DrawerItemList {...props} />
+        <DrawerItem
+          testID="Drawer_Logout_Item"
+          label="Logout"
+          allowFontScaling={false}
+          labelStyle={DRAWER_LABEL_STYLE}
+          icon={drawerItemIcon('circle-xmark', Palette.red4)}
+          style={[DRAWER_ITEM_STYLE, styles.logout]}
+          onPress={() => void signOut().catch(() => {})}
+        />
+        <View style={styles.lastUpdated}>
+          <Text fontWeight="700" style={styles.lastUpdatedText}>
+            Last Updated
+          </Text>
+          <Text testID="CustomDrawerContent_LastUpdated" style={styles.lastUpdatedText}>
+            {texts.lastUpdated}
+          </Text>
+        </View>
+      </View>
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingTop: V(32) },
+  makerBlock: { alignItems: 'center' },
+  makerLogo: { width: '100%', height: undefined, marginTop: V(-50), marginBottom: V(-60) },
+  poweredBy: { flexDirection: 'row', alignItems: 'center', marginTop: V(4) },
+  poweredByText: { fontSize: F(14) },
+  poweredByLogo: { width: H(64), height: V(20), marginLeft: H(4) },
+  block: { marginHorizontal: H(16), marginTop: V(8) },
+  productLogoRow: { flexDirection: 'row', justifyContent: 'center' },
+  productLogo: { height: V(56), width: undefined },
+  who: { marginVertical: V(24) },
+  userName: { fontSize: F(28), lineHeight: F(32), marginBottom: V(16) },
+  detail: { fontSize: F(16), lineHeight: F(24) },
+  sectionTitle: { fontSize: F(20), lineHeight: F(28), paddingTop: V(10), color: Palette.grey5 },
+  logout: {
+    borderTopWidth: V(1),
+    borderBottomWidth: V(1),
+    borderTopColor: Palette.grey4,
+    borderBottomColor: Palette.grey4,
+  },
+  lastUpdated: { marginVertical: V(16) },
+  lastUpdatedText: { fontSize: F(14), lineHeight: V(20) },
+});

@@ -1,0 +1,66 @@
+// The screen component of every signed-in route. The screens still being built are
+// stand-ins from '@/screens/placeholders'; each area replaces its own lines here.
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { ChangePassword } from '@/screens/account/ChangePassword';
+import { EditProfile } from '@/screens/account/EditProfile';
+import { Profile } from '@/screens/account/Profile';
+import { PinRegister } from '@/screens/auth/PinRegister';
+import { PlaceholderScreens as Placeholder } from '@/screens/placeholders';
+
+import { NoOfflineSupport } from './NoOfflineSupport';
+import type { DrawerParamList, DrawerRouteName, SignedInParamList, StackRouteName } from './types';
+
+type StackScreen<Name extends StackRouteName> =
+  | ComponentType<StackScreenProps<SignedInParamList, Name>>
+  | ComponentType<object>;
+type DrawerScreen<Name extends DrawerRouteName> =
+  | ComponentType<DrawerScreenProps<DrawerParamList, Name>>
+  | ComponentType<object>;
+
+export const DrawerScreens: { [Name in DrawerRouteName]: DrawerScreen<Name> } = {
+  DailyAssignments: Placeholder.DailyAssignments,
+  Assignments: Placeholder.Assignments,
+  Profile,
+  PinRegister,
+};
+
+export const StackScreens: { [Name in StackRouteName]: StackScreen<Name> } = {
+  AddActivity: Placeholder.AddActivity,
+  AddAssignment: Placeholder.AddAssignment,
+  AddAttachment: Placeholder.AddAttachment,
+  AddJobActivity: Placeholder.AddJobActivity,
+  AddLabor: Placeholder.AddLabor,
+  AddMiscAssignmentActivity: Placeholder.AddMiscAssignmentActivity,
+  AddMiscItems: Placeholder.AddMiscItems,
+  AddMiscJobAssignmentTime: Placeholder.AddMiscJobAssignmentTime,
+  AddNote: Placeholder.AddNote,
+  AddParts: Placeholder.AddParts,
+  AddWOAssignment: Placeholder.AddWOAssignment,
+  AssignmentDetail: Placeholder.AssignmentDetail,
+  ChangePassword,
+  EditActivity: Placeholder.EditActivity,
+  EditAssignmentDetail: Placeholder.EditAssignmentDetail,
+  EditJobActivity: Placeholder.EditJobActivity,
+  EditJobAssignment: Placeholder.EditJobAssignment,
+  EditMiscAssignmentActivity: Placeholder.EditMiscAssignmentActivity,
+  EditMiscAssignmentDetail: Placeholder.EditMiscAssignmentDetail,
+  EditNote: Placeholder.EditNote,
+  EditPartQuantity: Placeholder.EditPartQuantity,
+  EditProfile,
+  JobDetails: Placeholder.JobDetails,
+  MiscAssignmentDetail: Placeholder.MiscAssignmentDetail,
+  MiscItemsDetail: Placeholder.MiscItemsDetail,
+  NoOfflineSupport,
+  PartsDetail: Placeholder.PartsDetail,
+  PickEquipment: Placeholder.PickEquipment,
+  Profile,
+  SubmitWeeklyTime: Placeholder.SubmitWeeklyTime,
+  UpdateActivity: Placeholder.UpdateActivity,
+  UpdateJobActivity: Placeholder.UpdateJobActivity,
+  UpdateMiscActivity: Placeholder.UpdateMiscActivity,
+  WebView: Placeholder.WebView,
+  WoDetail: Placeholder.WoDetail,
+};
