@@ -2,7 +2,7 @@
 // with the device and view modules that Node lacks replaced by the shims in ./shims
 // (as jest/setupApp.js replaces them for the tests). The cipher's salt source, expo-crypto,
 // becomes Node's crypto; the cipher module itself is not touched.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -104,4 +104,34 @@ export async function buildBench(outDir) {
     define: { ...common.define, TextEncoder: 'undefined', TextDecoder: 'undefined' },
   });
   await build({ ...common, entryPoints: [join(benchDir, 'backend', 'serve.ts')], outfile: join(outDir, 'serve.cjs'), plugins: [] });
+}
+
+/**
+ * The cipher figures for a Hermes VM: one plain script, without classes (which the Hermes
+ * VM that can be had here, an older host build, does not read), so Babel lowers them.
+ */
+export async function buildHermesBench(outDir, rounds) {
+  const outfile = join(outDir, 'cipherOnHermes.js');
+  const random = join(benchDir, 'hermes', 'randomShim.ts');
+  await build({
+    entryPoints: [join(benchDir, 'hermes', 'cipherOnHermes.ts')],
+    outfile,
+    bundle: true,
+    platform: 'neutral',
+    format: 'iife',
+    target: 'es2019',
+    mainFields: ['main', 'module'],
+    tsconfig: join(rootDir, 'tsconfig.json'),
+    define: { __HERMES_ROUNDS__: String(rounds), TextEncoder: 'undefined', TextDecoder: 'undefined' },
+    alias: { 'expo-crypto': random, crypto: random },
+    logLevel: 'warning',
+  });
+  const babel = await import('@babel/core');
+  const { code } = await babel.transformFileAsync(outfile, {
+    babelrc: false,
+    configFile: false,
+    plugins: ['@babel/plugin-transform-classes'],
+  });
+  writeFileSync(outfile, code);
+  return outfile;
 }

@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { Buffer } from 'node:buffer';
 
-import { buildBench } from './build.mjs';
+import { buildBench, buildHermesBench } from './build.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const rootDir = join(benchDir, '..');
@@ -26,7 +26,10 @@ const quick = args.includes('--quick');
 const write = args.includes('--write');
 const named = args.filter((arg) => !arg.startsWith('--'));
 const PROCESS_SUITES = ['cipher', 'persistence', 'replay'];
-const chosen = named.length > 0 ? named : quick ? PROCESS_SUITES : [...PROCESS_SUITES, 'bundle'];
+// A Hermes VM for the cipher figures on the phone's engine: a path in BENCH_HERMES (for
+// instance linux64-bin/hermes of `npm pack hermes-engine-cli@0.12.0`, an older host build).
+const hermesVm = process.env.BENCH_HERMES;
+const chosen = named.length > 0 ? named : quick ? PROCESS_SUITES : [...PROCESS_SUITES, ...(hermesVm ? ['hermes'] : []), 'bundle'];
 
 function run(command, commandArgs, options = {}) {
   return new Promise((resolve) => {
@@ -159,6 +162,73 @@ async function bundleSection() {
   }
 }
 
+// ---------------------------------------------------------------- the cipher on Hermes
+
+async function hermesSection() {
+  const median = (values) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    const mid = sorted.length >> 1;
+    return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  };
+  const figureOf = (values) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    const at = (q) => sorted[Math.round(q * (sorted.length - 1))];
+    const m = median(values);
+    return { median: m, spread: (at(0.75) - at(0.25)) / 2 / m, min: sorted[0], max: sorted[sorted.length - 1], rounds: values.length };
+  };
+  const rounds = 3;
+  const script = await buildHermesBench(outDir, rounds);
+  process.stderr.write(`bench: hermes (${hermesVm})\n`);
+  const version = (await run(hermesVm, ['-version'])).stdout.match(/Hermes release version: (\S+)/)?.[1] ?? 'unknown';
+  const result = await run(hermesVm, ['-O', script]);
+  const line = result.stdout.split('\n').find((text) => text.startsWith('HERMES_RESULT '));
+  if (!line) throw new Error(`the Hermes run failed:\n${result.stderr.slice(-2000)}`);
+  const timings = JSON.parse(line.slice('HERMES_RESULT '.length));
+  const rows = [];
+  const budgets = [];
+  for (const size of ['20 KB', '1 MB']) {
+    const parse = timings[`parse ${size}/JSON.parse`];
+    for (const direction of ['encrypt', 'decrypt']) {
+      const ours = timings[`${direction} ${size}/ours`];
+      const theirs = timings[`${direction} ${size}/crypto-js`];
+      const speed = figureOf(theirs.map((t, i) => t / ours[i]));
+      const aesAlone = timings[`${direction} ${size}/AES alone`];
+      const ceiling = figureOf(theirs.map((t, i) => t / aesAlone[i]));
+      rows.push({
+        label: `${direction} ${size}`,
+        cells: [
+          { figure: figureOf(ours), unit: 'ms' },
+          { figure: figureOf(theirs), unit: 'ms' },
+          { figure: speed, unit: '×' },
+          { figure: figureOf(aesAlone), unit: 'ms' },
+          { figure: ceiling, unit: '×' },
+          { figure: figureOf(ours.map((t, i) => t / parse[i])), unit: '×' },
+        ],
+      });
+      if (size === '1 MB') {
+        budgets.push({
+          text: `${direction} at 1 MB at least 4× crypto-js, on this Hermes VM`,
+          met: speed.median >= 4,
+          measured:
+            `${speed.median.toFixed(2)}× (rounds ${speed.min.toFixed(2)}–${speed.max.toFixed(2)}); the AES step of @noble/ciphers alone ` +
+            `takes ${figureOf(aesAlone).median.toFixed(0)} ms, so no Base64 / UTF-8 work could bring the module past ${ceiling.median.toFixed(2)}× here`,
+        });
+      }
+    }
+    rows.push({ label: `JSON.parse ${size}`, cells: [{ figure: figureOf(parse), unit: 'ms' }, '', '', '', '', '1×'] });
+  }
+  return {
+    title: `1b. Slice cipher on a Hermes VM (host build, release ${version})`,
+    note:
+      'The same module and crypto-js, bundled for a bare Hermes VM (no TextEncoder / TextDecoder, no JIT: the written-out UTF-8 runs); ' +
+      `the VM is an older host build than the app's Hermes (the only one to be had here), so take the ratios, not the times. ` +
+      `Median of ${rounds} rounds ± half the interquartile range.`,
+    columns: ['JSON', 'ours', 'crypto-js', 'ours vs crypto-js (speed)', 'AES step alone', 'crypto-js vs AES step alone', 'ours vs JSON.parse of the same text'],
+    rows,
+    budgets,
+  };
+}
+
 // ---------------------------------------------------------------- main
 
 async function main() {
@@ -178,6 +248,10 @@ async function main() {
     }
     sections.push(...JSON.parse(line.slice('BENCH_RESULT '.length)).sections);
   }
+  if (chosen.includes('hermes')) {
+    if (hermesVm) sections.push(await hermesSection());
+    else process.stderr.write('bench: hermes skipped (set BENCH_HERMES to a Hermes VM)\n');
+  }
   if (chosen.includes('bundle')) sections.push(await bundleSection());
 
   const command = `npm run bench${args.length ? ` -- ${args.join(' ')}` : ''}`;
@@ -191,7 +265,14 @@ async function main() {
     'Every timing is the median of its rounds, "± n%" half their interquartile range over the median; the alternatives of a figure ' +
       'ran in the same process, round by round in rotating order, and each ratio is taken round by round before its median.',
   ].join('\n');
-  const text = `${[header, ...sections.map(renderSection)].join('\n\n')}\n`;
+  const summary = [
+    '## Budgets',
+    '',
+    ...sections.flatMap((section) =>
+      section.budgets.map((budget) => `- **${budget.met ? 'MET' : 'MISSED'}** (${section.title.split(' ')[0]}) ${budget.text}: ${budget.measured}`),
+    ),
+  ].join('\n');
+  const text = `${[header, summary, '## Tables', ...sections.map(renderSection)].join('\n\n')}\n`;
   process.stdout.write(text);
   if (write) writeFileSync(join(benchDir, 'RESULTS.md'), text);
 

@@ -17,13 +17,23 @@ function record(i: number) {
   };
 }
 
+/** Bytes of UTF-8 of a text (also where there is no Buffer, as on a bare Hermes VM). */
+function utf8Length(text: string): number {
+  let length = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    length += code < 0x80 ? 1 : code < 0x800 ? 2 : code >= 0xd800 && code <= 0xdbff ? (i++, 4) : 3;
+  }
+  return length;
+}
+
 /** A JSON text of about `bytes` bytes of UTF-8 (within one record). */
 export function jsonOfSize(bytes: number): string {
   const records: unknown[] = [];
   let size = 2;
   for (let i = 0; size < bytes; i++) {
     const item = record(i);
-    size += Buffer.byteLength(JSON.stringify(item)) + 1;
+    size += utf8Length(JSON.stringify(item)) + 1;
     records.push(item);
   }
   return JSON.stringify({ records });
