@@ -169,7 +169,8 @@ export function startEncryptedPersistence(
   function onStoreChange(): void {
     if (!isRestored || paused || timer !== null) return;
     if (!unsaved && !changedSince(sliceStates())) return;
-    const wait = Math.max(0, lastWriteAt + writeDelayMs - Date.now());
+    // Never longer than the delay, even when the clock was set back since the last write.
+    const wait = Math.min(writeDelayMs, Math.max(0, lastWriteAt + writeDelayMs - Date.now()));
     timer = setTimeout(writeNow, wait);
   }
 
