@@ -1,10 +1,19 @@
-import { LogBox, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { LogBox, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { UIProvider } from '@/components/ui';
 import { buildSettings } from '@/config';
+import { NavigationSetup } from '@/navigation/NavigationSetup';
+import { NetworkProvider } from '@/offline/NetworkProvider';
 import { updateCacheProcess, updateProcessingQueue } from '@/state/appSlice';
 import { persistor, store } from '@/state/appStore';
+import { AppTheme, useAppFonts } from '@/theme';
+
+import { LifecycleGate } from './lifecycleGate';
 
 /**
  * Clears the two busy flags that a run ended in the middle of a replay or a
@@ -15,13 +24,32 @@ export function clearBusyFlags(): void {
   store.dispatch(updateCacheProcess(false));
 }
 
+/** Draws the screens once the font faces are in (or failed, falling back to the system font). */
+function FontsGate({ children }: { children: ReactNode }) {
+  const { loaded, error } = useAppFonts();
+  return loaded || error ? <>{children}</> : null;
+}
+
 export default function App() {
   if (buildSettings.TEST) LogBox.ignoreAllLogs(true);
   return (
-    <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor} onBeforeLift={clearBusyFlags}>
-        <View testID="App_Placeholder" style={{ flex: 1 }} />
-      </PersistGate>
-    </Provider>
+    <GestureHandlerRootView style={styles.root}>
+      <Provider store={store}>
+        <PersistGate loading={null} persistor={persistor} onBeforeLift={clearBusyFlags}>
+          <NetworkProvider />
+          <LifecycleGate>
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <UIProvider theme={AppTheme}>
+                <FontsGate>
+                  <NavigationSetup />
+                </FontsGate>
+              </UIProvider>
+            </SafeAreaProvider>
+          </LifecycleGate>
+        </PersistGate>
+      </Provider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
