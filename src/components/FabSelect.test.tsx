@@ -6,8 +6,6 @@ import { horizontalScale as H, Palette, verticalScale as V } from '@/theme';
 
 import { FabSelect, type FabSelectProps } from './FabSelect';
 
-// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 function renderMenu(props: FabSelectProps = {}) {
   const calls: string[] = [];

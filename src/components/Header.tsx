@@ -18,6 +18,8 @@ export interface HeaderProps {
   rightIcon?: ReactNode;
   testID?: string;
   title?: string;
+  /** Passed by some screens and not read. */
+  pageHeader?: boolean;
 }
 
 const noop = () => {};

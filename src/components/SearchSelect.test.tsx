@@ -4,8 +4,6 @@ import { useState } from 'react';
 import { SearchSelect, type SearchSelectId, type SearchSelectItem, type SearchSelectProps } from './SearchSelect';
 import { chipsFor, closedFieldText, filterItems, listBottomRoom, newItemId } from './searchSelectRules';
 
-// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const PARTS: SearchSelectItem[] = [
   { value: 1, label: 'Copper pipe 3/4' },

@@ -11,8 +11,6 @@ import { isTandrelBrand } from './brand';
 import { GeneralHeader } from './GeneralHeader';
 import { Header } from './Header';
 
-// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 type Flags = { isConnected: boolean; isCacheProcessing: boolean; processingQueue: boolean };
 

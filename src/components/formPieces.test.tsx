@@ -11,8 +11,6 @@ import { FormTitle, type FormTitleProps } from './FormTitle';
 import { PickerButton } from './PickerButton';
 import { SubmitButton } from './SubmitButton';
 
-// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 jest.mock('@/platform/keyboard', () => jest.requireActual('@/platform/keyboard.fake'));
 jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker.fake'));
