@@ -254,7 +254,7 @@ async function main() {
   }
   if (chosen.includes('bundle')) sections.push(await bundleSection());
 
-  const command = `npm run bench${args.length ? ` -- ${args.join(' ')}` : ''}`;
+  const command = `${hermesVm ? `BENCH_HERMES=${hermesVm} ` : ''}npm run bench${args.length ? ` -- ${args.join(' ')}` : ''}`;
   const header = [
     '# Benchmark results',
     '',
