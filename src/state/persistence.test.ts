@@ -19,6 +19,8 @@ function queueOf(length: number): QueueItem[] {
   }));
 }
 
+const cacheStamped = (n: number) => ({ lastUpdatedAt: `Mon, 28 Dec 2026 09:00:${String(n).padStart(2, '0')} GMT` });
+
 async function startedStore(storage: MemoryStorage) {
   const store = makeStore(undefined, { storage });
   const { persistor, restored } = startPersistence(store);
@@ -58,18 +60,35 @@ describe('writing the persisted tree', () => {
     await advance(WRITE_DELAY_MS);
     const before = storage.writes.length;
 
-    store.dispatch(updateOfflineQueue(queueOf(1)));
+    store.dispatch(setWorkOrdersCache(cacheStamped(1)));
     await advance(0);
     expect(storage.writes.length).toBe(before + 1);
 
-    for (let length = 2; length <= 30; length++) store.dispatch(updateOfflineQueue(queueOf(length)));
+    for (let n = 2; n <= 30; n++) store.dispatch(setWorkOrdersCache(cacheStamped(n)));
     await advance(WRITE_DELAY_MS - 1);
     expect(storage.writes.length).toBe(before + 1);
     await advance(1);
     expect(storage.writes.length).toBe(before + 2);
 
     const restarted = await startedStore(storage);
-    expect(restarted.store.getState().app.offlineQueue).toHaveLength(30);
+    expect(restarted.store.getState().workOrders.workOrders).toEqual(cacheStamped(30));
+  });
+
+  it('writes every change of the offline queue at once, within the delay too, so a kill right after a change keeps it', async () => {
+    const storage = new MemoryStorage();
+    const { store } = await startedStore(storage);
+    store.dispatch(setWorkOrdersCache(cacheStamped(1)));
+    await advance(0);
+    for (let length = 1; length <= 3; length++) {
+      store.dispatch(updateOfflineQueue(queueOf(length)));
+      await advance(0);
+      expect((await restartedAfterKill(storage)).getState().app.offlineQueue).toHaveLength(length);
+    }
+    // The burst of other changes is still held back.
+    store.dispatch(setWorkOrdersCache(cacheStamped(2)));
+    store.dispatch(setWorkOrdersCache(cacheStamped(3)));
+    await advance(10);
+    expect((await restartedAfterKill(storage)).getState().workOrders.workOrders).toEqual(cacheStamped(1));
   });
 
   it('re-encrypts only the slices a change touched', async () => {
@@ -114,17 +133,17 @@ describe('writing the persisted tree', () => {
     async (next) => {
       const storage = new MemoryStorage();
       const { store } = await startedStore(storage);
-      store.dispatch(updateOfflineQueue(queueOf(1)));
+      store.dispatch(setWorkOrdersCache(cacheStamped(1)));
       await advance(0);
-      store.dispatch(updateOfflineQueue(queueOf(2)));
+      store.dispatch(setWorkOrdersCache(cacheStamped(2)));
       await advance(10);
-      expect((await restartedAfterKill(storage)).getState().app.offlineQueue).toHaveLength(1);
+      expect((await restartedAfterKill(storage)).getState().workOrders.workOrders).toEqual(cacheStamped(1));
 
       appStateFake.change(next);
       // Only the turns of the write itself run: no timer is let fire.
       await Promise.resolve();
       await Promise.resolve();
-      expect((await restartedAfterKill(storage)).getState().app.offlineQueue).toHaveLength(2);
+      expect((await restartedAfterKill(storage)).getState().workOrders.workOrders).toEqual(cacheStamped(2));
     },
   );
 

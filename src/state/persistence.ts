@@ -17,6 +17,9 @@ export const STORAGE_KEY = `persist:${PERSIST_KEY}`;
  */
 export const WRITE_DELAY_MS = 1000;
 
+// Stands for a `writeAtOnce` part whose write failed: the next change writes it at once.
+const NOT_WRITTEN = Symbol('not written');
+
 /** The persistence's own bookkeeping in the state tree. */
 export interface PersistBookkeeping {
   _persist: { version: number; rehydrated: boolean };
@@ -81,6 +84,12 @@ export interface PersistenceOptions {
   initialStates: Record<string, unknown>;
   storage?: KeyValueStorage;
   writeDelayMs?: number;
+  /**
+   * The part of the state whose changes are written at once, never held back by the
+   * delay: what the user did that exists nowhere else yet (the offline queue). A kill
+   * within the delay would otherwise lose it.
+   */
+  writeAtOnce?: (state: Record<string, unknown>) => unknown;
   /** App lifecycle events: leaving the foreground writes what waits. */
   lifecycle?: AppLifecycle;
   log?: (line: string) => void;
@@ -116,6 +125,9 @@ export function startEncryptedPersistence(
   let unsaved = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let lastWriteAt = Number.NEGATIVE_INFINITY;
+  // The `writeAtOnce` part as last written, and whether the waiting write is the prompt one.
+  let writtenAtOnce: unknown;
+  let timerIsPrompt = false;
   let writes: Promise<void> = Promise.resolve();
 
   const persistorListeners = new Set<PersistorSubscribeCallback>();
@@ -140,7 +152,9 @@ export function startEncryptedPersistence(
       clearTimeout(timer);
       timer = null;
     }
+    timerIsPrompt = false;
     const state = sliceStates();
+    writtenAtOnce = options.writeAtOnce?.(state);
     let changed = unsaved;
     for (const key of sliceKeys) {
       const value = state[key];
@@ -161,13 +175,21 @@ export function startEncryptedPersistence(
       .catch(() => {
         // Written again with the next change, or when the app leaves the foreground.
         unsaved = true;
+        writtenAtOnce = NOT_WRITTEN;
         log('-- PERSIST: the state could not be written; it is written again with the next change.');
       });
     return writes;
   }
 
   function onStoreChange(): void {
-    if (!isRestored || paused || timer !== null) return;
+    if (!isRestored || paused || timerIsPrompt) return;
+    if (options.writeAtOnce && options.writeAtOnce(sliceStates()) !== writtenAtOnce) {
+      if (timer !== null) clearTimeout(timer);
+      timerIsPrompt = true;
+      timer = setTimeout(writeNow, 0);
+      return;
+    }
+    if (timer !== null) return;
     if (!unsaved && !changedSince(sliceStates())) return;
     // Never longer than the delay, even when the clock was set back since the last write.
     const wait = Math.min(writeDelayMs, Math.max(0, lastWriteAt + writeDelayMs - Date.now()));
@@ -208,6 +230,7 @@ export function startEncryptedPersistence(
       }
     }
     store.dispatch({ type: RESTORED, payload: slices });
+    writtenAtOnce = options.writeAtOnce?.(sliceStates());
     isRestored = true;
     persistorState = { ...persistorState, bootstrapped: true };
     for (const listener of [...persistorListeners]) listener();
@@ -225,6 +248,7 @@ export function startEncryptedPersistence(
       paused = true;
       if (timer !== null) clearTimeout(timer);
       timer = null;
+      timerIsPrompt = false;
     },
     persist() {
       paused = false;
@@ -233,6 +257,7 @@ export function startEncryptedPersistence(
     async purge() {
       if (timer !== null) clearTimeout(timer);
       timer = null;
+      timerIsPrompt = false;
       stored.clear();
       await writes;
       await storage.removeItem(STORAGE_KEY);

@@ -91,6 +91,8 @@ export function startPersistence(store: AppStore): { persistor: Persistor; resto
     initialStates: INITIAL_SLICE_STATES,
     storage: storageOfStore.get(store),
     lifecycle: appLifecycle,
+    // A change queued offline, and a replayed one taken out, are written without delay.
+    writeAtOnce: (state) => (state.app as SlicesState['app'] | undefined)?.offlineQueue,
   });
 }
 
