@@ -74,14 +74,16 @@ describe('writing the persisted tree', () => {
     expect(restarted.store.getState().workOrders.workOrders).toEqual(cacheStamped(30));
   });
 
-  it('writes every change of the offline queue at once, within the delay too, so a kill right after a change keeps it', async () => {
+  it('writes every change of the offline queue at once, within the delay too, so a kill right after the change keeps it', async () => {
     const storage = new MemoryStorage();
     const { store } = await startedStore(storage);
     store.dispatch(setWorkOrdersCache(cacheStamped(1)));
     await advance(0);
     for (let length = 1; length <= 3; length++) {
       store.dispatch(updateOfflineQueue(queueOf(length)));
-      await advance(0);
+      // Only the turns of the write itself run: no timer is let fire.
+      await Promise.resolve();
+      await Promise.resolve();
       expect((await restartedAfterKill(storage)).getState().app.offlineQueue).toHaveLength(length);
     }
     // The burst of other changes is still held back.

@@ -125,9 +125,9 @@ export function startEncryptedPersistence(
   let unsaved = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let lastWriteAt = Number.NEGATIVE_INFINITY;
-  // The `writeAtOnce` part as last written, and whether the waiting write is the prompt one.
+  // The `writeAtOnce` part as last written, and whether a prompt write has been asked for.
   let writtenAtOnce: unknown;
-  let timerIsPrompt = false;
+  let promptWriteAsked = false;
   let writes: Promise<void> = Promise.resolve();
 
   const persistorListeners = new Set<PersistorSubscribeCallback>();
@@ -152,7 +152,6 @@ export function startEncryptedPersistence(
       clearTimeout(timer);
       timer = null;
     }
-    timerIsPrompt = false;
     const state = sliceStates();
     writtenAtOnce = options.writeAtOnce?.(state);
     let changed = unsaved;
@@ -182,11 +181,15 @@ export function startEncryptedPersistence(
   }
 
   function onStoreChange(): void {
-    if (!isRestored || paused || timerIsPrompt) return;
+    if (!isRestored || paused || promptWriteAsked) return;
     if (options.writeAtOnce && options.writeAtOnce(sliceStates()) !== writtenAtOnce) {
-      if (timer !== null) clearTimeout(timer);
-      timerIsPrompt = true;
-      timer = setTimeout(writeNow, 0);
+      // Once the code that made the change has run (an offline change also edits the
+      // cached copy right after queueing), and before anything it started goes on.
+      promptWriteAsked = true;
+      void Promise.resolve().then(() => {
+        promptWriteAsked = false;
+        if (!paused) void writeNow();
+      });
       return;
     }
     if (timer !== null) return;
@@ -248,7 +251,6 @@ export function startEncryptedPersistence(
       paused = true;
       if (timer !== null) clearTimeout(timer);
       timer = null;
-      timerIsPrompt = false;
     },
     persist() {
       paused = false;
@@ -257,7 +259,6 @@ export function startEncryptedPersistence(
     async purge() {
       if (timer !== null) clearTimeout(timer);
       timer = null;
-      timerIsPrompt = false;
       stored.clear();
       await writes;
       await storage.removeItem(STORAGE_KEY);
