@@ -5,9 +5,10 @@
 import { performance } from 'node:perf_hooks';
 
 import { editNoteToQueue, addWoPunchActionToQueue, processOfflineQueue } from '@/offline/syncQueue';
-import { RESTORED } from '@/state/persistence';
+import { buildSettings } from '@/config';
+import { RESTORED, startEncryptedPersistence } from '@/state/persistence';
 import { registerStore } from '@/state/storeAccess';
-import type { AppStore } from '@/state/store';
+import { INITIAL_SLICE_STATES, makeStore, type AppStore } from '@/state/store';
 
 import { REPLACE_SLICES, startBaseline } from '../baseline/reduxPersistStore';
 import { startBackend } from '../lib/backendProcess';
@@ -80,6 +81,12 @@ interface Variant {
   flush(): Promise<unknown>;
 }
 
+const VARIANT_LABELS: Record<string, string> = {
+  new: 'the app\'s writer (every queue change at once)',
+  'batched removals': 'the same writer, replayed removals batched (additions and a dropped queue at once)',
+  'redux-persist': 'previous writer (redux-persist)',
+};
+
 interface RunFigures {
   appMsPerItem: number;
   backendMsPerItem: number;
@@ -151,6 +158,32 @@ export async function replaySection(quick: boolean, outDir: string): Promise<Sec
     flush: () => baseline.persistor.flush(),
   };
 
+  // The same writer with another rule for what is written at once: a new last item of the
+  // queue (a change queued offline) or a dropped queue, but not the replay taking items
+  // off its head, which waits for the batch (a kill then sends those once more).
+  const batchedStorage = new BenchStorage();
+  const batchedStore = makeStore(base as never, { storage: batchedStorage });
+  const batched = startEncryptedPersistence(batchedStore, {
+    passphrase: buildSettings.encryptionKeyForReducers,
+    initialStates: INITIAL_SLICE_STATES,
+    storage: batchedStorage,
+    writeAtOnce: (state) => {
+      const queue = (state.app as { offlineQueue?: unknown[] } | undefined)?.offlineQueue;
+      return Array.isArray(queue) ? queue[queue.length - 1] : queue;
+    },
+  });
+  await batched.restored;
+  const batchedVariant: Variant = {
+    name: 'batched removals',
+    storage: batchedStorage,
+    store: batchedStore,
+    async reset() {
+      batchedStore.dispatch({ type: RESTORED, payload: { ...base, app: { ...(base.app as object), syncQueueLog: [], offlineQueue: [] } } });
+      await batched.persistor.flush();
+    },
+    flush: () => batched.persistor.flush(),
+  };
+
   const plan = quick
     ? [
         { count: 10, rounds: 2 },
@@ -161,7 +194,7 @@ export async function replaySection(quick: boolean, outDir: string): Promise<Sec
         { count: 100, rounds: 3 },
         { count: 1000, rounds: 1 },
       ];
-  const variants = quick ? [newVariant] : [newVariant, baselineVariant];
+  const variants = quick ? [newVariant] : [newVariant, batchedVariant, baselineVariant];
   // A first replay of each variant, not counted, so that the first counted runs are not
   // the ones that compile the code.
   for (const variant of variants) await replayOnce(variant, base, 40, () => backend.cpuMs());
@@ -184,7 +217,7 @@ export async function replaySection(quick: boolean, outDir: string): Promise<Sec
       const runs = results[variant.name][count];
       const app = figure(runs.map((run) => run.appMsPerItem));
       rows.push({
-        label: `${count} changes, ${variant.name === 'new' ? 'new writer' : 'previous writer (redux-persist)'}`,
+        label: `${count} changes, ${VARIANT_LABELS[variant.name]}`,
         cells: [
           { figure: app, unit: 'ms' },
           { figure: figure(runs.map((run) => run.backendMsPerItem)), unit: 'ms' },
@@ -204,6 +237,10 @@ export async function replaySection(quick: boolean, outDir: string): Promise<Sec
     met: growth <= 2,
     measured:
       `${growth.toFixed(2)}× (${perItem('new', last).toFixed(2)} ms against ${perItem('new', plan[0].count).toFixed(2)} ms)` +
+      (results['batched removals']
+        ? `; with replayed removals batched ${(perItem('batched removals', last) / perItem('batched removals', plan[0].count)).toFixed(2)}× ` +
+          `(${perItem('batched removals', last).toFixed(2)} ms)`
+        : '') +
       (results['redux-persist'] ? `; previous writer ${(perItem('redux-persist', last) / perItem('redux-persist', plan[0].count)).toFixed(2)}×` : ''),
   });
   return {
