@@ -3,9 +3,11 @@
 //
 // A change is only logged and dropped when the server answered it. When no reply came
 // (no connection, a dropped connection) or the server failed (HTTP 5xx), the change
-// stays at the head of the queue and the pass stops, so the next pass sends it again;
-// after MAX_FAILED_ATTEMPTS such attempts it is logged as an error and dropped, so one
-// change cannot block the queue for ever. A reply that ends the signed-in period is no
+// stays at the head of the queue and the pass stops, so the next pass sends it again.
+// After MAX_FAILED_ATTEMPTS server failures it is logged as an error and dropped, so one
+// change the server cannot take does not block the queue for ever; a missing reply is
+// the network's doing, never the change's, and is not counted: however often the
+// connection fails, the change waits. A reply that ends the signed-in period is no
 // refusal of the change: it stays and is sent once its user is signed in again.
 import { bodyAsApiResult, type ApiResult, type HttpOutcome } from '@/api/http';
 import type { AssignmentActivityRequest, WorkOrderAssignmentRequest } from '@/api/resourceAssignmentSaves';
@@ -49,8 +51,8 @@ function isInLiveQueue(item: OfflineQueueItem): boolean {
   return getState().app.offlineQueue.some((queued) => queued.id === item.id);
 }
 
-function isTransientFailure(outcome: HttpOutcome): boolean {
-  return outcome.kind === 'noReply' || outcome.httpStatus >= 500;
+function isServerFailure(outcome: HttpOutcome): boolean {
+  return outcome.kind === 'reply' && outcome.httpStatus >= 500;
 }
 
 function endsSignedInPeriod(outcome: HttpOutcome): boolean {
@@ -92,7 +94,8 @@ async function replayItem<P>(item: OfflineQueueItem, kind: string, call: ClientC
   }
   logDiagnostic('-- SYNC QUEUE BACK ONLINE ACTION -- done executing it');
   if (outcomes.some(endsSignedInPeriod)) return 'stop';
-  if (outcomes.length === 0 || outcomes.some(isTransientFailure)) return failedAttempt(item);
+  if (outcomes.some(isServerFailure)) return failedAttempt(item);
+  if (outcomes.length === 0 || outcomes.some((outcome) => outcome.kind === 'noReply')) return 'stop';
   failedAttempts.delete(item.id);
   pushToSyncQueueAndUpdateLog(reply as ApiResult | undefined, item);
   return 'next';

@@ -180,10 +180,11 @@ describe('replay', () => {
     expect(log().map((entry) => entry.statusLabel)).toEqual(['Success', 'Success', 'Success']);
   });
 
-  it(`gives up on a change after ${MAX_FAILED_ATTEMPTS} failed attempts, so the queue moves on`, async () => {
+  it(`gives up on a change after ${MAX_FAILED_ATTEMPTS} server failures, so the queue moves on`, async () => {
     addLaborToQueue(LABOR);
     addNoteToQueue(NOTE);
-    backEnd.script('work_order/add_hours', ...Array<'drop'>(MAX_FAILED_ATTEMPTS).fill('drop'));
+    const serverError = { httpStatus: 500, body: { status: 0, message: 'Server error' } };
+    backEnd.script('work_order/add_hours', ...Array<typeof serverError>(MAX_FAILED_ATTEMPTS).fill(serverError));
     for (let pass = 1; pass < MAX_FAILED_ATTEMPTS; pass += 1) await processOfflineQueue();
     expect(queue()).toHaveLength(2);
     expect(log()).toEqual([]);
