@@ -10,10 +10,12 @@ import type { RootState } from '@/state/store';
 
 import { pullAllInformationForCaching } from './cachePass';
 import { logDiagnostic } from './diagnosticLog';
-import { processOfflineQueue, replayOnSignIn } from './syncQueue/processOfflineQueue';
+import { isSignedIntoTheApp, processOfflineQueue, replayOnSignIn } from './syncQueue/processOfflineQueue';
 
 interface NetworkWatcherProps {
   isConnected: boolean;
+  /** The replay waits for the signed-in tree: a second factor confirmed after the sign-in starts it. */
+  isSignedIntoTheApp: boolean;
   updateInternetStatus: (isConnected: boolean) => void;
   updateCacheProcess: (isCacheProcessing: boolean) => void;
   updateProcessingQueue: (processingQueue: boolean) => void;
@@ -33,8 +35,8 @@ class NetworkWatcher extends PureComponent<NetworkWatcherProps> {
     this.stopReplayOnSignIn?.();
   }
 
-  // Runs on every change of `isConnected`; the replay's own guard turns all but one
-  // concurrent call into a no-op.
+  // Runs on every change of `isConnected` and of the signed-in tree; the replay's own
+  // guard turns all but one concurrent call into a no-op.
   componentDidUpdate(): void {
     void processOfflineQueue();
   }
@@ -61,7 +63,7 @@ class NetworkWatcher extends PureComponent<NetworkWatcherProps> {
   }
 }
 
-const mapStateToProps = (state: RootState) => ({ isConnected: state.app.isConnected });
+const mapStateToProps = (state: RootState) => ({ isConnected: state.app.isConnected, isSignedIntoTheApp: isSignedIntoTheApp(state) });
 const mapDispatchToProps = { updateInternetStatus, updateCacheProcess, updateProcessingQueue };
 
 export const NetworkProvider = connect(mapStateToProps, mapDispatchToProps)(NetworkWatcher);

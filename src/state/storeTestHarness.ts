@@ -8,7 +8,7 @@ import { nodeHttpAdapter, SAMPLE_USERS, type DevBackendForTests, type LoggedRequ
 
 import { makeInitialAppState } from './appSlice';
 import { makeStore, type AppStore, type SlicesState } from './store';
-import { logIn, updateUserForCache } from './userSlice';
+import { logIn, updateMfaStatus, updateUserForCache } from './userSlice';
 import { setWorkOrdersCache } from './workOrdersSlice';
 
 type SampleUser = (typeof SAMPLE_USERS)[keyof typeof SAMPLE_USERS];
@@ -29,10 +29,11 @@ export async function signedInStore(
   setHttpAdapterForTests(nodeHttpAdapter);
   const session = backend.signedInSession(who.email);
   const store = makeStore({ ...preloaded, app: { ...makeInitialAppState(true), apiURL: session.apiBaseUrl, ...preloaded.app } });
-  store.dispatch(
-    logIn({ userId: session.userId, token: session.token, productId: who.productId, brand: who.brand, userName: who.email }),
-  );
+  // With the second factor's state that the root's user load brings, and past it, as the MFA screens leave it.
+  const fields = { userId: session.userId, token: session.token, productId: who.productId, brand: who.brand, userName: who.email };
+  store.dispatch(logIn({ ...fields, mfaStatus: who.mfa.status } as typeof fields));
   store.dispatch(updateUserForCache({ firstName: who.firstName, lastName: who.lastName, lastUpdatedAt: null }));
+  if (who.mfa.status !== 'Disabled') store.dispatch(updateMfaStatus(true));
   await settle();
   return store;
 }

@@ -2,6 +2,7 @@
 // order, one awaited request at a time, while the user is signed in and connected.
 import { IS_DUNLACE } from '@/constants/edition';
 import { updateProcessingQueue } from '@/state/appSlice';
+import type { RootState } from '@/state/store';
 import { dispatch, getState } from '@/state/storeAccess';
 
 import { addSignedInWhileConnectedListener } from '../signInHooks';
@@ -14,9 +15,23 @@ import type { OfflineQueueItem } from './types';
 // item is sent twice.
 let runningPass: Promise<void> | null = null;
 
+/**
+ * Signed into the app as the root decides it for the signed-in tree: signed in, the
+ * second factor known, and off or confirmed for this very user. Between the password and
+ * the second factor the back end refuses every change, and a refused change is dropped.
+ */
+export function isSignedIntoTheApp(state: Pick<RootState, 'user'>): boolean {
+  const { isLoggedIn, isMfaAuthorized, mfaAuthorizedUserId, user } = state.user;
+  const mfaStatus = user?.mfaStatus;
+  if (!isLoggedIn || mfaStatus === undefined || mfaStatus === null || mfaStatus === '' || mfaStatus === false) return false;
+  if (mfaStatus === 'Disabled') return true;
+  const userId = user.userId;
+  return isMfaAuthorized && userId !== undefined && userId !== null && String(mfaAuthorizedUserId) === String(userId);
+}
+
 function maySend(): boolean {
   const state = getState();
-  return state.user.isLoggedIn && state.app.isConnected;
+  return isSignedIntoTheApp(state) && state.app.isConnected;
 }
 
 async function replaySnapshot(snapshot: readonly OfflineQueueItem[]): Promise<void> {
@@ -52,11 +67,11 @@ export async function processOfflineQueue(): Promise<void> {
   }
   // From here to the start of the pass nothing waits, so two calls cannot both pass.
   const state = getState();
-  const isLoggedIn = state.user.isLoggedIn;
+  const isSignedIn = isSignedIntoTheApp(state);
   const isConnected = state.app.isConnected;
   const snapshot = [...state.app.offlineQueue];
   if (snapshot.length === 0) return;
-  if (!isLoggedIn || !isConnected) {
+  if (!isSignedIn || !isConnected) {
     dispatch(updateProcessingQueue(false));
     return;
   }
@@ -66,6 +81,11 @@ export async function processOfflineQueue(): Promise<void> {
   });
   runningPass = pass;
   await pass;
+}
+
+/** Test seam: forgets the pass of an earlier run, as a new run of the app starts without one. */
+export function resetReplayForTests(): void {
+  runningPass = null;
 }
 
 /**

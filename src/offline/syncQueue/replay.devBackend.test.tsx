@@ -8,7 +8,7 @@ import { networkFake } from '@/platform/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
 import { makeInitialAppState, updateApiURL, updateOfflineQueue } from '@/state/appSlice';
 import { makeStore } from '@/state/store';
-import { logIn, logOutWithPin } from '@/state/userSlice';
+import { getUser, logIn, logOutWithPin } from '@/state/userSlice';
 import { nodeHttpAdapter, SAMPLE_USERS, setUpDevBackend, type LoggedRequest } from '@/testing/devBackend';
 
 import { resetCachePassForTests } from '../cachePass';
@@ -187,11 +187,17 @@ describe('replay against the development back end', () => {
     expect(queue()).toEqual(waiting);
     expect(log()).toEqual([]);
 
-    // Signing in again, as the sign-in screen does: the API root of the reply, then the login fields.
+    // Signing in again, as the sign-in screen does: the API root of the reply, then the login
+    // fields; the root then loads the user, which says the second factor is off.
     backend.clearRequests();
     const session = backend.signedInSession(SAMPLE_USERS.technician.email);
     store.dispatch(updateApiURL(session.apiBaseUrl));
     store.dispatch(logIn({ userId: 101, productId: 3, token: session.token }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(changes()).toEqual([]);
+    await act(async () => {
+      await store.dispatch(getUser({ userId: 101, arr: ['detail'] }));
+    });
     await until(() => queue().length === 0, 'the replay after signing in');
 
     expect(changePaths()).toEqual([LABOR_PATH, NOTE_PATH, PROFILE_PATH]);
@@ -257,7 +263,7 @@ describe('replay against the development back end', () => {
   it(`drops a change the back end keeps failing after the fifth attempt`, async () => {
     startOffline();
     addNoteToQueue(NOTE);
-    backend.fault({ kind: 'drop', path: 'work_order/note_create', times: 5 });
+    backend.fault({ kind: 'httpError', path: 'work_order/note_create', httpStatus: 500, times: 5 });
     act(() => networkFake.goOnline());
     await settle();
     for (let attempt = 2; attempt <= 5; attempt += 1) await reconnect();
