@@ -1,0 +1,16 @@
+/** The system's own alert dialog. */
+export interface AlertDialogButton {
+  text: string;
+  /** "cancel" marks the button that stands for closing the dialog. */
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface AlertDialogOptions {
+  /** Whether a tap beside the dialog (or the back button) closes it without a choice. */
+  cancelable?: boolean;
+}
+
+export interface AlertDialog {
+  show(title: string, message: string, buttons: readonly AlertDialogButton[], options?: AlertDialogOptions): void;
+}
