@@ -3,7 +3,7 @@
 // and punch maps), on the real store with its encrypted persistence and the memory storage.
 import { updateApiURL, updateInternetStatus } from '@/state/appSlice';
 import { makeStore, startPersistence, type AppStore } from '@/state/store';
-import { logIn } from '@/state/userSlice';
+import { getUser, logIn } from '@/state/userSlice';
 import { pullAllInformationForCaching } from '@/offline/cachePass';
 import { BenchStorage } from './benchStorage';
 
@@ -24,12 +24,15 @@ export async function startStore(storage: BenchStorage = new BenchStorage()): Pr
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Signs the store in to the back end's session, as a login reply would. */
+/** Signs the store in to the back end's session, as a login reply and the user detail after it would. */
 export async function signIn(store: AppStore, session: BackendSession): Promise<void> {
   store.dispatch(updateApiURL(`${session.origin}/api/`));
   store.dispatch(updateInternetStatus(true));
   store.dispatch(logIn({ userId: session.userId, token: session.token, productId: 3, userName: 'Morgan' }));
   for (let i = 0; i < 5; i++) await settle();
+  // As the navigation root does after a login: the user detail brings the second-factor status.
+  await store.dispatch(getUser({ userId: session.userId, arr: ['detail'] }));
+  if (!store.getState().user.user.mfaStatus) throw new Error('the user detail brought no second-factor status');
 }
 
 export async function buildCachedWeek(session: BackendSession, workOrders = 40): Promise<StartedStore> {
