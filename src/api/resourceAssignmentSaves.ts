@@ -40,7 +40,8 @@ export interface AssignmentActivityRequest {
   category?: string;
   /** A new work-order activity only; read by the offline path. */
   startTimeString?: string;
-  endTimeString?: string;
+  /** The chosen end; false when End Time was never pressed. */
+  endTimeString?: string | false;
   workOrderId?: Id;
   /** Set by the offline path on a new activity that waits in the queue. */
   activityId?: string;
