@@ -1,0 +1,64 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+
+import { getAssignmentsByWeek } from '@/state/assignmentsSlice';
+import { selectIsConnected } from '@/state/appSlice';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+
+import { rejectionText } from './listRules';
+
+interface Outcome {
+  meta: { requestStatus: 'fulfilled' | 'rejected' };
+  payload?: unknown;
+}
+
+/**
+ * The loads of a list screen and what they show: the week of `week`, loaded whenever the
+ * screen gains focus and whenever the week or the connection changes while it has focus,
+ * and the screen's other loads, which share the loading flag and the error text.
+ */
+export function useWeekLoading(week: number) {
+  const dispatch = useAppDispatch();
+  const isConnected = useAppSelector(selectIsConnected);
+  const [loading, setLoading] = useState(true);
+  const [errorText, setErrorText] = useState('');
+  const [pulling, setPulling] = useState(false);
+
+  const getAssignmentsForWeek = useCallback(() => {
+    setLoading(true);
+    void dispatch(getAssignmentsByWeek({ week })).then((outcome) => {
+      setErrorText(getAssignmentsByWeek.rejected.match(outcome) ? rejectionText(outcome.payload) : '');
+      setLoading(false);
+    });
+    // The pull indicator ends as soon as the load has started; the loading display takes over.
+    setPulling(false);
+  }, [dispatch, week]);
+
+  // Runs when the screen gains focus, and again when the week or the connection changes while it has it.
+  useFocusEffect(
+    useCallback(() => {
+      getAssignmentsForWeek();
+      // A change of the connection reloads too: offline the week comes from the cache.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [getAssignmentsForWeek, isConnected]),
+  );
+
+  const pullToReload = useCallback(() => {
+    setPulling(true);
+    getAssignmentsForWeek();
+  }, [getAssignmentsForWeek]);
+
+  /**
+   * Tracks a load beside the week's. A rejection shows its text; a success leaves the text
+   * alone, so that it never hides a failed week load with the stale week behind it.
+   */
+  const trackLoad = useCallback((load: Promise<Outcome>) => {
+    setLoading(true);
+    void load.then((outcome) => {
+      if (outcome.meta.requestStatus === 'rejected') setErrorText(rejectionText(outcome.payload));
+      setLoading(false);
+    });
+  }, []);
+
+  return { loading, errorText, pulling, pullToReload, trackLoad };
+}
