@@ -13,7 +13,7 @@ import { THUNK_RESPONSES, userPermissionsArr } from '@/constants';
 import { IS_DUNLACE } from '@/constants/edition';
 import { checkInternetConnection, startNewSignedInPeriod } from '@/offline/requestSetup';
 import { notifySignedIn } from '@/offline/signInHooks';
-import { editProfileToQueue } from '@/offline/syncQueue/editProfileToQueue';
+import { editProfileToQueue, sendsChangeDirectly } from '@/offline/syncQueue/editProfileToQueue';
 import { utcNow } from '@/offline/utcDate';
 import { removeSecureItem, runInStorageOrder, setSecureItem } from '@/platform/secureStorage';
 
@@ -100,7 +100,7 @@ export const updateUser = createAsyncThunk<
   OperationConfig
 >('user/updateUser', async (request, { rejectWithValue }) => {
   try {
-    if (!(await checkInternetConnection())) {
+    if (!(await sendsChangeDirectly())) {
       // No offline mode for this edition: nothing is queued, and the screen says so.
       if (IS_DUNLACE()) return rejectWithValue(DUNLACE_OFFLINE_UPDATE_TEXT);
       editProfileToQueue(request);

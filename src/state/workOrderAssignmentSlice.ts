@@ -15,7 +15,7 @@ import { deepCopy, isWireRecord } from '@/api/wireRecord';
 import { logDiagnostic } from '@/offline/diagnosticLog';
 import { buildOfflineActivity, listOf, withEditedAssignments } from '@/offline/offlineWorkOrderEdits';
 import { checkInternetConnection } from '@/offline/requestSetup';
-import { addActivityToQueue } from '@/offline/syncQueue/adders';
+import { addActivityToQueue, sendsChangeDirectly } from '@/offline/syncQueue/adders';
 import type { CachedAssignment } from '@/offline/workOrderCache';
 import { randomUUID } from '@/platform/randomBytes';
 
@@ -84,7 +84,7 @@ export const addAssignmentActivity = createAsyncThunk<Reply | { message: string 
   'workOrderAssignment/addAssignmentActivity',
   async (request, { getState, dispatch, rejectWithValue }) => {
     try {
-      if (await checkInternetConnection()) {
+      if (await sendsChangeDirectly()) {
         const reply = await saveAssignmentActivity(request);
         return reply.status ? reply : rejectWithValue(replyMessage(reply));
       }

@@ -36,6 +36,7 @@ import {
   addNoteToQueue,
   addWoPunchActionToQueue,
   editNoteToQueue,
+  sendsChangeDirectly,
 } from '@/offline/syncQueue/adders';
 import { utcNow } from '@/offline/utcDate';
 import type { CachedAssignment, CachedWorkOrder } from '@/offline/workOrderCache';
@@ -109,7 +110,7 @@ export const addNewAssignment = createAsyncThunk<Reply | { message: string }, Wo
   'workOrder/addNewAssignment',
   async (request, { getState, dispatch, rejectWithValue }) => {
     try {
-      if (await checkInternetConnection()) {
+      if (await sendsChangeDirectly()) {
         const reply = await saveWorkOrderAssignment(request);
         return reply.status ? reply : rejectWithValue(replyMessage(reply));
       }
@@ -129,7 +130,7 @@ export const addNewLabor = createAsyncThunk<Reply | { data: WorkOrderLabor; stat
   'workOrder/addLabor',
   async ({ labor: record }, { getState, dispatch, rejectWithValue }) => {
     try {
-      if (await checkInternetConnection()) {
+      if (await sendsChangeDirectly()) {
         const reply = await addLabor(record);
         return reply.status ? reply : rejectWithValue(replyMessage(reply));
       }
@@ -150,7 +151,7 @@ export const addNewWONote = createAsyncThunk<Reply | undefined, { note: note }, 
   'workOrder/addWONote',
   async ({ note: record }, { getState, dispatch, rejectWithValue }) => {
     try {
-      if (await checkInternetConnection()) {
+      if (await sendsChangeDirectly()) {
         const reply = await addNote(record);
         return reply.status ? reply : rejectWithValue(replyMessage(reply));
       }
@@ -170,7 +171,7 @@ export const deleteMiscItemWO = createAsyncThunk<Reply | undefined, { miscItem: 
   'workOrder/deleteMiscItem',
   async ({ miscItem }, { getState, dispatch, rejectWithValue }) => {
     try {
-      if (await checkInternetConnection()) {
+      if (await sendsChangeDirectly()) {
         // This call tells success by an empty message, not by its status.
         const reply = await deleteMiscItem(miscItem);
         if (reply.message === '') return reply;
@@ -191,7 +192,7 @@ export const editWoNote = createAsyncThunk<Reply | undefined, { note: NoteEditRe
   'workOrder/editWoNote',
   async ({ note: request }, { getState, dispatch, rejectWithValue }) => {
     try {
-      if (await checkInternetConnection()) {
+      if (await sendsChangeDirectly()) {
         const reply = await editNote(request);
         return reply.status ? reply : rejectWithValue(replyMessage(reply));
       }
@@ -264,7 +265,7 @@ export const savePunchActions = createAsyncThunk<
   { state: WorkOrderThunkState; rejectValue: PunchRejection }
 >('workOrder/savePunchActions', async (request, { getState, dispatch, rejectWithValue }) => {
   try {
-    if (await checkInternetConnection()) {
+    if (await sendsChangeDirectly()) {
       const reply = await saveResourceAssignmentPunchAction(request, true);
       if (reply.status) return reply;
       return rejectWithValue({ ...reply, message: replyMessage(reply) });

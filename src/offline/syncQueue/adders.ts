@@ -9,8 +9,20 @@ import { updateOfflineQueue } from '@/state/appSlice';
 import { dispatch, getState } from '@/state/storeAccess';
 
 import { logDiagnostic } from '../diagnosticLog';
+import { checkInternetConnection } from '../requestSetup';
 import { offlineQueueItemBuilder } from './offlineQueueItem';
 import type { OfflineSyncAction } from './types';
+
+/**
+ * Whether a change goes to the back end now: connected, and no change made before it
+ * still waits in the queue, which it would overtake. Otherwise it is queued behind them
+ * (and the cached copy edited) like a change made offline; a pass sends it in its turn.
+ */
+export async function sendsChangeDirectly(): Promise<boolean> {
+  const isConnected = await checkInternetConnection();
+  // The Dunlace edition queues nothing, so nothing can wait ahead of its changes.
+  return isConnected && (IS_DUNLACE() || getState().app.offlineQueue.length === 0);
+}
 
 function addToQueue(action: OfflineSyncAction, firstLine: string, params: unknown): void {
   // The Dunlace edition has no offline mode.

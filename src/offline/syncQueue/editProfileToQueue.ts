@@ -1,2 +1,2 @@
 // The profile adder, under the path the user slice imports it from.
-export { editProfileToQueue } from './adders';
+export { editProfileToQueue, sendsChangeDirectly } from './adders';

@@ -34,19 +34,22 @@ function maySend(): boolean {
   return isSignedIntoTheApp(state) && state.app.isConnected;
 }
 
-async function replaySnapshot(snapshot: readonly OfflineQueueItem[]): Promise<void> {
+/** Replays the snapshot; resolves true when it got through all of it. */
+async function replaySnapshot(snapshot: readonly OfflineQueueItem[]): Promise<boolean> {
   try {
     for (const item of snapshot) {
       // A log-out, the idle lock or a lost connection during the pass ends it here;
       // what is left waits for the next pass.
-      if (!maySend()) break;
+      if (!maySend()) return false;
       const execute = executorFor(item.apiCalls?.name);
       // Only the eight known kinds are ever queued; anything else stays untouched.
       if (!execute) continue;
-      if ((await execute(item)) === 'stop') break;
+      if ((await execute(item)) === 'stop') return false;
     }
+    return true;
   } catch {
     // The item that failed stays at the head of the queue for the next pass.
+    return false;
   } finally {
     dispatch(updateProcessingQueue(false));
   }
@@ -79,8 +82,12 @@ export async function processOfflineQueue(): Promise<void> {
   const pass = replaySnapshot(snapshot).finally(() => {
     runningPass = null;
   });
-  runningPass = pass;
-  await pass;
+  runningPass = pass.then(() => undefined);
+  const gotThrough = await pass;
+  // Changes made during the pass (queued behind it, also while connected) go out in
+  // the next pass, right after this one, not only at the next reconnect.
+  const queuedMeanwhile = getState().app.offlineQueue.some((item) => !snapshot.some((taken) => taken.id === item.id));
+  if (gotThrough && queuedMeanwhile) await processOfflineQueue();
 }
 
 /** Test seam: forgets the pass of an earlier run, as a new run of the app starts without one. */

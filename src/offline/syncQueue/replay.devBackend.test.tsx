@@ -217,7 +217,7 @@ describe('replay against the development back end', () => {
     expect(log()).toHaveLength(3);
   });
 
-  it('leaves a change queued during a pass for the next pass', async () => {
+  it('leaves a change queued during a pass for the next pass, which follows it without a reconnect', async () => {
     startOffline();
     addLaborToQueue(LABOR);
     backend.fault({ kind: 'delay', path: 'work_order/add_hours', delayMs: 150 });
@@ -226,18 +226,17 @@ describe('replay against the development back end', () => {
     addNoteToQueue(NOTE);
     await settle();
 
-    expect(changePaths()).toEqual([LABOR_PATH]);
-    expect(queue().map((item) => item.description)).toEqual(['Adding Work Order Note']);
-
-    await reconnect();
-    expect(changePaths()).toEqual([NOTE_PATH]);
+    expect(changePaths()).toEqual([LABOR_PATH, NOTE_PATH]);
     expect(queue()).toEqual([]);
+    expect(log().map((entry) => entry.message)).toEqual(['Labor has been added.', 'Note has been added.']);
   });
 
   it('sends nothing while connected but signed out by the idle lock, and keeps the changes', async () => {
     startOffline();
     queueThree();
-    store.dispatch(logOutWithPin());
+    act(() => {
+      store.dispatch(logOutWithPin());
+    });
     act(() => networkFake.goOnline());
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(backend.requests()).toEqual([]);

@@ -264,16 +264,23 @@ describe('replay', () => {
     expect(queue()).toEqual([]);
   });
 
-  it('leaves a change queued during a pass for the next pass', async () => {
+  it('leaves a change queued during a pass for the next pass, which starts right after it', async () => {
     addLaborToQueue(LABOR);
+    const flagAtNote: boolean[] = [];
     backEnd.onRequest = (request) => {
       if (request.path === 'work_order/add_hours') addNoteToQueue(NOTE);
+      if (request.path === 'work_order/note_create') flagAtNote.push(store.getState().app.processingQueue);
     };
+    let firstPassEnded = false;
+    const unsubscribe = store.subscribe(() => {
+      if (!store.getState().app.processingQueue && saves().length === 1) firstPassEnded = true;
+    });
     await processOfflineQueue();
-    expect(saves()).toEqual(['work_order/add_hours']);
-    expect(queue().map((item) => item.apiCalls.name)).toEqual(['addWONote']);
-    await processOfflineQueue();
+    unsubscribe();
     expect(saves()).toEqual(['work_order/add_hours', 'work_order/note_create']);
+    expect(firstPassEnded).toBe(true);
+    expect(flagAtNote).toEqual([true]);
+    expect(queue()).toEqual([]);
   });
 
   it('passes over an unknown item, which keeps its place, and takes out the replayed one by its id', async () => {
