@@ -9,7 +9,8 @@ import { wireTime } from '../state/dates';
 import type { DevState } from '../state/devState';
 import type { AttachmentState, LaborLine, MiscLine, Note, PartLine, UserState, WorkOrder } from '../state/types';
 
-export const STATUS_LABEL_OF_NOTE = { internal: 'Internal Note', customer: 'Work Performed Note' } as const;
+// The subject the note screens read to send a customer-viewable edit as such.
+export const STATUS_LABEL_OF_NOTE = { internal: 'Internal Note', customer: 'Work Performed' } as const;
 
 export function usDate(isoDate: string): string {
   return dayjs(isoDate).format('MM/DD/YYYY');

@@ -28,7 +28,7 @@ describe('work-order saves show in the next read', () => {
     expect(reply).toEqual({ status: 1, message: 'Note has been added.' });
     const { detail } = await read();
     expect(detail.internal_notes.at(-1)).toMatchObject({ note_text: 'Gasket ordered', note_from: 'Reyes, Morgan', note_subject: 'Internal Note' });
-    expect(detail.customer_notes.at(-1)).toMatchObject({ note_text: 'All done', note_subject: 'Work Performed Note' });
+    expect(detail.customer_notes.at(-1)).toMatchObject({ note_text: 'All done', note_subject: 'Work Performed' });
   });
 
   it('an edited note, and a note edit of an unknown note refused', async () => {

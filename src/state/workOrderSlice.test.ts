@@ -213,7 +213,7 @@ describe('the changes offline', () => {
 
   it('a note edit changes the text and keeps the type', async () => {
     const store = await storeWithCache();
-    const note = cachedWorkOrder(store, WO)!.notes.find((entry) => entry.type === 'Work Performed Note')!;
+    const note = cachedWorkOrder(store, WO)!.notes.find((entry) => entry.type === 'Work Performed')!;
     networkFake.goOffline();
     const request = { isCustomerViewable: 'y' as const, noteId: String(note.id), noteText: 'Replaced capacitor; system recharged.', workOrderId: WO };
 
