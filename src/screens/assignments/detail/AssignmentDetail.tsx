@@ -1,0 +1,224 @@
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useState } from 'react';
+
+import type { PunchActionKey } from '@/api/resourceAssignmentClient';
+import { deleteActivity } from '@/api/workOrderSaves';
+import { PunchActions } from '@/components/PunchActions';
+import { useToast } from '@/components/ui';
+import {
+  ALERT_MESSAGES,
+  ERROR_GETTING_DATA_TOAST_OBJECT,
+  INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT,
+  SUCCESS_TOAST_OBJECT,
+  THUNK_RESPONSES,
+} from '@/constants';
+import type { SignedInParamList } from '@/navigation/types';
+import { selectAppConfig, selectIsConnected, updateAppConfig } from '@/state/appSlice';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
+import { getUserPermissions, selectUserRolePermissions } from '@/state/userSlice';
+import {
+  resetAssignmentWithoutCache,
+  selectWorkOrderAssignment,
+  updateAssignment,
+  updatePunchActions,
+  updateSelectedAssignmentActivity,
+  updateSelectedAssignmentId,
+} from '@/state/workOrderAssignmentSlice';
+import { savePunchActions } from '@/state/workOrderSlice';
+
+import { AssignmentDetailPage } from './AssignmentDetailPage';
+import { useAddOptions, useFlagOnChange } from './useDetailFlags';
+import {
+  activitiesOf,
+  deletionRefusalTitle,
+  displayText,
+  failuresAfter,
+  failureTextOf,
+  isActivityRemoved,
+  NO_FAILURES,
+  punchPanelFlag,
+  rejectedPunchOutcome,
+  shouldLoadWorkOrderAssignment,
+  shownFailure,
+  workOrderOverviewRows,
+  workOrderPunchRequest,
+  type FailureTexts,
+  type PunchPanelOutcome,
+} from './detailRules';
+
+/** The privileges this screen refreshes on every load. */
+export const WORK_ORDER_ASSIGNMENT_PRIVILEGES = ['assignment_wo_edit_punch', 'assignment_wo_edit_form'] as const;
+
+const isRejected = (outcome: { meta: { requestStatus: string } }) => outcome.meta.requestStatus === THUNK_RESPONSES.REJECTED;
+
+/** A work-order assignment: overview, punch panel, activities, description and notes; works offline. */
+export function AssignmentDetail() {
+  const navigation = useNavigation<StackNavigationProp<SignedInParamList>>();
+  const route = useRoute<RouteProp<SignedInParamList, 'AssignmentDetail'>>();
+  const canAddActivityParam = Boolean(route.params?.canAddActivity);
+  const isFocused = useIsFocused();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const toast = useToast();
+
+  const assignment = useAppSelector(selectWorkOrderAssignment);
+  const isConnected = useAppSelector(selectIsConnected);
+  const appConfig = useAppSelector(selectAppConfig);
+  const permissions = useAppSelector(selectUserRolePermissions);
+  const selectedAssignmentId = assignment.selectedAssignmentId;
+  const hasStatusHideEntry = appConfig?.configResourceAssignmentStatusHide !== undefined;
+
+  const [failures, setFailures] = useState<FailureTexts>(NO_FAILURES);
+  const [isLoading, setLoading] = useState(true);
+  const [isOverviewExpanded, setOverviewExpanded] = useState(false);
+  const [isDeleteConfirmationOpen, setDeleteConfirmationOpen] = useState(false);
+
+  // Reads the store when it runs, so a reload after a punch asks for the assignment selected now.
+  const getAssignmentInformation = useCallback(() => {
+    const raId = store.getState().workOrderAssignment.selectedAssignmentId ?? '';
+    return dispatch(updateAssignment({ raId, includeFields: 'detail,activity' })).then((outcome) => {
+      setLoading(false);
+      setFailures((current) => failuresAfter(current, 'detail', isRejected(outcome) ? failureTextOf(outcome.payload) : null));
+    });
+  }, [dispatch, store]);
+
+  const getPunchActions = useCallback(
+    () =>
+      dispatch(updatePunchActions()).then((outcome) => {
+        setFailures((current) => failuresAfter(current, 'punchMap', isRejected(outcome) ? failureTextOf(outcome.payload) : null));
+      }),
+    [dispatch],
+  );
+
+  useEffect(() => {
+    if (!shouldLoadWorkOrderAssignment(selectedAssignmentId, isConnected)) return;
+    const startedOffline = !isConnected;
+    const toastWhenOffline = (outcome: { meta: { requestStatus: string }; payload?: unknown }) => {
+      if (!isRejected(outcome) || !startedOffline) return;
+      const text = typeof outcome.payload === 'string' && outcome.payload !== '' ? outcome.payload : undefined;
+      toast.show(INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT(toast, text));
+    };
+    void getAssignmentInformation();
+    void getPunchActions();
+    void dispatch(getUserPermissions(WORK_ORDER_ASSIGNMENT_PRIVILEGES)).then(toastWhenOffline);
+    void dispatch(updateAppConfig()).then(toastWhenOffline);
+    // Runs again on every gain and loss of focus, as the data may have changed meanwhile.
+  }, [selectedAssignmentId, isFocused, isConnected, getAssignmentInformation, getPunchActions, dispatch, toast]);
+
+  // Worked out again on each change of the slice, the parameter or the configuration's one entry.
+  const isPanelShown = useFlagOnChange(
+    [assignment, canAddActivityParam, hasStatusHideEntry],
+    () =>
+      punchPanelFlag({
+        punchActionPermissions: assignment.punchActionPermissions,
+        startDate: assignment.startDate,
+        endDate: assignment.endDate,
+        now: new Date(),
+        appConfig,
+        requiresStatusHideEntry: true,
+      }),
+    false,
+  );
+  const addOptions = useAddOptions(canAddActivityParam);
+
+  useEffect(
+    () => () => {
+      dispatch(resetAssignmentWithoutCache());
+    },
+    [dispatch],
+  );
+
+  const onPunch = async (action: PunchActionKey): Promise<PunchPanelOutcome> => {
+    const state = store.getState();
+    const request = workOrderPunchRequest(
+      action,
+      state.workOrderAssignment,
+      state.workOrderAssignment.punchActions,
+      state.workOrder.selectedWorkOrderId,
+      state.app.isConnected,
+      new Date(),
+    );
+    const outcome = await dispatch(savePunchActions(request));
+    if (isRejected(outcome)) return rejectedPunchOutcome(outcome.payload, 'error' in outcome ? outcome.error.message : undefined);
+    // The panel stays busy until the reload has answered.
+    await getAssignmentInformation();
+    return outcome.payload as PunchPanelOutcome;
+  };
+
+  const onUpdateActivity = (action: PunchActionKey) => {
+    dispatch(updateSelectedAssignmentId(assignment.resourceAssignmentId as string | number));
+    dispatch(updateSelectedAssignmentActivity(action));
+    navigation.navigate('UpdateActivity');
+  };
+
+  const deleteWorkOrderActivity = async () => {
+    setDeleteConfirmationOpen(false);
+    const state = store.getState().workOrderAssignment;
+    const activity = state.selectedAssignmentActivity as Record<string, unknown> | undefined;
+    const reply = await deleteActivity(state.resourceAssignmentId as string | number, activity?.raDetailId as string | number);
+    if (isActivityRemoved(reply)) {
+      toast.show(SUCCESS_TOAST_OBJECT(toast, ALERT_MESSAGES.ACTIVITY_REMOVED));
+      await getAssignmentInformation();
+      return;
+    }
+    toast.show(ERROR_GETTING_DATA_TOAST_OBJECT(toast, deletionRefusalTitle(reply)));
+  };
+
+  const canEditForm = Boolean(permissions?.assignmentWoEditForm);
+  const { rows, moreRows } = workOrderOverviewRows(assignment);
+  const hasStatus = displayText(assignment.status) !== '';
+
+  return (
+    <AssignmentDetailPage
+      isLoading={isLoading}
+      failureText={shownFailure(failures)}
+      onBack={() => navigation.goBack()}
+      title={`Assignment #${displayText(assignment.resourceAssignmentId)}`}
+      rows={rows}
+      moreRows={moreRows}
+      isOverviewExpanded={isOverviewExpanded}
+      onToggleOverview={() => setOverviewExpanded((expanded) => !expanded)}
+      punchPanel={
+        hasStatus && isPanelShown ? (
+          <PunchActions
+            punchActionPermissions={assignment.punchActionPermissions as Record<string, unknown> | undefined}
+            punchActions={assignment.punchActions}
+            assignmentStatus={displayText(assignment.status)}
+            resourceAssignmentId={assignment.resourceAssignmentId as string | number | undefined}
+            isEnabledOffline
+            onPunch={onPunch}
+            onUpdateActivity={onUpdateActivity}
+          />
+        ) : null
+      }
+      activities={activitiesOf(assignment)}
+      alwaysShowListHeading={false}
+      canEditActivity={(activity) => canEditForm && Boolean(activity.canEdit)}
+      canDeleteActivity={(activity) => canEditForm && Boolean(activity.canDelete)}
+      onEditActivity={(activity) => {
+        dispatch(updateSelectedAssignmentActivity(activity));
+        navigation.navigate('EditActivity');
+      }}
+      onDeleteActivity={(activity) => {
+        dispatch(updateSelectedAssignmentActivity(activity));
+        setDeleteConfirmationOpen(true);
+      }}
+      description={assignment.description}
+      note={assignment.note}
+      isDeleteConfirmationOpen={isDeleteConfirmationOpen}
+      onConfirmDelete={() => void deleteWorkOrderActivity()}
+      onCloseDeleteConfirmation={() => setDeleteConfirmationOpen(false)}
+      floatingButtons={{
+        options: addOptions,
+        onOptionPress: (value) => {
+          if (value === 'addActivities') navigation.navigate('AddActivity');
+        },
+        showPencil: true,
+        isPencilDisabled: !isConnected,
+        onPencilPress: () => navigation.navigate('EditAssignmentDetail'),
+        isFocused,
+      }}
+    />
+  );
+}

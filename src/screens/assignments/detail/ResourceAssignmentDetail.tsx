@@ -1,0 +1,213 @@
+// The job and miscellaneous assignment details: one screen told apart by its member
+// record (slice, calls, routes, texts). Both need a connection for everything they do.
+import { CommonActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useState } from 'react';
+
+import type { ApiResult } from '@/api/http';
+import type { PunchActionKey } from '@/api/resourceAssignmentClient';
+import type { AssignmentPunchRequest } from '@/api/resourceAssignmentSaves';
+import { isWireRecord } from '@/api/wireRecord';
+import { PunchActions } from '@/components/PunchActions';
+import { useToast } from '@/components/ui';
+import { ALERT_MESSAGES, ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT, THUNK_RESPONSES } from '@/constants';
+import type { RolePermissions } from '@/api/types';
+import type { SignedInParamList, StackRouteName } from '@/navigation/types';
+import { selectAppConfig, selectIsConnected } from '@/state/appSlice';
+import { useAppDispatch, useAppSelector, useAppStore, type AppDispatch, type RootState } from '@/state/store';
+import { selectUserRolePermissions } from '@/state/userSlice';
+
+import { AssignmentDetailPage } from './AssignmentDetailPage';
+import { useAddOptions, useFlagOnChange } from './useDetailFlags';
+import {
+  activitiesOf,
+  companyDefaultPayType,
+  deletionRefusalTitle,
+  displayText,
+  failuresAfter,
+  failureTextOf,
+  isActivityRemoved,
+  NO_FAILURES,
+  punchPanelFlag,
+  shownFailure,
+  type DetailRow,
+  type FailureTexts,
+} from './detailRules';
+
+type Id = string | number;
+type OperationOutcome = { meta: { requestStatus: string }; payload?: unknown };
+
+type RoutesWithoutParams = {
+  [Name in StackRouteName]: SignedInParamList[Name] extends undefined ? Name : never;
+}[StackRouteName];
+
+/** What one member of the family takes from its slice and clients. */
+export interface ResourceAssignmentMember {
+  selectRecord: (state: RootState) => Record<string, unknown>;
+  selectPunchActions: (state: RootState) => Record<string, unknown>;
+  selectSelectedActivity: (state: RootState) => unknown;
+  loadDetail: (dispatch: AppDispatch, raId: Id) => Promise<OperationOutcome>;
+  loadPunchActions: (dispatch: AppDispatch) => Promise<OperationOutcome>;
+  savePunch: (request: AssignmentPunchRequest) => Promise<ApiResult>;
+  deleteActivity: (resourceAssignmentId: Id, raDetailId: Id) => Promise<ApiResult>;
+  storeSelectedId: (dispatch: AppDispatch, id: Id) => void;
+  storeSelectedActivity: (dispatch: AppDispatch, activity: unknown) => void;
+  /** Run when the screen leaves the stack. */
+  close: (dispatch: AppDispatch) => void;
+  editPermission: keyof RolePermissions;
+  routes: { update: RoutesWithoutParams; editActivity: RoutesWithoutParams; addActivity: RoutesWithoutParams; editAssignment: RoutesWithoutParams };
+  title: (record: Record<string, unknown>) => string;
+  overview: (record: Record<string, unknown>, payType: Record<string, unknown>) => { rows: DetailRow[]; moreRows: DetailRow[] };
+}
+
+const isRejected = (outcome: OperationOutcome) => outcome.meta.requestStatus === THUNK_RESPONSES.REJECTED;
+const isEmptyRecord = (value: unknown) => isWireRecord(value) && Object.keys(value).length === 0;
+
+export function ResourceAssignmentDetail({ member }: { member: ResourceAssignmentMember }) {
+  const navigation = useNavigation<StackNavigationProp<SignedInParamList>>();
+  const isFocused = useIsFocused();
+  const openRoute = (name: RoutesWithoutParams) => navigation.dispatch(CommonActions.navigate(name));
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const toast = useToast();
+
+  const record = useAppSelector(member.selectRecord);
+  const punchActions = useAppSelector(member.selectPunchActions);
+  const isConnected = useAppSelector(selectIsConnected);
+  const appConfig = useAppSelector(selectAppConfig);
+  const permissions = useAppSelector(selectUserRolePermissions);
+
+  const [failures, setFailures] = useState<FailureTexts>(NO_FAILURES);
+  const [isLoading, setLoading] = useState(true);
+  const [isOverviewExpanded, setOverviewExpanded] = useState(false);
+  const [isDeleteConfirmationOpen, setDeleteConfirmationOpen] = useState(false);
+  // Both are taken once, as the screen opens.
+  const [companyPayType] = useState(() => companyDefaultPayType(appConfig));
+  const [mayEditAssignment] = useState(() => Boolean(permissions?.[member.editPermission]));
+
+  // The detail is asked for by the list item's number; the record read when the load starts.
+  const getAssignmentInformation = useCallback(() => {
+    const raId = member.selectRecord(store.getState()).assignmentId as Id;
+    return member.loadDetail(dispatch, raId).then((outcome) => {
+      setLoading(false);
+      setFailures((current) => failuresAfter(current, 'detail', isRejected(outcome) ? failureTextOf(outcome.payload) : null));
+    });
+  }, [dispatch, member, store]);
+
+  const getPunchActions = useCallback(
+    () =>
+      member.loadPunchActions(dispatch).then((outcome) => {
+        setFailures((current) => failuresAfter(current, 'punchMap', isRejected(outcome) ? failureTextOf(outcome.payload) : null));
+      }),
+    [dispatch, member],
+  );
+
+  useEffect(() => {
+    void getPunchActions();
+    return () => member.close(dispatch);
+  }, [dispatch, getPunchActions, member]);
+
+  useEffect(() => {
+    if (isEmptyRecord(punchActions)) void getPunchActions();
+  }, [punchActions, getPunchActions]);
+
+  useEffect(() => {
+    if (isFocused) void getAssignmentInformation();
+  }, [isFocused, getAssignmentInformation]);
+
+  const isPanelShown = useFlagOnChange(
+    [record],
+    () =>
+      punchPanelFlag({
+        punchActionPermissions: record.punchActionPermissions,
+        startDate: record.startDate,
+        endDate: record.endDate,
+        now: new Date(),
+        requiresStatusHideEntry: false,
+      }),
+    true,
+  );
+  const addOptions = useAddOptions(Boolean(record.canAddActivity));
+
+  const onPunch = async (action: PunchActionKey) => {
+    const reply = await member.savePunch({ action, raId: member.selectRecord(store.getState()).resourceAssignmentId as Id });
+    // The panel is released at once; the reload shows the new status when it answers.
+    if (reply?.status) void getAssignmentInformation();
+    return reply;
+  };
+
+  const onUpdateActivity = (action: PunchActionKey) => {
+    member.storeSelectedId(dispatch, record.resourceAssignmentId as Id);
+    member.storeSelectedActivity(dispatch, action);
+    openRoute(member.routes.update);
+  };
+
+  const deleteSelectedActivity = async () => {
+    setDeleteConfirmationOpen(false);
+    const state = store.getState();
+    const activity = member.selectSelectedActivity(state);
+    const raDetailId = (isWireRecord(activity) ? activity.raDetailId : undefined) as Id;
+    const reply = await member.deleteActivity(member.selectRecord(state).resourceAssignmentId as Id, raDetailId);
+    if (isActivityRemoved(reply)) {
+      toast.show(SUCCESS_TOAST_OBJECT(toast, ALERT_MESSAGES.ACTIVITY_REMOVED));
+      await getAssignmentInformation();
+      return;
+    }
+    toast.show(ERROR_GETTING_DATA_TOAST_OBJECT(toast, deletionRefusalTitle(reply)));
+  };
+
+  const { rows, moreRows } = member.overview(record, companyPayType);
+  const hasStatus = displayText(record.status) !== '';
+
+  return (
+    <AssignmentDetailPage
+      isLoading={isLoading}
+      failureText={shownFailure(failures)}
+      onBack={() => navigation.goBack()}
+      title={member.title(record)}
+      rows={rows}
+      moreRows={moreRows}
+      isOverviewExpanded={isOverviewExpanded}
+      onToggleOverview={() => setOverviewExpanded((expanded) => !expanded)}
+      punchPanel={
+        hasStatus && isPanelShown ? (
+          <PunchActions
+            punchActionPermissions={record.punchActionPermissions as Record<string, unknown> | undefined}
+            punchActions={punchActions}
+            assignmentStatus={displayText(record.status)}
+            resourceAssignmentId={record.resourceAssignmentId as Id | undefined}
+            onPunch={onPunch}
+            onUpdateActivity={onUpdateActivity}
+          />
+        ) : null
+      }
+      activities={activitiesOf(record)}
+      alwaysShowListHeading
+      canEditActivity={(activity) => Boolean(activity.canEdit)}
+      canDeleteActivity={(activity) => Boolean(activity.canDelete)}
+      onEditActivity={(activity) => {
+        member.storeSelectedActivity(dispatch, activity);
+        openRoute(member.routes.editActivity);
+      }}
+      onDeleteActivity={(activity) => {
+        member.storeSelectedActivity(dispatch, activity);
+        setDeleteConfirmationOpen(true);
+      }}
+      description={record.description}
+      note={record.note}
+      isDeleteConfirmationOpen={isDeleteConfirmationOpen}
+      onConfirmDelete={() => void deleteSelectedActivity()}
+      onCloseDeleteConfirmation={() => setDeleteConfirmationOpen(false)}
+      floatingButtons={{
+        options: addOptions,
+        onOptionPress: (value) => {
+          if (value === 'addActivities') openRoute(member.routes.addActivity);
+        },
+        showPencil: mayEditAssignment,
+        isPencilDisabled: !isConnected,
+        onPencilPress: () => openRoute(member.routes.editAssignment),
+        isFocused,
+      }}
+    />
+  );
+}
