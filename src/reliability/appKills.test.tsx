@@ -1,0 +1,106 @@
+// The app killed at every point of a replay, and right after the changes were made: the
+// next run, started from what the device's storage held at the kill, finishes the replay.
+// Every change reaches the back end once, in order; only a change whose request had gone
+// out before the kill, and whose removal from the queue was not yet stored, goes twice.
+import { setUpDevBackend } from '@/testing/devBackend';
+import type { SlicesState } from '@/state/store';
+
+import { CHANGE_KINDS } from './changes';
+import { buildSignedInSnapshot, Scenario, stopActiveScenario, type KillPoint } from './scenario';
+import { emptyTally, fileTally } from './tally';
+
+jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
+
+const backend = setUpDevBackend();
+const tally = emptyTally();
+let snapshot: Partial<SlicesState>;
+
+beforeAll(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  snapshot = await buildSignedInSnapshot(backend);
+});
+afterEach(() => stopActiveScenario());
+afterAll(() => fileTally('appKills', tally));
+
+/** The technician offline with one change of every kind queued, in the table's order. */
+async function eightChangesQueued(): Promise<Scenario> {
+  const scenario = await new Scenario(backend).start(snapshot);
+  scenario.offline();
+  await scenario.changeEveryKind();
+  expect(scenario.queue).toHaveLength(CHANGE_KINDS.length);
+  return scenario;
+}
+
+// Before the request leaves nothing went twice; once it has left, the device cannot know
+// whether the back end has it, and the next run sends it again: at least once.
+const KILL_POINTS: [KillPoint, string, number][] = [
+  ['beforeSend', 'before its request leaves', 0],
+  ['afterReply', 'after its request was sent, before the reply is read', 1],
+  ['atRemoval', 'after the reply, before its removal from the queue is stored', 1],
+];
+const CASES = KILL_POINTS.flatMap(([point, when, duplicates]) =>
+  CHANGE_KINDS.map((kind, index) => [when, index + 1, kind, point, duplicates] as const),
+);
+
+describe('killed during the replay', () => {
+  it.each(CASES)('%s, at change %i (%s): the next run finishes the replay', async (_when, nth, _kind, point, duplicates) => {
+    const scenario = await eightChangesQueued();
+    scenario.armKill(point, nth);
+    scenario.online();
+    await scenario.untilKilled();
+    await scenario.restartAfterKill();
+
+    const result = await scenario.finish(tally);
+    expect(result.violations).toEqual([]);
+    expect([result.delivered, result.losses]).toEqual([CHANGE_KINDS.length, 0]);
+    // Only the change in flight at the kill goes twice.
+    expect(result.fates.filter((fate) => fate.delivered.length > 1).map((fate) => fate.change.seq)).toEqual(duplicates ? [nth] : []);
+    expect(scenario.queue).toEqual([]);
+  });
+
+  it('killed twice in one replay, the second time in the run that took over: each change still arrives, in order', async () => {
+    const scenario = await eightChangesQueued();
+    scenario.armKill('afterReply', 3);
+    scenario.online();
+    await scenario.untilKilled();
+    await scenario.restartAfterKill();
+    // The restarted run replays from change 3; it dies as the reply of its second change comes in.
+    scenario.armKill('atRemoval', 2);
+    await scenario.untilKilled();
+    await scenario.restartAfterKill();
+
+    const result = await scenario.finish(tally);
+    expect(result.violations).toEqual([]);
+    expect(result.losses).toBe(0);
+    expect(result.fates.filter((fate) => fate.delivered.length > 1).map((fate) => fate.change.seq)).toEqual([3, 4]);
+  });
+});
+
+describe('killed while the changes are being made', () => {
+  it('a kill right after the last change, within the write delay of the persistence, keeps every change queued', async () => {
+    const scenario = await new Scenario(backend).start(snapshot);
+    scenario.offline();
+    const made = await scenario.changeEveryKind();
+    await scenario.killAndRestart();
+
+    expect(scenario.queue.map((item) => item.id)).toEqual(made.map((change) => change.itemId));
+    const result = await scenario.finish(tally);
+    expect(result.violations).toEqual([]);
+    expect(result.duplicates).toBe(0);
+  });
+
+  it('a kill between two changes keeps the first and the cached copy it edited', async () => {
+    const scenario = await new Scenario(backend).start(snapshot);
+    scenario.offline();
+    await scenario.change('note');
+    await scenario.killAndRestart();
+    const notes = (scenario.store.getState().workOrders.workOrders['1001'] as { notes: { text: string }[] }).notes;
+    expect(notes.map((note) => note.text)).toContain('note #1');
+    await scenario.change('labor');
+    await scenario.killAndRestart();
+
+    expect(scenario.queue.map((item) => item.description)).toEqual(['Adding Work Order Note', 'Add Labor']);
+    const result = await scenario.finish(tally);
+    expect(result.violations).toEqual([]);
+  });
+});
