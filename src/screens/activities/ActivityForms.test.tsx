@@ -7,7 +7,7 @@ import type { ComponentType } from 'react';
 
 import { networkFake } from '@/platform/netinfo.fake';
 import { dateTimePickerFake } from '@/platform/dateTimePicker.fake';
-import { updateInternetStatus } from '@/state/appSlice';
+import { updateAppConfigCache, updateInternetStatus } from '@/state/appSlice';
 import { getAssignmentsByWeek } from '@/state/assignmentsSlice';
 import * as job from '@/state/jobAssignmentSlice';
 import * as misc from '@/state/miscAssignmentSlice';
@@ -27,7 +27,7 @@ import {
 } from './ActivityForms';
 import { renderOverOpener } from './testing/renderOverOpener';
 
-jest.mock('@/platform/dateTimePicker', () => require('@/platform/dateTimePicker.fake'));
+jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker.fake'));
 
 const backend = setUpDevBackend();
 const TODAY = dayjs().format('YYYY-MM-DD');
@@ -242,13 +242,13 @@ describe('job and misc activity forms', () => {
   /** A store with the week's item of the assignment selected and its detail merged in, as the lists and detail leave it. */
   async function assignmentStore(kind: 'job' | 'misc', raId: number, hideTimes: string) {
     const store = await signedInStore(backend);
-    store.dispatch({ type: 'app/updateAppConfigCache', payload: { configHideAssignmentsTime: { val: hideTimes }, lastUpdatedAt: null } });
+    store.dispatch(updateAppConfigCache({ configHideAssignmentsTime: { val: hideTimes }, lastUpdatedAt: null }));
     let item: unknown;
     for (const week of [0, -1]) {
       await store.dispatch(getAssignmentsByWeek({ week }));
-      item ??= store
-        .getState()
-        .assignments.assignments.assignmentsByDate?.flatMap((day) => day.assignments)
+      const days = store.getState().assignments.assignments?.assignmentsByDate ?? [];
+      item ??= days
+        .flatMap((day) => day.assignments)
         .find((entry) => String(entry.assignmentId) === String(raId));
     }
     if (!item) throw new Error(`assignment ${raId} is not in the week`);
