@@ -7,6 +7,8 @@ import type { ComponentType } from 'react';
 import { ChangePassword } from '@/screens/account/ChangePassword';
 import { EditProfile } from '@/screens/account/EditProfile';
 import { Profile } from '@/screens/account/Profile';
+import { Assignments } from '@/screens/assignments/lists/Assignments';
+import { DailyAssignments } from '@/screens/assignments/lists/DailyAssignments';
 import { PinRegister } from '@/screens/auth/PinRegister';
 import { PlaceholderScreens as Placeholder } from '@/screens/placeholders';
 
@@ -21,8 +23,8 @@ type DrawerScreen<Name extends DrawerRouteName> =
   | ComponentType<object>;
 
 export const DrawerScreens: { [Name in DrawerRouteName]: DrawerScreen<Name> } = {
-  DailyAssignments: Placeholder.DailyAssignments,
-  Assignments: Placeholder.Assignments,
+  DailyAssignments,
+  Assignments,
   Profile,
   PinRegister,
 };
