@@ -87,9 +87,9 @@ describe('root switch', () => {
     makeRecordingBackEnd();
     networkFake.setConnectedSilently(state.isConnected !== false);
     renderNavigation(storeFor(state));
-    const shown = tree === 'signed in' ? 'Placeholder_DailyAssignments' : 'SignedOut_LogIn';
+    const shown = tree === 'signed in' ? 'DailyAssignments_Screen' : 'SignedOut_LogIn';
     expect(await screen.findByTestId(shown)).toBeTruthy();
-    expect(screen.queryByTestId(tree === 'signed in' ? 'SignedOut_LogIn' : 'Placeholder_DailyAssignments')).toBeNull();
+    expect(screen.queryByTestId(tree === 'signed in' ? 'SignedOut_LogIn' : 'DailyAssignments_Screen')).toBeNull();
   });
 
   it('a login loads the configuration, the user detail and the privileges; so does a new sign-in and the MFA confirmation', async () => {
@@ -142,7 +142,7 @@ describe('root switch', () => {
     expect(await screen.findByText('The configuration copy failed.')).toBeTruthy();
     expect(await screen.findByText('The user copy failed.')).toBeTruthy();
     expect(await screen.findByText('The privileges copy failed.')).toBeTruthy();
-    expect(screen.getByTestId('Placeholder_DailyAssignments')).toBeTruthy();
+    expect(screen.getByTestId('DailyAssignments_Screen')).toBeTruthy();
   });
 
   it('sends one screen-view event per change of the route name', async () => {
@@ -156,7 +156,7 @@ describe('root switch', () => {
       store.dispatch(logIn({ userId: 7, token: 'tok-7' } as never));
       store.dispatch({ type: 'user/getUser/fulfilled', payload: { data: SAM } });
     });
-    await screen.findByTestId('Placeholder_DailyAssignments');
+    await screen.findByTestId('DailyAssignments_Screen');
     go('JobDetails');
     act(() => rootNavigationRef.dispatch({ type: 'PUSH', payload: { name: 'JobDetails' } }));
     act(() => rootNavigationRef.goBack());
@@ -199,7 +199,7 @@ describe('signed-in stacks', () => {
   ])('in the full stack %s has the swipe-back switch %s', async (route, gestureEnabled) => {
     makeRecordingBackEnd();
     renderNavigation(signedIn());
-    await screen.findByTestId('Placeholder_DailyAssignments');
+    await screen.findByTestId('DailyAssignments_Screen');
     go(route);
     await screen.findByTestId(`Placeholder_${route}`);
     expect(rootNavigationRef.getCurrentOptions()).toMatchObject({ headerShown: false });
@@ -210,7 +210,7 @@ describe('signed-in stacks', () => {
     makeRecordingBackEnd();
     const store = signedIn(DUNLACE_USER);
     renderNavigation(store);
-    await screen.findByTestId('Placeholder_DailyAssignments');
+    await screen.findByTestId('DailyAssignments_Screen');
     go('JobDetails');
     await screen.findByTestId('Placeholder_JobDetails');
 
@@ -219,7 +219,7 @@ describe('signed-in stacks', () => {
     expect(rootRouteNames()).toEqual(['NoOfflineSupport']);
 
     setConnected(store, true);
-    expect(await screen.findByTestId('Placeholder_DailyAssignments')).toBeTruthy();
+    expect(await screen.findByTestId('DailyAssignments_Screen')).toBeTruthy();
     expect(currentRoute()).toBe('DailyAssignments');
     expect(rootRouteNames()).toEqual(['Drawer']);
   });
@@ -228,7 +228,7 @@ describe('signed-in stacks', () => {
     makeRecordingBackEnd();
     const store = signedIn();
     renderNavigation(store);
-    await screen.findByTestId('Placeholder_DailyAssignments');
+    await screen.findByTestId('DailyAssignments_Screen');
     go('WebView', { uri: 'https://example.com/report' });
     go('JobDetails');
     setConnected(store, false);
@@ -244,7 +244,7 @@ describe('side drawer', () => {
   it('lists its four items, then Logout, and opens on the daily list; an item opens its screen', async () => {
     makeRecordingBackEnd();
     renderNavigation(signedIn());
-    await screen.findByTestId('Placeholder_DailyAssignments');
+    await screen.findByTestId('DailyAssignments_Screen');
     expect(screen.getAllByTestId(/^Drawer_.*_Item$/).map((node) => node.props.testID)).toEqual([
       'Drawer_Daily_Item',
       'Drawer_Weekly_Item',
@@ -256,7 +256,7 @@ describe('side drawer', () => {
       expect(screen.getByText(title)).toBeTruthy();
     }
     fireEvent.press(screen.getByTestId('Drawer_Weekly_Item'));
-    expect(await screen.findByTestId('Placeholder_Assignments')).toBeTruthy();
+    expect(await screen.findByTestId('Assignments_Screen')).toBeTruthy();
   });
 
   it.each<[string | undefined, boolean]>([
@@ -314,7 +314,7 @@ describe('side drawer', () => {
     try {
       const store = signedIn(SAM, isConnected);
       renderNavigation(store);
-      await screen.findByTestId('Placeholder_DailyAssignments');
+      await screen.findByTestId('DailyAssignments_Screen');
       fireEvent.press(screen.getByTestId('Drawer_Logout_Item'));
       expect(await screen.findByTestId('SignedOut_LogIn')).toBeTruthy();
       expect(collections).toHaveBeenCalledTimes(1);
@@ -327,7 +327,7 @@ describe('side drawer', () => {
   it("the app bar's drawer button opens and shuts the drawer", async () => {
     makeRecordingBackEnd();
     renderNavigation(signedIn());
-    await screen.findByTestId('Placeholder_DailyAssignments');
+    await screen.findByTestId('DailyAssignments_Screen');
     const drawerIsOpen = () =>
       (rootState().routes[0].state?.history ?? []).some(
         (entry) => (entry as { type?: string }).type === 'drawer',
