@@ -7,6 +7,9 @@ import type { ComponentType } from 'react';
 import { ChangePassword } from '@/screens/account/ChangePassword';
 import { EditProfile } from '@/screens/account/EditProfile';
 import { Profile } from '@/screens/account/Profile';
+import { AssignmentDetail } from '@/screens/assignments/detail/AssignmentDetail';
+import { JobDetail } from '@/screens/assignments/detail/JobDetail';
+import { MiscAssignmentDetail } from '@/screens/assignments/detail/MiscAssignmentDetail';
 import { Assignments } from '@/screens/assignments/lists/Assignments';
 import { DailyAssignments } from '@/screens/assignments/lists/DailyAssignments';
 import { PinRegister } from '@/screens/auth/PinRegister';
@@ -41,7 +44,7 @@ export const StackScreens: { [Name in StackRouteName]: StackScreen<Name> } = {
   AddNote: Placeholder.AddNote,
   AddParts: Placeholder.AddParts,
   AddWOAssignment: Placeholder.AddWOAssignment,
-  AssignmentDetail: Placeholder.AssignmentDetail,
+  AssignmentDetail,
   ChangePassword,
   EditActivity: Placeholder.EditActivity,
   EditAssignmentDetail: Placeholder.EditAssignmentDetail,
@@ -52,8 +55,8 @@ export const StackScreens: { [Name in StackRouteName]: StackScreen<Name> } = {
   EditNote: Placeholder.EditNote,
   EditPartQuantity: Placeholder.EditPartQuantity,
   EditProfile,
-  JobDetails: Placeholder.JobDetails,
-  MiscAssignmentDetail: Placeholder.MiscAssignmentDetail,
+  JobDetails: JobDetail,
+  MiscAssignmentDetail,
   MiscItemsDetail: Placeholder.MiscItemsDetail,
   NoOfflineSupport,
   PartsDetail: Placeholder.PartsDetail,
