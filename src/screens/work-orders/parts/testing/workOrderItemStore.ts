@@ -32,11 +32,16 @@ export async function workOrderItemStore(
   return store;
 }
 
-/** The stored work order's line of that kind at that place, as the detail hands it over. */
-export function lineOf(store: AppStore, kind: 'parts' | 'miscItems', index: number): Record<string, unknown> {
+/** The stored work order's first line of that kind that matches, as the detail hands it over. */
+export function lineOf(
+  store: AppStore,
+  kind: 'parts' | 'miscItems',
+  matches: (line: Record<string, unknown>) => boolean,
+): Record<string, unknown> {
   const lines = store.getState().workOrder.workOrderDetail[kind];
-  if (!Array.isArray(lines) || !lines[index]) throw new Error(`The work order has no ${kind} line ${index}`);
-  return lines[index] as Record<string, unknown>;
+  const line = Array.isArray(lines) ? (lines as Record<string, unknown>[]).find(matches) : undefined;
+  if (!line) throw new Error(`The work order has no such ${kind} line`);
+  return line;
 }
 
 /** Lets pending replies and the effects they start run, on the real clock. */

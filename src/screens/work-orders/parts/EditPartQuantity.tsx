@@ -1,0 +1,207 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { getPartStockLocations } from '@/api/workOrderClient';
+import { updatePart, type UpdatedPart } from '@/api/workOrderSaves';
+import { ConfirmationModal } from '@/components/ConfirmationModal';
+import { FormTitle } from '@/components/FormTitle';
+import { Header } from '@/components/Header';
+import { SubmitButton } from '@/components/SubmitButton';
+import {
+  FormControl,
+  FormControlErrorMessage,
+  FormControlLabel,
+  Input,
+  Select,
+  Text,
+  useToast,
+} from '@/components/ui';
+import { ALERT_MESSAGES, ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
+import type { OptionItem } from '@/constants/types';
+import { updateAppConfig } from '@/state/appSlice';
+import { updateSelectedWorkOrderPart } from '@/state/partsSlice';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import { DetailStyles, LayoutStyles, Palette, verticalScale as V } from '@/theme';
+
+import { titleFrom } from '../equipment/equipmentRules';
+import { LoadingIndicator } from '../LoadingIndicator';
+
+import {
+  asksNegativeStock,
+  buildPartUpdateRequest,
+  editedLineOf,
+  mergedFieldsOf,
+  quantityError,
+  quantityInput,
+  quantityTextOf,
+  stockEntriesFrom,
+  type StockEntry,
+} from './partQuantityRules';
+import { shownText } from './partRules';
+
+const locationTextOf = (locationId: unknown): string =>
+  locationId === undefined || locationId === null ? '' : String(locationId);
+
+/** Changes the quantity and stock location of the selected part line. */
+export function EditPartQuantity() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const toast = useToast();
+  const part = useAppSelector((state) => state.parts.selectedWorkOrderPart);
+  const workOrderId = useAppSelector((state) => state.workOrder.selectedWorkOrderId);
+  const showStockQuantity = useAppSelector((state) => state.app.appConfig.configWoShowStockQuantity?.val);
+  const allowNegativeQuantity = useAppSelector((state) => state.app.appConfig.configWoAllowNegativeQuantity?.val);
+  const flags = { showStockQuantity, allowNegativeQuantity };
+
+  const [stockLabel, setStockLabel] = useState('Stock Location');
+  const [stockChoices, setStockChoices] = useState<OptionItem<string>[]>([]);
+  const [stockEntries, setStockEntries] = useState<StockEntry[]>([]);
+  const [stockLocation, setStockLocation] = useState(() => locationTextOf(part.locationId));
+  const [quantityText, setQuantityText] = useState(() => quantityTextOf(part.quantity));
+  const [allowFraction] = useState(() => part.isAllowFraction === true);
+  const [saving, setSaving] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [isDiscardOpen, setIsDiscardOpen] = useState(false);
+  const [isNegativeOpen, setIsNegativeOpen] = useState(false);
+
+  // A merged update writes the line's new quantity back into the field.
+  const [shownPart, setShownPart] = useState(part);
+  if (shownPart !== part) {
+    setShownPart(part);
+    setQuantityText(quantityTextOf(part.quantity));
+  }
+
+  const isMounted = useRef(true);
+  useEffect(
+    () => () => {
+      isMounted.current = false;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    const getForm = async () => {
+      const showsStock = showStockQuantity === '1';
+      void dispatch(updateAppConfig());
+      setStockLabel(showsStock ? 'Stock Location (Inventory Quantity)' : 'Stock Location');
+      const reply = await getPartStockLocations(part.partNumberId as string | number);
+      if (!isMounted.current) return;
+      if (reply.status && Array.isArray(reply.data)) {
+        const choices = reply.data as OptionItem<string>[];
+        setStockChoices(choices);
+        if (showsStock) setStockEntries(stockEntriesFrom(choices));
+      }
+      setLoading(false);
+    };
+    void getForm();
+    // Asked once when the screen opens, with the configuration as it then stands.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const error = quantityError(stockEntries, stockLocation, quantityText, flags);
+  const isSaveDisabled = quantityText === '' || error !== '';
+
+  const submitPart = async () => {
+    setSaving(true);
+    const reply = await updatePart(buildPartUpdateRequest(part, { workOrderId, quantityText, stockLocation }));
+    if (!isMounted.current) return;
+    setSaving(false);
+    if (reply.status === 1) {
+      toast.show(SUCCESS_TOAST_OBJECT(toast, ALERT_MESSAGES.UPDATED_PART));
+      const parts = (reply.data as { parts?: UpdatedPart[] } | undefined)?.parts ?? [];
+      const line = editedLineOf(parts, part);
+      if (line) dispatch(updateSelectedWorkOrderPart(mergedFieldsOf(line)));
+      navigation.goBack();
+    } else {
+      toast.show(ERROR_GETTING_DATA_TOAST_OBJECT(toast, titleFrom(reply.message)));
+    }
+  };
+
+  const confirmQuantity = () => {
+    if (asksNegativeStock(stockEntries, stockLocation, quantityText, flags)) setIsNegativeOpen(true);
+    else void submitPart();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header onCancel={() => setIsDiscardOpen(true)} />
+      {loading ? (
+        <LoadingIndicator />
+      ) : (
+        <>
+          <KeyboardAvoidingView style={LayoutStyles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={LayoutStyles.containerWithSubmit}>
+              <FormTitle>Edit Inventory Part Quantity</FormTitle>
+              <View>
+                <Text style={DetailStyles.label}>Part Number</Text>
+                <Text style={DetailStyles.labelInfo}>{shownText(part.partNumber)}</Text>
+              </View>
+              <FormControl style={styles.field}>
+                <FormControlLabel>{stockLabel}</FormControlLabel>
+                <Select
+                  testID="EditPartQuantity_StockLocation_Select"
+                  accessibilityLabel="Stock Location"
+                  placeholder="Select Stock Location"
+                  options={stockChoices}
+                  selectedValue={stockLocation}
+                  onValueChange={setStockLocation}
+                />
+              </FormControl>
+              <FormControl isRequired isInvalid={error !== ''} style={styles.field}>
+                <FormControlLabel>Work Order Part Quantity</FormControlLabel>
+                <Input
+                  testID="EditPartQuantity_Quantity_Input"
+                  variant="underlined"
+                  size="2xl"
+                  placeholder="Enter Quantity"
+                  keyboardType="number-pad"
+                  returnKeyType="done"
+                  value={quantityText}
+                  onChangeText={(text) => setQuantityText(quantityInput(text, allowFraction))}
+                />
+                <FormControlErrorMessage>{error}</FormControlErrorMessage>
+              </FormControl>
+            </ScrollView>
+          </KeyboardAvoidingView>
+          <SubmitButton isDisabled={isSaveDisabled} isLoading={saving} isLoadingText="Updating Part..." onPress={confirmQuantity}>
+            Save Quantity
+          </SubmitButton>
+        </>
+      )}
+      <ConfirmationModal
+        isOpen={isNegativeOpen}
+        type="info"
+        title="Stock Location Inventory Exceeded"
+        message="Are you sure you want this Stocking Location to have this Part in a negative quantity?"
+        primaryButtonText="Confirm Quantity"
+        onPrimaryPress={() => {
+          setIsNegativeOpen(false);
+          void submitPart();
+        }}
+        secondaryButtonText="Cancel"
+        onSecondaryPress={() => setIsNegativeOpen(false)}
+        onClose={() => setIsNegativeOpen(false)}
+      />
+      <ConfirmationModal
+        isOpen={isDiscardOpen}
+        type="warning"
+        title="Discard Changes?"
+        message="Your changes will not be saved."
+        primaryButtonText="Discard Changes"
+        onPrimaryPress={() => {
+          setIsDiscardOpen(false);
+          navigation.goBack();
+        }}
+        secondaryButtonText="Keep Editing"
+        onSecondaryPress={() => setIsDiscardOpen(false)}
+        onClose={() => setIsDiscardOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  field: { marginTop: V(32) },
+});
