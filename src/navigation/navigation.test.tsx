@@ -201,7 +201,7 @@ describe('signed-in stacks', () => {
     renderNavigation(signedIn());
     await screen.findByTestId('DailyAssignments_Screen');
     go(route);
-    await screen.findByTestId(`Placeholder_${route}`);
+    await waitFor(() => expect(currentRoute()).toBe(route));
     expect(rootNavigationRef.getCurrentOptions()).toMatchObject({ headerShown: false });
     expect((rootNavigationRef.getCurrentOptions() as { gestureEnabled?: boolean }).gestureEnabled).toBe(gestureEnabled);
   });
@@ -212,7 +212,7 @@ describe('signed-in stacks', () => {
     renderNavigation(store);
     await screen.findByTestId('DailyAssignments_Screen');
     go('JobDetails');
-    await screen.findByTestId('Placeholder_JobDetails');
+    await waitFor(() => expect(currentRoute()).toBe('JobDetails'));
 
     setConnected(store, false);
     expect(await screen.findByTestId('NoOfflineSupport')).toBeTruthy();
