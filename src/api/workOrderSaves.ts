@@ -49,7 +49,7 @@ export interface PunchRequest {
   comments?: string;
   payType?: string | number;
   workOrderId?: Id | null;
-  scheduledDate?: string;
+  scheduledDate?: string | null;
   /** The UTC date text of a punch made offline; set only then. */
   offline_action_dt?: string;
 }
@@ -169,7 +169,7 @@ function workOrderToRefresh(requestWorkOrderId: unknown): unknown {
 /** Saves an activity; after a success refreshes its assignment in the cached work order. */
 export async function saveAssignmentActivity(request: AssignmentActivityRequest, options?: SaveOptions): Promise<ApiResult> {
   const { result } = await sendActivitySave('wo', request, options);
-  if (result.status) {
+  if (result.status && options?.refreshCache !== false) {
     await refreshQuietly(() =>
       updateWorkOrderAssignmentCache(
         workOrderToRefresh(request.workOrderId) as Id,
@@ -207,7 +207,7 @@ export async function saveWorkOrderAssignment(request: WorkOrderAssignmentReques
   const { outcome, result } = await sendAssignmentForm('wo', request, options);
   const assignmentId = isSet(request.raId) ? request.raId : newAssignmentNumber(result);
   // A refused add names no assignment: there is nothing to refresh.
-  if (isReply(outcome) && isSet(assignmentId) && !endsSignedInPeriod(result)) {
+  if (isReply(outcome) && isSet(assignmentId) && !endsSignedInPeriod(result) && options?.refreshCache !== false) {
     await refreshQuietly(() => updateWorkOrderAssignmentCache(request.workOrderId, assignmentId as Id, true));
   }
   return result;
@@ -340,25 +340,26 @@ export function updatedPartsOf(data: unknown): UpdatedPart[] {
 // ---------------------------------------------------------------- item saves
 
 /** Refreshes the cached work order after a reply with a success HTTP status, whatever its `status`. */
-async function refreshWhenAnswered(workOrderId: unknown, answered: boolean, result: ApiResult): Promise<void> {
+async function refreshWhenAnswered(workOrderId: unknown, answered: boolean, result: ApiResult, options?: SaveOptions): Promise<void> {
+  if (options?.refreshCache === false) return;
   if (answered && !endsSignedInPeriod(result)) await refreshQuietly(() => updateWorkOrderDetailForCache(workOrderId as Id));
 }
 
 export async function addLabor(record: labor, options?: SaveOptions): Promise<ApiResult> {
   const { outcome, result } = await sendSave({ method: 'POST', path: 'work_order/add_hours', body: addLaborBody(record) }, options);
-  await refreshWhenAnswered(record.workOrderId, isAnswered(outcome), result);
+  await refreshWhenAnswered(record.workOrderId, isAnswered(outcome), result, options);
   return result;
 }
 
 export async function addNote(record: note, options?: SaveOptions): Promise<ApiResult> {
   const { outcome, result } = await sendSave({ method: 'POST', path: 'work_order/note_create', body: addNoteBody(record) }, options);
-  await refreshWhenAnswered(record.workOrderId, isAnswered(outcome), result);
+  await refreshWhenAnswered(record.workOrderId, isAnswered(outcome), result, options);
   return result;
 }
 
 export async function editNote(record: NoteEditRequest, options?: SaveOptions): Promise<ApiResult> {
   const { outcome, result } = await sendSave({ method: 'POST', path: 'work_order/edit_wo_notes', body: editNoteBody(record) }, options);
-  await refreshWhenAnswered(record.workOrderId, isAnswered(outcome), result);
+  await refreshWhenAnswered(record.workOrderId, isAnswered(outcome), result, options);
   return result;
 }
 
@@ -367,7 +368,7 @@ export async function deleteMiscItem(record: MiscItemDeleteRequest, options?: Sa
     { method: 'DELETE', path: 'work_order/remove_misc_part', query: deleteMiscItemQuery(record) },
     options,
   );
-  await refreshWhenAnswered(record.workOrderId, isAnswered(outcome), result);
+  await refreshWhenAnswered(record.workOrderId, isAnswered(outcome), result, options);
   return result;
 }
 
