@@ -1,0 +1,227 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { isWireRecord } from '@/api/wireRecord';
+import { FormTitle } from '@/components/FormTitle';
+import { Header } from '@/components/Header';
+import { SearchSelect } from '@/components/SearchSelect';
+import { SubmitButton } from '@/components/SubmitButton';
+import { FormControl, FormControlLabel, Select, Text, TextArea, useToast } from '@/components/ui';
+import { ERROR_GETTING_DATA_TOAST_OBJECT, INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT } from '@/constants';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
+import { getAddAssignmentForm } from '@/state/workOrderAssignmentSlice';
+import { addNewAssignment } from '@/state/workOrderSlice';
+import { DetailStyles, LayoutStyles, Palette, verticalScale as V } from '@/theme';
+
+import {
+  addFormDefaults,
+  buildWorkOrderAssignmentRequest,
+  isAddSubmitEnabled,
+  isEmptyForm,
+  optionsOf,
+  searchItemsOf,
+} from './addAssignmentRules';
+import { FormLoading } from './formPieces';
+import { alertToast } from './formToasts';
+import { ScheduleBlock } from './ScheduleBlock';
+import { hoursErrorOf, NO_SCHEDULE_ERRORS, scheduleErrorsOf, type ScheduleErrors, type ScheduleField, type ScheduleValues } from './scheduleRules';
+import { rejectionTextOf, replyMessageOf } from './storeOutcome';
+import { SCROLL_TO_FIELD_DELAY_MS, useFieldScroll } from './useFieldScroll';
+import { useRenderChange } from './useRenderChange';
+
+const PREFIX = 'AddWOAssignment';
+const NO_SCHEDULE: ScheduleValues = { startDate: null, startTime: null, endDate: null, endTime: null };
+
+const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** Adds an assignment to the open work order; offline the store queues it. */
+export function AddWOAssignment() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const toast = useToast();
+  const form = useAppSelector((state) => state.workOrderAssignment.form);
+  const workOrderDetail = useAppSelector((state) => state.workOrder.workOrderDetail);
+  const selectedWorkOrderId = useAppSelector((state) => state.workOrder.selectedWorkOrderId);
+  const user = useAppSelector((state) => state.user.user);
+  const store = useAppStore();
+
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [employees, setEmployees] = useState<string[]>([]);
+  const [priority, setPriority] = useState<string | null>(null);
+  const [schedule, setSchedule] = useState<ScheduleValues>(NO_SCHEDULE);
+  const [hours, setHours] = useState('');
+  const [notes, setNotes] = useState('');
+  const [workOrder, setWorkOrder] = useState<Record<string, unknown>>({});
+  const [scheduleErrors, setScheduleErrors] = useState<ScheduleErrors>(NO_SCHEDULE_ERRORS);
+  const [hoursFocused, setHoursFocused] = useState(false);
+  const [openPicker, setOpenPicker] = useState<ScheduleField | null>(null);
+  const [employeeListOpen, setEmployeeListOpen] = useState(false);
+  const { scrollRef, layoutOf, scrollToField } = useFieldScroll();
+
+  const formRecord: Record<string, unknown> = isWireRecord(form) ? form : {};
+  const employeeList = optionsOf(formRecord.employeeList);
+  const priorityList = optionsOf(formRecord.priorityList);
+  const hoursError = hoursErrorOf(hours);
+
+  useFocusEffect(
+    useCallback(() => {
+      setLoading(true);
+      void dispatch(getAddAssignmentForm()).then((result) => {
+        if (getAddAssignmentForm.rejected.match(result)) {
+          if (store.getState().app.isConnected) {
+            toast.show(ERROR_GETTING_DATA_TOAST_OBJECT(toast));
+            navigation.goBack();
+          } else {
+            // Offline the screen stays on whatever the cache holds.
+            toast.show(INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT(toast, rejectionTextOf(result.payload)));
+          }
+        }
+        setLoading(false);
+      });
+    }, [dispatch, navigation, store, toast]),
+  );
+
+  // Defaults, and the copy of the work order the title shows, at each new form, user or work order.
+  useRenderChange([form, user.userId, workOrderDetail], () => {
+    if (isEmptyForm(form)) return;
+    const defaults = addFormDefaults(form, user.userId);
+    setEmployees(defaults.employees);
+    setHours(defaults.hours);
+    setSchedule({ startDate: defaults.startDate, startTime: defaults.startTime, endDate: defaults.endDate, endTime: defaults.endTime });
+    setPriority(defaults.priority);
+    setWorkOrder(isWireRecord(workOrderDetail) ? workOrderDetail : {});
+  });
+
+  const { startDate, startTime, endDate, endTime } = schedule;
+  useRenderChange([loading, startDate, startTime, endDate, endTime], () => {
+    if (!loading && !hoursFocused) setScheduleErrors(scheduleErrorsOf({ startDate, startTime, endDate, endTime }));
+  });
+
+  async function submitAssignment() {
+    setSaving(true);
+    const request = buildWorkOrderAssignmentRequest(
+      { employees, hours, notes, priority, ...schedule },
+      selectedWorkOrderId as string | number,
+      user,
+    );
+    const result = await dispatch(addNewAssignment(request));
+    setSaving(false);
+    if (addNewAssignment.rejected.match(result)) {
+      toast.show(alertToast(toast, 'error', rejectionTextOf(result.payload) ?? ''));
+      return;
+    }
+    toast.show(alertToast(toast, 'info', replyMessageOf(result.payload) ?? ''));
+    navigation.goBack();
+  }
+
+  const isSubmitEnabled = isAddSubmitEnabled({ hoursError, ...scheduleErrors });
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <Header onCancel={() => navigation.goBack()} />
+      {loading ? (
+        <FormLoading />
+      ) : (
+        <>
+          <KeyboardAvoidingView style={LayoutStyles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+            <ScrollView
+              ref={scrollRef}
+              testID={`${PREFIX}_ScrollView`}
+              scrollEnabled={!employeeListOpen}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={[LayoutStyles.containerWithSubmit, styles.content]}
+            >
+              <FormTitle subtitle={`Work Order #${textOf(workOrder.workOrderId)}`}>Add Assignment</FormTitle>
+              <View style={styles.field}>
+                <Text style={DetailStyles.label}>Service Site</Text>
+                <Text testID={`${PREFIX}_ServiceSite_Text`} style={DetailStyles.labelInfo}>
+                  {textOf(workOrder.locationName)}
+                </Text>
+              </View>
+              <View style={styles.field}>
+                <Text style={DetailStyles.label}>Type</Text>
+                <Text style={DetailStyles.labelInfo}>Work Order Assignment</Text>
+              </View>
+              <FormControl style={styles.field}>
+                <FormControlLabel>Priority</FormControlLabel>
+                <Select
+                  testID={`${PREFIX}_Priority_Select`}
+                  options={priorityList}
+                  selectedValue={priority}
+                  onValueChange={(value) => setPriority(String(value))}
+                  placeholder="Select Priority"
+                />
+              </FormControl>
+              <View style={styles.field} onLayout={layoutOf('employees')}>
+                <FormControl>
+                  <FormControlLabel>Assigned To</FormControlLabel>
+                </FormControl>
+                <SearchSelect
+                  testID={`${PREFIX}_AssignedTo_SearchSelect`}
+                  items={searchItemsOf(employeeList)}
+                  selectedItems={employees}
+                  onSelectedItemsChange={(ids) => setEmployees(ids.map(String))}
+                  onToggleList={() => {
+                    const next = !employeeListOpen;
+                    setEmployeeListOpen(next);
+                    if (next) scrollToField('employees', SCROLL_TO_FIELD_DELAY_MS);
+                  }}
+                  selectText="Select Employee"
+                  searchInputPlaceholderText="Search employees..."
+                />
+              </View>
+              <View style={styles.field}>
+                <ScheduleBlock
+                  variant="add"
+                  testIDPrefix={PREFIX}
+                  isRequired={false}
+                  values={schedule}
+                  onValueChange={(field, value) => setSchedule((current) => ({ ...current, [field]: value }))}
+                  openPicker={openPicker}
+                  onOpenPicker={setOpenPicker}
+                  hours={hours}
+                  onHoursChange={setHours}
+                  onHoursFocusChange={setHoursFocused}
+                  hoursError={hoursError}
+                  dateError={scheduleErrors.dateError}
+                  timeError={scheduleErrors.timeError}
+                />
+              </View>
+              <View style={styles.field} onLayout={layoutOf('notes')}>
+                <FormControl>
+                  <FormControlLabel>Assignment Notes</FormControlLabel>
+                  <TextArea
+                    testID={`${PREFIX}_Notes_Input`}
+                    variant="underlined"
+                    size="2xl"
+                    placeholder="Type Assignment Notes here..."
+                    value={notes}
+                    onChangeText={setNotes}
+                    onFocus={() => scrollToField('notes', SCROLL_TO_FIELD_DELAY_MS)}
+                  />
+                </FormControl>
+              </View>
+            </ScrollView>
+          </KeyboardAvoidingView>
+          <SubmitButton
+            isDisabled={!isSubmitEnabled}
+            isLoading={saving}
+            isLoadingText="Adding new Assignment..."
+            onPress={() => void submitAssignment()}
+          >
+            Submit
+          </SubmitButton>
+        </>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  content: { paddingBottom: V(140) },
+  field: { marginTop: V(24) },
+});
