@@ -12,7 +12,7 @@ import { setUpDevBackend } from '@/testing/devBackend';
 import { AddMiscJobAssignment } from './AddMiscJobAssignment';
 import { chooseOption, chooseSearchItem, pick, pickerField, renderForm } from './testing/renderForm';
 
-jest.mock('@/platform/dateTimePicker', () => require('@/platform/dateTimePicker.fake'));
+jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker.fake'));
 
 const backend = setUpDevBackend();
 const P = 'AddMiscJobAssignment';

@@ -11,7 +11,7 @@ import { setUpDevBackend } from '@/testing/devBackend';
 import { AddWOAssignment } from './AddWOAssignment';
 import { chooseSearchItem, renderForm } from './testing/renderForm';
 
-jest.mock('@/platform/dateTimePicker', () => require('@/platform/dateTimePicker.fake'));
+jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker.fake'));
 
 const backend = setUpDevBackend();
 const P = 'AddWOAssignment';
