@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { ENROLLED_TOTP_SECRET, SAMPLE_PASSWORD } from '../dev-backend/fixtures/users';
 
-import { backend, setUpBrowserTests } from './support';
+import { backend, declinePinInvitation, setUpBrowserTests } from './support';
 
 const browser = setUpBrowserTests();
 const APPEAR = { timeout: 20000 };
@@ -23,6 +23,7 @@ async function signIn(page: Page, email: string) {
 /** The daily list is the signed-in tree's first screen. */
 async function waitForDailyList(page: Page) {
   await page.locator('[data-testid="Placeholder_DailyAssignments"], [data-testid^="DailyAssignments"]').first().waitFor(APPEAR);
+  await declinePinInvitation(page);
 }
 
 async function openDrawerItem(page: Page, item: 'Profile' | 'PinRegister') {

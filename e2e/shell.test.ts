@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { SAMPLE_PASSWORD } from '../dev-backend/fixtures/users';
 
-import { setUpBrowserTests } from './support';
+import { declinePinInvitation, setUpBrowserTests } from './support';
 
 const browser = setUpBrowserTests();
 const APPEAR = { timeout: 20000 };
@@ -19,6 +19,7 @@ async function signInToDailyList(page: Page, email: string) {
   await page.getByTestId('Login_Password_Input').fill(SAMPLE_PASSWORD);
   await page.getByTestId('Login_LogIn_Button').click();
   await page.locator('[data-testid="Placeholder_DailyAssignments"], [data-testid^="DailyAssignments"]').first().waitFor(APPEAR);
+  await declinePinInvitation(page);
 }
 
 describe('app shell', () => {

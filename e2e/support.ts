@@ -65,3 +65,18 @@ export function setUpBrowserTests(): BrowserTest {
     },
   };
 }
+
+/**
+ * A fresh browser profile is a first launch: an assignment list, when first shown,
+ * invites the user to set up a PIN unless one is registered. Declines it if it shows.
+ */
+export async function declinePinInvitation(page: Page, timeout = 3000): Promise<void> {
+  const notNow = page.getByText('Not right now');
+  try {
+    await notNow.waitFor({ timeout });
+  } catch {
+    return;
+  }
+  await notNow.click();
+  await notNow.waitFor({ state: 'detached' });
+}
