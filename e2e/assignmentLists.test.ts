@@ -132,7 +132,7 @@ describe('assignment lists', () => {
     await page.getByTestId('Assignments_WeekNavigation_Back_Button_Chevron').waitFor(APPEAR);
   });
 
-  it('"View" on a card stores the assignment and lands on its detail route', async () => {
+  it('"View" on a job card lands on the job detail route', async () => {
     const { page } = browser;
     const views = watchScreenViews(page);
     await signInToDailyList(page);
