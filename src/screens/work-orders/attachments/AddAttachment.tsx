@@ -1,0 +1,362 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { getAddAttachmentsForm, getEquipment, type AddAttachmentForm } from '@/api/workOrderClient';
+import { AlertToast } from '@/components/AlertToast';
+import { ConfirmationModal } from '@/components/ConfirmationModal';
+import { FormTitle } from '@/components/FormTitle';
+import { Header } from '@/components/Header';
+import { SearchSelect, type SearchSelectItem } from '@/components/SearchSelect';
+import { SubmitButton } from '@/components/SubmitButton';
+import {
+  Box,
+  Button,
+  FormControl,
+  FormControlLabel,
+  HStack,
+  Icon,
+  IconButton,
+  Select,
+  Text,
+  TextArea,
+  useToast,
+  VStack,
+  type AlertStatus,
+  type ToastService,
+} from '@/components/ui';
+import type { OptionItem } from '@/constants/types';
+import { logDiagnostic } from '@/offline/diagnosticLog';
+import { ActionSheet } from '@/platform/actionSheet';
+import { imagePicker } from '@/platform/imagePicker';
+import type { PickOutcome } from '@/platform/imagePicker.types';
+import { uploadAttachments } from '@/state/attachmentsSlice';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import {
+  DetailStyles,
+  horizontalScale as H,
+  LayoutStyles,
+  Palette,
+  scaleFontSize as F,
+  Shadows,
+  verticalScale as V,
+} from '@/theme';
+
+import { currentEquipmentIdOf } from '../equipment/equipmentRules';
+import { makeReplyOrder } from '../equipment/replyOrder';
+import { LoadingIndicator } from '../LoadingIndicator';
+import { useSelectListScroll } from '../parts/selectListScroll';
+
+import {
+  buildUploadRequests,
+  formatBytes,
+  GALLERY_SETTINGS,
+  isChooseDisabled,
+  isUploadDisabled,
+  PICTURE_SETTINGS,
+  selectedPhotoOf,
+  sizeMessage,
+  type SelectedPhoto,
+} from './attachmentRules';
+import { checkCameraPermission, checkPhotoLibraryPermission, showPermissionAlert } from './deviceUtilities';
+
+const TITLE_LIMIT = 126;
+const DESCRIPTION_LIMIT = 256;
+const EQUIPMENT_ERROR_TEXT = 'Error fetching equipment';
+
+/** A closable toast at the bottom with a title and a description. */
+function showToast(toast: ToastService, status: AlertStatus, title: string, description?: string) {
+  toast.show({
+    placement: 'bottom',
+    render: ({ id }) => (
+      <AlertToast id={id} isClosable onClose={() => toast.close(id)} status={status} title={title} description={description} />
+    ),
+  });
+}
+
+const equipmentListOf = (data: unknown): SearchSelectItem[] => (Array.isArray(data) ? (data as SearchSelectItem[]) : []);
+const hasEquipment = (id: unknown) => id !== undefined && id !== null && id !== '' && Number(id) !== 0;
+
+/** Photos from the camera or the gallery, uploaded to the selected work order one request each. */
+export function AddAttachment() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const toast = useToast();
+  const isConnected = useAppSelector((state) => state.app.isConnected);
+  const workOrderId = useAppSelector((state) => state.workOrder.selectedWorkOrderId);
+  const equipmentId = useAppSelector((state) => currentEquipmentIdOf(state.workOrder.workOrderDetail));
+
+  const [categories, setCategories] = useState<OptionItem<string>[]>([]);
+  const [category, setCategory] = useState('');
+  const [description, setDescription] = useState('');
+  const [title, setTitle] = useState('');
+  const [equipmentItems, setEquipmentItems] = useState<SearchSelectItem[]>([]);
+  const [equipmentSelection, setEquipmentSelection] = useState<unknown[]>([]);
+  const [photos, setPhotos] = useState<SelectedPhoto[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [uploading, setUploading] = useState(false);
+  const [isDiscardOpen, setIsDiscardOpen] = useState(false);
+  const [isSheetOpen, setIsSheetOpen] = useState(false);
+  const { scrollRef, scrollEnabled, onToggleList, onFieldLayout } = useSelectListScroll();
+
+  const isMounted = useRef(true);
+  useEffect(
+    () => () => {
+      isMounted.current = false;
+    },
+    [],
+  );
+  // The load and every search replace the equipment items; only the newest request's reply may.
+  const replyOrder = useRef(makeReplyOrder()).current;
+
+  useEffect(() => {
+    const getForm = async () => {
+      const reply = await getAddAttachmentsForm();
+      if (!isMounted.current) return;
+      if (reply.status) {
+        setCategories((reply.data as AddAttachmentForm).category);
+      } else {
+        showToast(toast, 'error', 'Error fetching data');
+        navigation.goBack();
+      }
+      setLoading(false);
+    };
+    const getEquipmentItems = async () => {
+      setLoading(true);
+      const ticket = replyOrder.next();
+      const reply = await getEquipment(workOrderId as string | number, String(equipmentId));
+      if (!isMounted.current) return;
+      if (replyOrder.take(ticket)) {
+        if (reply.status === 1) {
+          const items = equipmentListOf(reply.data);
+          setEquipmentItems(items);
+          const own = items.find((item) => String(item.id) === String(equipmentId));
+          setEquipmentSelection(own ? [own.id] : []);
+        } else {
+          showToast(toast, 'error', EQUIPMENT_ERROR_TEXT);
+        }
+      }
+      setLoading(false);
+    };
+    void getForm();
+    if (hasEquipment(equipmentId)) void getEquipmentItems();
+    // Once when the screen opens, not again on focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const searchEquipmentItems = async (text: string) => {
+    const ticket = replyOrder.next();
+    const reply = await getEquipment(workOrderId as string | number, text);
+    if (!isMounted.current || !replyOrder.take(ticket)) return;
+    if (reply.status === 1) setEquipmentItems(equipmentListOf(reply.data));
+    else showToast(toast, 'error', EQUIPMENT_ERROR_TEXT);
+  };
+
+  const takePictures = (outcome: PickOutcome, from: 'camera' | 'gallery') => {
+    if (!isMounted.current) return;
+    if (outcome.kind !== 'picked') {
+      logDiagnostic(`Error : ${outcome.kind === 'failed' ? outcome.error : 'the picker was cancelled'}`);
+      return;
+    }
+    setIsSheetOpen(false);
+    setPhotos((chosen) => [...chosen, ...outcome.pictures.map((picture) => selectedPhotoOf(picture, from, Platform.OS))]);
+  };
+
+  const openPicker = (from: 'camera' | 'gallery') => {
+    if (from === 'camera') {
+      void checkCameraPermission(async (granted) => {
+        if (!granted) showPermissionAlert('Permission', 'Camera Permission Required');
+        else takePictures(await imagePicker.takePhoto(PICTURE_SETTINGS), 'camera');
+      });
+    } else {
+      void checkPhotoLibraryPermission(async (granted) => {
+        if (!granted) showPermissionAlert('Permission', 'Photo Galley Permission Required');
+        else takePictures(await imagePicker.pickFromGallery(GALLERY_SETTINGS), 'gallery');
+      });
+    }
+  };
+
+  const saveAttachments = async () => {
+    setUploading(true);
+    const requests = buildUploadRequests({ category, description, workOrderId, equipmentSelection, title }, photos);
+    // Uploads are not queued offline: the press starts nothing and leaves the photos and fields.
+    if (isConnected) {
+      showToast(toast, 'info', 'Attachments have been queued for upload', 'You may check the Sync Queue to see their progress.');
+      navigation.goBack();
+      const outcomes = await Promise.all(requests.map((request) => dispatch(uploadAttachments(request))));
+      if (outcomes.some((outcome) => uploadAttachments.rejected.match(outcome))) {
+        showToast(toast, 'error', 'One or more of your attachments have failed to upload.', 'Please check the Sync Queue and retry the attachment upload.');
+      } else {
+        showToast(toast, 'info', 'Attachments uploaded successfully.', 'Refresh to see them in Attachments section');
+      }
+    }
+    if (isMounted.current) setUploading(false);
+  };
+
+  const cancel = () => {
+    if (photos.length > 0) setIsDiscardOpen(true);
+    else navigation.goBack();
+  };
+
+  const message = sizeMessage(photos);
+  const chooseDisabled = isChooseDisabled(photos);
+  const chooseButton = (
+    <Button
+      variant={photos.length > 0 ? 'secondary' : 'ghost'}
+      isDisabled={chooseDisabled}
+      leftIcon={<Icon family="FontAwesome" name="cloud-upload" size={F(20)} color={chooseDisabled ? Palette.blue3 : Palette.blue5} />}
+      onPress={() => setIsSheetOpen(true)}
+    >
+      Choose File(s)
+    </Button>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Header onCancel={cancel} />
+      {loading ? (
+        <LoadingIndicator />
+      ) : (
+        <KeyboardAvoidingView style={LayoutStyles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView
+            ref={scrollRef}
+            scrollEnabled={scrollEnabled}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={LayoutStyles.containerWithSubmit}
+          >
+            <FormTitle subtitle={`Work Order #${workOrderId ?? ''}`}>Add Attachment</FormTitle>
+            {photos.length === 0 ? (
+              <Box style={styles.emptyBox}>{chooseButton}</Box>
+            ) : (
+              <VStack space={3}>
+                {chooseButton}
+                {photos.map((photo, index) => (
+                  <HStack key={`${photo.source}-${index}`} space={3} style={[styles.photoCard, Shadows.shadow2]}>
+                    <Image source={{ uri: photo.source }} style={styles.thumbnail} accessibilityLabel={photo.filename} />
+                    <VStack style={LayoutStyles.flex}>
+                      <Text numberOfLines={1}>{photo.filename}</Text>
+                      <Text italic numberOfLines={1} color={Palette.grey6}>
+                        {`File size: ${formatBytes(photo.size)}`}
+                      </Text>
+                    </VStack>
+                    <IconButton
+                      accessibilityLabel={`Remove ${photo.filename}`}
+                      variant="ghost"
+                      icon={<Icon family="FontAwesome" name="trash" size={F(20)} color={Palette.grey7} />}
+                      onPress={() => setPhotos((chosen) => chosen.filter((_photo, at) => at !== index))}
+                    />
+                  </HStack>
+                ))}
+                {message !== '' ? (
+                  <HStack space={2} style={styles.sizeMessage}>
+                    <Icon family="FontAwesome" name="exclamation-circle" size={F(16)} color={Palette.red4} />
+                    <Text color={Palette.red4}>{message}</Text>
+                  </HStack>
+                ) : null}
+              </VStack>
+            )}
+            <Text style={styles.note}>You may select a maximum of 10 files. The maximum upload size is 100MB.</Text>
+            {!isConnected ? (
+              <Text style={styles.note}>
+                Uploads remain queued while you are offline. They will be automatically uploaded when you are back online.
+              </Text>
+            ) : null}
+            <FormControl isRequired style={styles.field}>
+              <FormControlLabel>Title</FormControlLabel>
+              <TextArea
+                totalLines={3}
+                placeholder="Enter title..."
+                maxLength={TITLE_LIMIT}
+                value={title}
+                onChangeText={setTitle}
+              />
+            </FormControl>
+            <FormControl style={styles.field}>
+              <FormControlLabel>Description</FormControlLabel>
+              <TextArea
+                placeholder="Enter Description..."
+                maxLength={DESCRIPTION_LIMIT}
+                value={description}
+                onChangeText={setDescription}
+              />
+              <Text style={DetailStyles.textCharCounter}>{`${description.length}/${DESCRIPTION_LIMIT}`}</Text>
+            </FormControl>
+            <View onLayout={onFieldLayout('equipment')} style={styles.field}>
+              <FormControl>
+                <FormControlLabel>Equipment</FormControlLabel>
+                <SearchSelect
+                  items={equipmentItems}
+                  single
+                  uniqueKey="id"
+                  displayKey="label"
+                  selectedItems={equipmentSelection}
+                  onSelectedItemsChange={setEquipmentSelection}
+                  clearButton
+                  onClearSelector={() => {
+                    setEquipmentSelection([]);
+                    void searchEquipmentItems('');
+                  }}
+                  onChangeInput={(text) => void searchEquipmentItems(text)}
+                  onToggleList={onToggleList('equipment')}
+                  selectText="Select Equipment"
+                  searchInputPlaceholderText="Search Equipment..."
+                />
+              </FormControl>
+            </View>
+            <FormControl style={styles.field}>
+              <FormControlLabel>Category</FormControlLabel>
+              <Select
+                accessibilityLabel="Category"
+                placeholder="Select Category"
+                options={categories}
+                selectedValue={category}
+                onValueChange={setCategory}
+              />
+            </FormControl>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      )}
+      <ConfirmationModal
+        isOpen={isDiscardOpen}
+        type="warning"
+        title="Discard Attachment?"
+        message="This action cannot be undone."
+        primaryButtonText="Discard Attachment"
+        onPrimaryPress={() => {
+          setIsDiscardOpen(false);
+          navigation.goBack();
+        }}
+        secondaryButtonText="Keep Attachment"
+        onSecondaryPress={() => setIsDiscardOpen(false)}
+        onClose={() => setIsDiscardOpen(false)}
+      />
+      <ActionSheet
+        isOpen={isSheetOpen}
+        onClose={() => setIsSheetOpen(false)}
+        options={[
+          { label: 'Take photo', icon: { family: 'FontAwesome', name: 'camera' }, onPress: () => openPicker('camera') },
+          { label: 'Choose existing photo', icon: { family: 'FontAwesome', name: 'folder' }, onPress: () => openPicker('gallery') },
+        ]}
+      />
+      <SubmitButton isDisabled={isUploadDisabled(photos, title)} isLoading={uploading} onPress={() => void saveAttachments()}>
+        Upload Attachment
+      </SubmitButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  emptyBox: {
+    backgroundColor: Palette.grey1,
+    borderRadius: V(8),
+    paddingVertical: V(32),
+    paddingHorizontal: H(24),
+    alignItems: 'center',
+  },
+  photoCard: { alignItems: 'center', backgroundColor: Palette.white, borderRadius: V(4), padding: H(8) },
+  thumbnail: { width: H(52), height: V(36), borderRadius: V(2) },
+  sizeMessage: { alignItems: 'center' },
+  note: { marginTop: V(16), color: Palette.grey6 },
+  field: { marginTop: V(32) },
+});
