@@ -129,7 +129,8 @@ export interface NewAssignmentTimeRequest {
   endDate: string;
   endTime: string;
   hours: string;
-  priority: Id;
+  /** Null when the form lists no third priority: nothing is sent and the back end decides. */
+  priority: Id | null;
   payType: Id;
   description: string;
   notes: string;
