@@ -14,6 +14,13 @@ import { Assignments } from '@/screens/assignments/lists/Assignments';
 import { DailyAssignments } from '@/screens/assignments/lists/DailyAssignments';
 import { PinRegister } from '@/screens/auth/PinRegister';
 import { PlaceholderScreens as Placeholder } from '@/screens/placeholders';
+import { AddAttachment } from '@/screens/work-orders/attachments/AddAttachment';
+import { PickEquipment } from '@/screens/work-orders/equipment/PickEquipment';
+import { AddMiscItems } from '@/screens/work-orders/misc-items/AddMiscItems';
+import { MiscItemsDetail } from '@/screens/work-orders/misc-items/MiscItemsDetail';
+import { AddParts } from '@/screens/work-orders/parts/AddParts';
+import { EditPartQuantity } from '@/screens/work-orders/parts/EditPartQuantity';
+import { PartsDetail } from '@/screens/work-orders/parts/PartsDetail';
 
 import { NoOfflineSupport } from './NoOfflineSupport';
 import type { DrawerParamList, DrawerRouteName, SignedInParamList, StackRouteName } from './types';
@@ -35,14 +42,14 @@ export const DrawerScreens: { [Name in DrawerRouteName]: DrawerScreen<Name> } = 
 export const StackScreens: { [Name in StackRouteName]: StackScreen<Name> } = {
   AddActivity: Placeholder.AddActivity,
   AddAssignment: Placeholder.AddAssignment,
-  AddAttachment: Placeholder.AddAttachment,
+  AddAttachment,
   AddJobActivity: Placeholder.AddJobActivity,
   AddLabor: Placeholder.AddLabor,
   AddMiscAssignmentActivity: Placeholder.AddMiscAssignmentActivity,
-  AddMiscItems: Placeholder.AddMiscItems,
+  AddMiscItems,
   AddMiscJobAssignmentTime: Placeholder.AddMiscJobAssignmentTime,
   AddNote: Placeholder.AddNote,
-  AddParts: Placeholder.AddParts,
+  AddParts,
   AddWOAssignment: Placeholder.AddWOAssignment,
   AssignmentDetail,
   ChangePassword,
@@ -53,14 +60,14 @@ export const StackScreens: { [Name in StackRouteName]: StackScreen<Name> } = {
   EditMiscAssignmentActivity: Placeholder.EditMiscAssignmentActivity,
   EditMiscAssignmentDetail: Placeholder.EditMiscAssignmentDetail,
   EditNote: Placeholder.EditNote,
-  EditPartQuantity: Placeholder.EditPartQuantity,
+  EditPartQuantity,
   EditProfile,
   JobDetails: JobDetail,
   MiscAssignmentDetail,
-  MiscItemsDetail: Placeholder.MiscItemsDetail,
+  MiscItemsDetail,
   NoOfflineSupport,
-  PartsDetail: Placeholder.PartsDetail,
-  PickEquipment: Placeholder.PickEquipment,
+  PartsDetail,
+  PickEquipment,
   Profile,
   SubmitWeeklyTime: Placeholder.SubmitWeeklyTime,
   UpdateActivity: Placeholder.UpdateActivity,
