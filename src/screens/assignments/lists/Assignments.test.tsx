@@ -160,6 +160,18 @@ describe('weekly list', () => {
     expect(screen.queryByTestId(/^Assignments_Day_/)).toBeNull();
   });
 
+  it('a refused configuration load shows its text until a later week load ends', async () => {
+    backend.fault({ kind: 'refuse', path: 'application_config/get_list', message: 'No configuration' });
+    backend.fault({ kind: 'delay', path: 'resource_assignment/get_by_week/0', delayMs: 400 });
+    const store = await signedInStore(backend);
+    renderList('Assignments', Assignments, store);
+    expect(await screen.findByText('No configuration')).toBeTruthy();
+    expect(screen.queryByTestId(/^Assignments_Day_/)).toBeNull();
+    await screen.findByTestId(`Assignments_Day_${TODAY}`);
+    expect(screen.queryByText('No configuration')).toBeNull();
+    await waitFor(() => expect(store.getState().app.isCacheProcessing).toBe(false));
+  });
+
   it('a pull reloads the week', async () => {
     await renderWeekly();
     const scroll = screen.getByTestId('Assignments_ScrollView');
