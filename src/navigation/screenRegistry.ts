@@ -15,12 +15,17 @@ import { DailyAssignments } from '@/screens/assignments/lists/DailyAssignments';
 import { PinRegister } from '@/screens/auth/PinRegister';
 import { PlaceholderScreens as Placeholder } from '@/screens/placeholders';
 import { AddAttachment } from '@/screens/work-orders/attachments/AddAttachment';
+import { WoDetail } from '@/screens/work-orders/detail/WoDetail';
 import { PickEquipment } from '@/screens/work-orders/equipment/PickEquipment';
+import { AddLabor } from '@/screens/work-orders/labor/AddLabor';
 import { AddMiscItems } from '@/screens/work-orders/misc-items/AddMiscItems';
 import { MiscItemsDetail } from '@/screens/work-orders/misc-items/MiscItemsDetail';
+import { AddNote } from '@/screens/work-orders/notes/AddNote';
+import { EditNote } from '@/screens/work-orders/notes/EditNote';
 import { AddParts } from '@/screens/work-orders/parts/AddParts';
 import { EditPartQuantity } from '@/screens/work-orders/parts/EditPartQuantity';
 import { PartsDetail } from '@/screens/work-orders/parts/PartsDetail';
+import { WebView } from '@/screens/work-orders/web/WebView';
 
 import { NoOfflineSupport } from './NoOfflineSupport';
 import type { DrawerParamList, DrawerRouteName, SignedInParamList, StackRouteName } from './types';
@@ -44,11 +49,11 @@ export const StackScreens: { [Name in StackRouteName]: StackScreen<Name> } = {
   AddAssignment: Placeholder.AddAssignment,
   AddAttachment,
   AddJobActivity: Placeholder.AddJobActivity,
-  AddLabor: Placeholder.AddLabor,
+  AddLabor,
   AddMiscAssignmentActivity: Placeholder.AddMiscAssignmentActivity,
   AddMiscItems,
   AddMiscJobAssignmentTime: Placeholder.AddMiscJobAssignmentTime,
-  AddNote: Placeholder.AddNote,
+  AddNote,
   AddParts,
   AddWOAssignment: Placeholder.AddWOAssignment,
   AssignmentDetail,
@@ -59,7 +64,7 @@ export const StackScreens: { [Name in StackRouteName]: StackScreen<Name> } = {
   EditJobAssignment: Placeholder.EditJobAssignment,
   EditMiscAssignmentActivity: Placeholder.EditMiscAssignmentActivity,
   EditMiscAssignmentDetail: Placeholder.EditMiscAssignmentDetail,
-  EditNote: Placeholder.EditNote,
+  EditNote,
   EditPartQuantity,
   EditProfile,
   JobDetails: JobDetail,
@@ -73,6 +78,6 @@ export const StackScreens: { [Name in StackRouteName]: StackScreen<Name> } = {
   UpdateActivity: Placeholder.UpdateActivity,
   UpdateJobActivity: Placeholder.UpdateJobActivity,
   UpdateMiscActivity: Placeholder.UpdateMiscActivity,
-  WebView: Placeholder.WebView,
-  WoDetail: Placeholder.WoDetail,
+  WebView,
+  WoDetail,
 };
