@@ -7,6 +7,16 @@ import type { ComponentType } from 'react';
 import { ChangePassword } from '@/screens/account/ChangePassword';
 import { EditProfile } from '@/screens/account/EditProfile';
 import { Profile } from '@/screens/account/Profile';
+import {
+  AddActivity,
+  AddJobActivity,
+  AddMiscAssignmentActivity,
+  EditActivity,
+  EditJobActivity,
+  EditMiscAssignmentActivity,
+} from '@/screens/activities/ActivityForms';
+import { AddMiscJobAssignmentTime } from '@/screens/activities/AddMiscJobAssignmentTime';
+import { UpdateActivity, UpdateJobActivity, UpdateMiscActivity } from '@/screens/activities/UpdateActivityScreens';
 import { AssignmentDetail } from '@/screens/assignments/detail/AssignmentDetail';
 import { JobDetail } from '@/screens/assignments/detail/JobDetail';
 import { MiscAssignmentDetail } from '@/screens/assignments/detail/MiscAssignmentDetail';
@@ -45,24 +55,24 @@ export const DrawerScreens: { [Name in DrawerRouteName]: DrawerScreen<Name> } = 
 };
 
 export const StackScreens: { [Name in StackRouteName]: StackScreen<Name> } = {
-  AddActivity: Placeholder.AddActivity,
+  AddActivity,
   AddAssignment: Placeholder.AddAssignment,
   AddAttachment,
-  AddJobActivity: Placeholder.AddJobActivity,
+  AddJobActivity,
   AddLabor,
-  AddMiscAssignmentActivity: Placeholder.AddMiscAssignmentActivity,
+  AddMiscAssignmentActivity,
   AddMiscItems,
-  AddMiscJobAssignmentTime: Placeholder.AddMiscJobAssignmentTime,
+  AddMiscJobAssignmentTime,
   AddNote,
   AddParts,
   AddWOAssignment: Placeholder.AddWOAssignment,
   AssignmentDetail,
   ChangePassword,
-  EditActivity: Placeholder.EditActivity,
+  EditActivity,
   EditAssignmentDetail: Placeholder.EditAssignmentDetail,
-  EditJobActivity: Placeholder.EditJobActivity,
+  EditJobActivity,
   EditJobAssignment: Placeholder.EditJobAssignment,
-  EditMiscAssignmentActivity: Placeholder.EditMiscAssignmentActivity,
+  EditMiscAssignmentActivity,
   EditMiscAssignmentDetail: Placeholder.EditMiscAssignmentDetail,
   EditNote,
   EditPartQuantity,
@@ -75,9 +85,9 @@ export const StackScreens: { [Name in StackRouteName]: StackScreen<Name> } = {
   PickEquipment,
   Profile,
   SubmitWeeklyTime: Placeholder.SubmitWeeklyTime,
-  UpdateActivity: Placeholder.UpdateActivity,
-  UpdateJobActivity: Placeholder.UpdateJobActivity,
-  UpdateMiscActivity: Placeholder.UpdateMiscActivity,
+  UpdateActivity,
+  UpdateJobActivity,
+  UpdateMiscActivity,
   WebView,
   WoDetail,
 };
