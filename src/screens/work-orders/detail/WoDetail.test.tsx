@@ -30,6 +30,8 @@ const todaysCard = () =>
   within(section('Assignments'))
     .getAllByTestId('AssignmentCard')
     .find((card) => within(card).queryByText('5001') !== null)!;
+// Lets the loads still under way and the fade-in of expanded rows end inside the test.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 const openMenu = () => fireEvent.press(screen.getByTestId('FabSelect'));
 
 describe('WoDetail', () => {
@@ -58,6 +60,7 @@ describe('WoDetail', () => {
     fireEvent.press(screen.getByTestId('WoDetail_Parts_ViewMore'));
     expect(within(section('Parts')).getAllByTestId('PartsCard')).toHaveLength(3);
     expect(within(section('Parts')).getByText('View Less')).toBeTruthy();
+    await settle();
   });
 
   it('a work order without equipment, notes, labor, parts, misc items or attachments shows each empty text', async () => {
@@ -107,6 +110,7 @@ describe('WoDetail', () => {
     openMenu();
     fireEvent.press(screen.getByTestId('FabSelect_addLabor'));
     expect(currentRoute()).toBe('AddLabor');
+    await settle();
   });
 
   it('a note card hands the note over for editing or reading; a part and a misc item for their details', async () => {
@@ -171,6 +175,7 @@ describe('WoDetail', () => {
     // The punch-map read names no server text of its own.
     expect(await screen.findByText('Could not fetch punch actions.')).toBeTruthy();
     expect(screen.queryByTestId('WoDetail_Overview')).toBeNull();
+    await settle();
   });
 
   it('offline, a work order that was never cached sends the user back with the toast', async () => {

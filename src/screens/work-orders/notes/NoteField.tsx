@@ -33,9 +33,10 @@ export function NoteField({
   testID,
 }: NoteFieldProps) {
   return (
-    <FormControl isInvalid={isOverNoteLimit(value)} style={styles.field} testID={testID}>
-      {label ? <FormControlLabel>{label}</FormControlLabel> : null}
-      <View onLayout={onLayout}>
+    // Measured as a whole: its top is where the page scrolls to bring the field up.
+    <View onLayout={onLayout}>
+      <FormControl isInvalid={isOverNoteLimit(value)} style={styles.field} testID={testID}>
+        {label ? <FormControlLabel>{label}</FormControlLabel> : null}
         <TextArea
           testID={testID ? `${testID}_TextArea` : undefined}
           placeholder={placeholder}
@@ -44,12 +45,12 @@ export function NoteField({
           onFocus={onFocus}
           style={inputStyle}
         />
-      </View>
-      <View style={styles.underRow}>
-        <FormControlHelperText style={styles.hint}>{hint}</FormControlHelperText>
-        <Text style={[DetailStyles.textCharCounter, { color: noteCounterColor(value, counterRule) }]}>{noteCounterText(value)}</Text>
-      </View>
-    </FormControl>
+        <View style={styles.underRow}>
+          <FormControlHelperText style={styles.hint}>{hint}</FormControlHelperText>
+          <Text style={[DetailStyles.textCharCounter, { color: noteCounterColor(value, counterRule) }]}>{noteCounterText(value)}</Text>
+        </View>
+      </FormControl>
+    </View>
   );
 }
 
