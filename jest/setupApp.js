@@ -50,6 +50,8 @@ jest.mock('@/platform/secureStorageBackend', () => require('@/platform/secureSto
 jest.mock('@/platform/clipboard', () => require('@/platform/clipboard.fake'));
 jest.mock('@/platform/links', () => require('@/platform/links.fake'));
 jest.mock('@/platform/appVersion', () => require('@/platform/appVersion.fake'));
+// The embedded web page is a native view: `webViewFake` of '@/platform/webView.fake'.
+jest.mock('@/platform/webView', () => require('@/platform/webView.fake'));
 
 // Fonts count as loaded, so vector icons draw at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -8,8 +8,6 @@ import { renderInStack } from '../testing/renderInStack';
 
 import { WebView } from './WebView';
 
-jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView.fake'));
-
 const URI = 'http://127.0.0.1:9/work_order_detail?wo_id=1001';
 
 function open() {
