@@ -14,6 +14,9 @@ import { AppTheme } from '@/theme';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+// No transitions: their frames run outside act and only slow the tests down.
+const SCREEN_OPTIONS = { headerShown: false, animation: 'none' } as const;
+
 function Opener() {
   return <View testID="Opener" />;
 }
@@ -26,7 +29,7 @@ export function renderForm(store: AppStore, name: string, screenComponent: Compo
       <Provider store={store}>
         <UIProvider theme={AppTheme}>
           <NavigationContainer ref={navigation}>
-            <Stack.Navigator initialRouteName="Opener" screenOptions={{ headerShown: false }}>
+            <Stack.Navigator initialRouteName="Opener" screenOptions={SCREEN_OPTIONS}>
               <Stack.Screen name="Opener" component={Opener} />
               <Stack.Screen name={name} component={screenComponent} />
             </Stack.Navigator>
@@ -62,3 +65,4 @@ export function pick(pickerButtonTestID: string, date: Date, fake: { nextDate: D
 export function pickerField(pickerButtonTestID: string) {
   return within(screen.getByTestId(pickerButtonTestID)).getByTestId('Picker_Value_Button');
 }
+

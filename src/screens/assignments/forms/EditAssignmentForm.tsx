@@ -1,0 +1,369 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ApiResult } from '@/api/http';
+import { isWireRecord } from '@/api/wireRecord';
+import { ConfirmationModal } from '@/components/ConfirmationModal';
+import { FormTitle } from '@/components/FormTitle';
+import { Header } from '@/components/Header';
+import { SearchSelect } from '@/components/SearchSelect';
+import { SubmitButton } from '@/components/SubmitButton';
+import {
+  FormControl,
+  FormControlErrorMessage,
+  FormControlLabel,
+  Select,
+  Text,
+  TextArea,
+  useToast,
+  type ToastService,
+} from '@/components/ui';
+import { ERROR_GETTING_DATA_TOAST_OBJECT } from '@/constants';
+import type { OptionItem } from '@/constants/types';
+import { getCategories } from '@/state/jobAssignmentSlice';
+import { useAppDispatch, useAppSelector, useAppStore, type RootState } from '@/state/store';
+import { DetailStyles, LayoutStyles, Palette, verticalScale as V } from '@/theme';
+
+import { DESCRIPTION_LIMIT, NOTES_LIMIT, optionsOf, searchItemsOf } from './addAssignmentRules';
+import {
+  editCategoryChoice,
+  editFormTitle,
+  isEditSubmitEnabled,
+  presetSource,
+  showsCostCategory,
+  type EditFormValues,
+  type EditMember,
+  type EditPresets,
+} from './editAssignmentRules';
+import { CharacterCounter, FormLoading } from './formPieces';
+import { ScheduleBlock } from './ScheduleBlock';
+import { NO_SCHEDULE_ERRORS, scheduleErrorsOf, type ScheduleErrors, type ScheduleField, type ScheduleValues } from './scheduleRules';
+import { SCROLL_TO_FIELD_DELAY_MS, useFieldScroll } from './useFieldScroll';
+import { useRenderChange } from './useRenderChange';
+
+/** What sets one member of the edit family apart. */
+export interface EditMemberSettings {
+  member: EditMember;
+  testIDPrefix: string;
+  selectRecord: (state: RootState) => Record<string, unknown>;
+  selectOptions: (state: RootState) => Record<string, unknown>;
+  loadOptions: (resourceAssignmentId: string | number) => Promise<ApiResult>;
+  /** The setter action that merges the loaded options into the slice. */
+  storeOptions: (reply: ApiResult) => { type: string; payload: Record<string, unknown> };
+  save: (values: EditFormValues, record: Record<string, unknown>) => Promise<ApiResult>;
+  showSaved: (toast: ToastService) => void;
+  showRefusal: (toast: ToastService, message: string | undefined) => void;
+  /** The read-only row under the title: label and text; none for the misc member. */
+  readOnlyRow?: (record: Record<string, unknown>) => { label: string; text: string };
+}
+
+const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const NO_SCHEDULE: ScheduleValues = { startDate: null, startTime: null, endDate: null, endTime: null };
+
+/** The family of the three edit-assignment forms; each member passes its settings. */
+export function EditAssignmentForm({ settings }: { settings: EditMemberSettings }) {
+  const { member, testIDPrefix } = settings;
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const toast = useToast();
+  const record = useAppSelector(settings.selectRecord);
+  const options = useAppSelector(settings.selectOptions);
+  const resourceAssignmentId = record.resourceAssignmentId as string | number | undefined | null;
+
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [employees, setEmployees] = useState<string[]>([]);
+  const [assigneeOptions, setAssigneeOptions] = useState<OptionItem[]>([]);
+  const [priorityOptions, setPriorityOptions] = useState<OptionItem[]>([]);
+  const [priority, setPriority] = useState(() => textOf(record.priority));
+  const [costCode, setCostCode] = useState('');
+  const [categories, setCategories] = useState<OptionItem[]>([]);
+  const [category, setCategory] = useState('');
+  const [categoryShown, setCategoryShown] = useState(false);
+  const [schedule, setSchedule] = useState<ScheduleValues>(NO_SCHEDULE);
+  const [hours, setHours] = useState('');
+  const [description, setDescription] = useState(() => textOf(record.description));
+  const [notes, setNotes] = useState(() => textOf(record.note));
+  const [scheduleErrors, setScheduleErrors] = useState<ScheduleErrors>(NO_SCHEDULE_ERRORS);
+  const [discardOpen, setDiscardOpen] = useState(false);
+  const [openPicker, setOpenPicker] = useState<ScheduleField | null>(null);
+  const [assigneeListOpen, setAssigneeListOpen] = useState(false);
+  const { scrollRef, layoutOf, scrollToField } = useFieldScroll();
+
+  const costCodeOptions = optionsOf(options.costCodeOptions);
+
+  // Presets again only when what they read of the assignment changes, so that a store
+  // of other data beside the assignment (options, punch map, cached forms) keeps the edits.
+  const presetKey = presetSource(record);
+  useRenderChange([presetKey], () => {
+    const presets = JSON.parse(presetKey) as EditPresets;
+    setEmployees(presets.employees);
+    setPriority(presets.priority);
+    setDescription(presets.description);
+    setNotes(presets.notes);
+    setSchedule({ startDate: presets.startDate, startTime: presets.startTime, endDate: presets.endDate, endTime: presets.endTime });
+    setHours(presets.hours);
+    if (member === 'job') setCostCode(presets.costCode);
+  });
+
+  const hasAssignmentId = resourceAssignmentId !== undefined && resourceAssignmentId !== null && resourceAssignmentId !== '';
+  useRenderChange([resourceAssignmentId], () => {
+    if (hasAssignmentId) setLoading(true);
+  });
+  const { loadOptions, storeOptions, selectRecord } = settings;
+  useEffect(() => {
+    if (resourceAssignmentId === undefined || resourceAssignmentId === null || resourceAssignmentId === '') return;
+    let current = true;
+    void loadOptions(resourceAssignmentId).then((reply) => {
+      if (!current) return;
+      if (reply?.status) {
+        dispatch(storeOptions(reply));
+        if (member === 'job') {
+          const data = isWireRecord(reply.data) ? reply.data : {};
+          setCategoryShown(showsCostCategory(data.showCostCategory));
+        }
+        setLoadError('');
+      } else {
+        setLoadError(textOf(reply?.message));
+      }
+      setLoading(false);
+    });
+    return () => {
+      current = false;
+    };
+  }, [resourceAssignmentId, loadOptions, storeOptions, dispatch, member]);
+
+  useRenderChange([options], () => {
+    if (!isWireRecord(options) || Object.keys(options).length === 0) return;
+    setAssigneeOptions(optionsOf(options.assignedToOptions));
+    setPriorityOptions(optionsOf(options.priorityOptions));
+  });
+
+  const { startDate, startTime, endDate, endTime } = schedule;
+  // At a change of the schedule while loading is off; not when loading ends.
+  useRenderChange([startDate, startTime, endDate, endTime], () => {
+    if (!loading) setScheduleErrors(scheduleErrorsOf({ startDate, startTime, endDate, endTime }));
+  });
+
+  useEffect(() => {
+    if (member !== 'job' || costCode === '') return;
+    const jobId = selectRecord(store.getState()).jobId as string | number;
+    void dispatch(getCategories({ jobId, costCodeId: costCode })).then((result) => {
+      if (getCategories.rejected.match(result)) {
+        toast.show(ERROR_GETTING_DATA_TOAST_OBJECT(toast, result.payload));
+        return;
+      }
+      const data = result.payload?.data as { categories?: unknown } | undefined;
+      const list = optionsOf(data?.categories);
+      setCategories(list);
+      setCategory(editCategoryChoice(list, selectRecord(store.getState()).category));
+    });
+  }, [member, costCode, dispatch, selectRecord, store, toast]);
+
+  async function submitAssignmentEdit() {
+    setSaving(true);
+    const values: EditFormValues = { employees, priority, description, notes, hours, costCode, category, ...schedule };
+    const reply = await settings.save(values, record);
+    if (reply?.status) {
+      settings.showSaved(toast);
+      navigation.goBack();
+    } else {
+      const message = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : undefined;
+      settings.showRefusal(toast, message);
+    }
+    setSaving(false);
+  }
+
+  const isSubmitEnabled = isEditSubmitEnabled({
+    member,
+    employees,
+    assigneeOptions,
+    costCode,
+    costCodeOptions,
+    priority,
+    hours,
+    ...schedule,
+    ...scheduleErrors,
+  });
+  const readOnlyRow = settings.readOnlyRow?.(record);
+
+  function drawForm() {
+    return (
+      <>
+        <FormTitle>{editFormTitle(member, resourceAssignmentId)}</FormTitle>
+        {readOnlyRow ? (
+          <View style={styles.field}>
+            <Text style={DetailStyles.label}>{readOnlyRow.label}</Text>
+            <Text testID={`${testIDPrefix}_ReadOnly_Text`} style={DetailStyles.labelInfo}>
+              {readOnlyRow.text}
+            </Text>
+          </View>
+        ) : null}
+        {member === 'job' ? (
+          <>
+            <FormControl style={styles.field}>
+              <FormControlLabel>Cost Codes</FormControlLabel>
+              <Select
+                testID={`${testIDPrefix}_CostCode_Select`}
+                options={costCodeOptions}
+                selectedValue={costCode}
+                onValueChange={(value) => setCostCode(String(value))}
+                placeholder="Select Cost Code"
+              />
+            </FormControl>
+            {categoryShown && categories.length > 0 ? (
+              <FormControl style={styles.field}>
+                <FormControlLabel>Category</FormControlLabel>
+                <Select
+                  testID={`${testIDPrefix}_Category_Select`}
+                  options={categories}
+                  selectedValue={category}
+                  onValueChange={(value) => setCategory(String(value))}
+                  placeholder="Select Category"
+                  isDisabled={costCode === ''}
+                />
+              </FormControl>
+            ) : null}
+          </>
+        ) : null}
+        <View style={styles.field} onLayout={layoutOf('assignee')}>
+          <FormControl isRequired>
+            <FormControlLabel>Assigned To</FormControlLabel>
+          </FormControl>
+          <SearchSelect
+            testID={`${testIDPrefix}_AssignedTo_SearchSelect`}
+            single
+            items={searchItemsOf(assigneeOptions)}
+            selectedItems={employees}
+            onSelectedItemsChange={(ids) => setEmployees(ids.slice(0, 1).map(String))}
+            onToggleList={() => {
+              const next = !assigneeListOpen;
+              setAssigneeListOpen(next);
+              if (next) scrollToField('assignee', SCROLL_TO_FIELD_DELAY_MS);
+            }}
+            selectText="Select Assigned To"
+            searchInputPlaceholderText="Search assigned to..."
+          />
+        </View>
+        <FormControl isRequired style={styles.field}>
+          <FormControlLabel>Priority</FormControlLabel>
+          <Select
+            testID={`${testIDPrefix}_Priority_Select`}
+            options={priorityOptions}
+            selectedValue={priority}
+            onValueChange={(value) => setPriority(String(value))}
+            placeholder="Select priority..."
+          />
+        </FormControl>
+        <View style={styles.field}>
+          <ScheduleBlock
+            variant="edit"
+            testIDPrefix={testIDPrefix}
+            isRequired
+            values={schedule}
+            onValueChange={(field, value) => setSchedule((current) => ({ ...current, [field]: value }))}
+            openPicker={openPicker}
+            onOpenPicker={setOpenPicker}
+            hours={hours}
+            onHoursChange={setHours}
+            dateError={scheduleErrors.dateError}
+            timeError={scheduleErrors.timeError}
+          />
+        </View>
+        <View style={styles.field} onLayout={layoutOf('description')}>
+          <FormControl>
+            <FormControlLabel>Description</FormControlLabel>
+            <TextArea
+              testID={`${testIDPrefix}_Description_Input`}
+              variant="underlined"
+              size="2xl"
+              placeholder="Enter Description..."
+              maxLength={DESCRIPTION_LIMIT}
+              value={description}
+              onChangeText={setDescription}
+              onFocus={() => scrollToField('description')}
+            />
+            <CharacterCounter length={description.length} limit={DESCRIPTION_LIMIT} />
+          </FormControl>
+        </View>
+        <View style={styles.field} onLayout={layoutOf('notes')}>
+          <FormControl>
+            <FormControlLabel>Assignment Notes</FormControlLabel>
+            <TextArea
+              testID={`${testIDPrefix}_Notes_Input`}
+              variant="underlined"
+              size="2xl"
+              placeholder="Enter Assignment Notes..."
+              maxLength={NOTES_LIMIT}
+              value={notes}
+              onChangeText={setNotes}
+              onFocus={() => scrollToField('notes')}
+            />
+            <CharacterCounter length={notes.length} limit={NOTES_LIMIT} />
+          </FormControl>
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <Header onCancel={() => setDiscardOpen(true)} />
+      {loading ? (
+        <FormLoading />
+      ) : (
+        <>
+          <KeyboardAvoidingView style={LayoutStyles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+            <ScrollView
+              ref={scrollRef}
+              testID={`${testIDPrefix}_ScrollView`}
+              scrollEnabled={!assigneeListOpen}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={[LayoutStyles.containerWithSubmit, styles.content]}
+            >
+              {loadError !== '' ? (
+                <FormControl isInvalid style={styles.field}>
+                  <FormControlErrorMessage testID={`${testIDPrefix}_LoadError`}>{loadError}</FormControlErrorMessage>
+                </FormControl>
+              ) : (
+                drawForm()
+              )}
+            </ScrollView>
+          </KeyboardAvoidingView>
+          <SubmitButton
+            isDisabled={!isSubmitEnabled}
+            isLoading={saving}
+            isLoadingText="Editing assignment..."
+            onPress={() => void submitAssignmentEdit()}
+          >
+            Submit
+          </SubmitButton>
+        </>
+      )}
+      <ConfirmationModal
+        type="warning"
+        isOpen={discardOpen}
+        title="Discard Changes?"
+        message="Your changes will not be saved."
+        primaryButtonText="Discard Changes"
+        onPrimaryPress={() => {
+          setDiscardOpen(false);
+          navigation.goBack();
+        }}
+        secondaryButtonText="Keep Editing"
+        onSecondaryPress={() => setDiscardOpen(false)}
+        onClose={() => setDiscardOpen(false)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  content: { paddingBottom: V(140) },
+  field: { marginTop: V(24) },
+});
