@@ -20,8 +20,16 @@ import { UpdateActivity, UpdateJobActivity, UpdateMiscActivity } from '@/screens
 import { AssignmentDetail } from '@/screens/assignments/detail/AssignmentDetail';
 import { JobDetail } from '@/screens/assignments/detail/JobDetail';
 import { MiscAssignmentDetail } from '@/screens/assignments/detail/MiscAssignmentDetail';
+import { AddMiscJobAssignment } from '@/screens/assignments/forms/AddMiscJobAssignment';
+import { AddWOAssignment } from '@/screens/assignments/forms/AddWOAssignment';
+import {
+  EditAssignmentDetail,
+  EditJobAssignmentDetail,
+  EditMiscAssignmentDetail,
+} from '@/screens/assignments/forms/EditAssignmentScreens';
 import { Assignments } from '@/screens/assignments/lists/Assignments';
 import { DailyAssignments } from '@/screens/assignments/lists/DailyAssignments';
+import { SubmitWeeklyTime } from '@/screens/assignments/timesheet/SubmitWeeklyTime';
 import { PinRegister } from '@/screens/auth/PinRegister';
 import { PlaceholderScreens as Placeholder } from '@/screens/placeholders';
 import { AddAttachment } from '@/screens/work-orders/attachments/AddAttachment';
@@ -56,7 +64,7 @@ export const DrawerScreens: { [Name in DrawerRouteName]: DrawerScreen<Name> } = 
 
 export const StackScreens: { [Name in StackRouteName]: StackScreen<Name> } = {
   AddActivity,
-  AddAssignment: Placeholder.AddAssignment,
+  AddAssignment: AddMiscJobAssignment,
   AddAttachment,
   AddJobActivity,
   AddLabor,
@@ -65,15 +73,15 @@ export const StackScreens: { [Name in StackRouteName]: StackScreen<Name> } = {
   AddMiscJobAssignmentTime,
   AddNote,
   AddParts,
-  AddWOAssignment: Placeholder.AddWOAssignment,
+  AddWOAssignment,
   AssignmentDetail,
   ChangePassword,
   EditActivity,
-  EditAssignmentDetail: Placeholder.EditAssignmentDetail,
+  EditAssignmentDetail,
   EditJobActivity,
-  EditJobAssignment: Placeholder.EditJobAssignment,
+  EditJobAssignment: EditJobAssignmentDetail,
   EditMiscAssignmentActivity,
-  EditMiscAssignmentDetail: Placeholder.EditMiscAssignmentDetail,
+  EditMiscAssignmentDetail,
   EditNote,
   EditPartQuantity,
   EditProfile,
@@ -84,7 +92,7 @@ export const StackScreens: { [Name in StackRouteName]: StackScreen<Name> } = {
   PartsDetail,
   PickEquipment,
   Profile,
-  SubmitWeeklyTime: Placeholder.SubmitWeeklyTime,
+  SubmitWeeklyTime,
   UpdateActivity,
   UpdateJobActivity,
   UpdateMiscActivity,
