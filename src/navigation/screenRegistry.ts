@@ -31,7 +31,6 @@ import { Assignments } from '@/screens/assignments/lists/Assignments';
 import { DailyAssignments } from '@/screens/assignments/lists/DailyAssignments';
 import { SubmitWeeklyTime } from '@/screens/assignments/timesheet/SubmitWeeklyTime';
 import { PinRegister } from '@/screens/auth/PinRegister';
-import { PlaceholderScreens as Placeholder } from '@/screens/placeholders';
 import { AddAttachment } from '@/screens/work-orders/attachments/AddAttachment';
 import { WoDetail } from '@/screens/work-orders/detail/WoDetail';
 import { PickEquipment } from '@/screens/work-orders/equipment/PickEquipment';
