@@ -52,6 +52,8 @@ jest.mock('@/platform/links', () => require('@/platform/links.fake'));
 jest.mock('@/platform/appVersion', () => require('@/platform/appVersion.fake'));
 // The embedded web page is a native view: `webViewFake` of '@/platform/webView.fake'.
 jest.mock('@/platform/webView', () => require('@/platform/webView.fake'));
+// The signature pad draws in a native web view too: `signaturePadFake` of '@/platform/signaturePad.fake'.
+jest.mock('@/platform/signaturePad', () => require('@/platform/signaturePad.fake'));
 
 // Fonts count as loaded, so vector icons draw at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
