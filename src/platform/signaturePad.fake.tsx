@@ -11,7 +11,7 @@ let nextDrawing: string | null = FAKE_SIGNATURE_DRAWING;
 let reads = 0;
 
 /**
- * Jest stand-in: `jest.mock('@/platform/signaturePad', () => jest.requireActual('@/platform/signaturePad.fake'))`.
+ * Jest stand-in, installed for every app test by jest/setupApp.js.
  * It draws a view under its test id carrying the props it was given, and a
  * "<testID>_Stroke" button that draws one stroke. A read hands over
  * `signaturePadFake.nextDrawing` while strokes are on the pad, and null otherwise.

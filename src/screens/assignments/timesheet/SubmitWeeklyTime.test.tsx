@@ -8,7 +8,6 @@ import { renderForm } from '../forms/testing/renderForm';
 
 import { SubmitWeeklyTime } from './SubmitWeeklyTime';
 
-jest.mock('@/platform/signaturePad', () => jest.requireActual('@/platform/signaturePad.fake'));
 
 const backend = setUpDevBackend();
 const P = 'SubmitWeeklyTime';
