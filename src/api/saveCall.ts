@@ -22,6 +22,12 @@ export interface SaveOptions {
    * refusal, which the plain result does not show.
    */
   onOutcome?: (outcome: HttpOutcome) => void;
+  /**
+   * False: the save leaves the cached work order as it is. The replay says so while later
+   * changes of the same work order still wait in the queue: a copy fresh from the server
+   * would not show them yet, and the technician would see them gone.
+   */
+  refreshCache?: boolean;
 }
 
 export interface SaveReply {

@@ -86,8 +86,11 @@ async function replayItem<P>(item: OfflineQueueItem, kind: string, call: ClientC
   logDiagnostic(`-- SYNC QUEUE BACK ONLINE ACTION -- executing ${kind}`);
   const outcomes: HttpOutcome[] = [];
   let reply: Awaited<ReturnType<ClientCall<P>>>;
+  // The last queued change of a work order brings the server's copy of it; an earlier one
+  // leaves the cached copy alone, which still shows the changes waiting behind it.
+  const refreshCache = isLastQueuedChangeOfItsWorkOrder(item, getState().app.offlineQueue);
   try {
-    reply = await call(item.apiCalls.params as P, { onOutcome: (outcome) => outcomes.push(outcome) });
+    reply = await call(item.apiCalls.params as P, { onOutcome: (outcome) => outcomes.push(outcome), refreshCache });
   } catch {
     // An unexpected error: the request may or may not have gone out; the item stays.
     return failedAttempt(item);
@@ -131,10 +134,11 @@ function workOrderIdOf(item: OfflineQueueItem): unknown {
 }
 
 /**
- * A replayed punch refreshes the cached assignment only when no other queued change of
- * its work order waits: the last change of a work order brings the server's state.
+ * A replayed change refreshes the cached work order (a punch: its assignment) only when no
+ * other queued change of its work order waits: the last change of a work order brings the
+ * server's state, and a refresh before it would hide the changes still waiting.
  */
-export function punchUpdatesCache(item: OfflineQueueItem, liveQueue: readonly OfflineQueueItem[]): boolean {
+export function isLastQueuedChangeOfItsWorkOrder(item: OfflineQueueItem, liveQueue: readonly OfflineQueueItem[]): boolean {
   const workOrderId = workOrderIdOf(item);
   if (workOrderId === undefined || workOrderId === null || workOrderId === '') return false;
   const sameWorkOrder = liveQueue.filter((queued) => {
@@ -144,10 +148,12 @@ export function punchUpdatesCache(item: OfflineQueueItem, liveQueue: readonly Of
   return sameWorkOrder.length === 1 && sameWorkOrder[0].id === item.id;
 }
 
+/** The punch's own name for the rule, as its `updateCache` argument. */
+export const punchUpdatesCache = isLastQueuedChangeOfItsWorkOrder;
+
 export function executeWoAddPunchAction(item: OfflineQueueItem): Promise<ReplayStep> {
-  const updateCache = punchUpdatesCache(item, getState().app.offlineQueue);
   return replayItem<PunchRequest>(item, 'add punch action', (params, options) =>
-    saveResourceAssignmentPunchAction(params, updateCache, options),
+    saveResourceAssignmentPunchAction(params, options.refreshCache !== false, options),
   );
 }
 
