@@ -8,7 +8,7 @@ import { CheckPinModal } from '@/screens/auth/CheckPinModal';
 import { selectAppConfig, selectIsConnected, updateAppConfig } from '@/state/appSlice';
 import { selectAssignments } from '@/state/assignmentsSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
-import { getUser, getUserPermissions, selectUser } from '@/state/userSlice';
+import { getUser, getUserPermissions, selectUser, selectUserRolePermissions } from '@/state/userSlice';
 import { LayoutStyles, Palette, verticalScale as V } from '@/theme';
 
 import { AssignmentsFloatActionButtons } from './AssignmentsFloatActionButtons';
@@ -38,6 +38,9 @@ export function Assignments() {
   const isConnected = useAppSelector(selectIsConnected);
   const appConfig = useAppSelector(selectAppConfig);
   const user = useAppSelector(selectUser);
+  // The permissions arrive beside the user record after a sign-in; a menu built before
+  // them would lack its add options until something else changed.
+  const permissions = useAppSelector(selectUserRolePermissions);
   const held = heldWeekOf(useAppSelector(selectAssignments));
   const { options, handleFabOptions } = useAssignmentsFabOptions();
   const pinNavigation = useMemo(() => ({ navigate: () => navigation.navigate('PinRegister') }), [navigation]);
@@ -51,7 +54,7 @@ export function Assignments() {
 
   useEffect(() => {
     handleFabOptions(week);
-  }, [handleFabOptions, week, isConnected, appConfig, user]);
+  }, [handleFabOptions, week, isConnected, appConfig, user, permissions]);
 
   const allowed = weeklyArrowsAllowed(isConnected, week);
 

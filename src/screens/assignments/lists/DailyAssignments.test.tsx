@@ -4,6 +4,7 @@ import { networkFake } from '@/platform/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
 import { updateInternetStatus } from '@/state/appSlice';
 import { INITIAL_SLICE_STATES, type AppStore } from '@/state/store';
+import { updateUserRolePermissionsForCache } from '@/state/userSlice';
 import { signedInStore, wireLines } from '@/state/storeTestHarness';
 import { SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 
@@ -170,6 +171,20 @@ describe('daily list', () => {
     expect(screen.getByTestId('FabSelect_addMiscJobAssignmentTime')).toBeTruthy();
     fireEvent.press(screen.getByTestId('FabSelect_submitWeeklyTimesheet'));
     await waitFor(() => expect(currentRoute()).toEqual({ name: 'SubmitWeeklyTime', params: { week: 0 } }));
+  });
+
+  it('permissions that arrive after the list is drawn bring their add options', async () => {
+    onDay('2031-05-14');
+    const store = await signedInStore(backend);
+    await renderDaily(store);
+    fireEvent.press(screen.getByTestId('DailyAssignments_FAB'));
+    expect(screen.queryByTestId('FabSelect_addAssignment')).toBeNull();
+
+    act(() => {
+      store.dispatch(updateUserRolePermissionsForCache(ALL_MENU_PERMISSIONS));
+    });
+    await waitFor(() => expect(screen.getByTestId('FabSelect_addAssignment')).toBeTruthy());
+    expect(screen.getByTestId('FabSelect_addMiscJobAssignmentTime')).toBeTruthy();
   });
 
   it('offline without any creation permission the menu is not drawn', async () => {

@@ -9,7 +9,7 @@ import { CheckPinModal } from '@/screens/auth/CheckPinModal';
 import { selectAppConfig, selectIsConnected } from '@/state/appSlice';
 import { selectAssignments } from '@/state/assignmentsSlice';
 import { useAppDispatch, useAppSelector } from '@/state/store';
-import { selectUser } from '@/state/userSlice';
+import { selectUser, selectUserRolePermissions } from '@/state/userSlice';
 import { AssignmentsTestIDs, LayoutStyles, Palette, verticalScale as V } from '@/theme';
 
 import { AssignmentsFloatActionButtons } from './AssignmentsFloatActionButtons';
@@ -31,13 +31,16 @@ export function DailyAssignments() {
   const isConnected = useAppSelector(selectIsConnected);
   const appConfig = useAppSelector(selectAppConfig);
   const user = useAppSelector(selectUser);
+  // The permissions arrive beside the user record after a sign-in; a menu built before
+  // them would lack its add options until something else changed.
+  const permissions = useAppSelector(selectUserRolePermissions);
   const held = heldWeekOf(useAppSelector(selectAssignments));
   const { options, handleFabOptions } = useAssignmentsFabOptions();
   const pinNavigation = useMemo(() => ({ navigate: () => navigation.navigate('PinRegister') }), [navigation]);
 
   useEffect(() => {
     handleFabOptions(position.week);
-  }, [handleFabOptions, position.week, isConnected, appConfig, user]);
+  }, [handleFabOptions, position.week, isConnected, appConfig, user, permissions]);
 
   const allowed = dailyArrowsAllowed(isConnected, position.week, position.shownDay);
   const moveDay = (step: -1 | 1) => {
