@@ -2,6 +2,7 @@
 // detail, privileges, the weekly timesheet and the profile update.
 import { isUserFetchNeeded } from '@/offline/cachePass';
 import { setHeader } from '@/offline/requestSetup';
+import { getState } from '@/state/storeAccess';
 
 import { pathSegment, sendRequest, type ApiResult, type HttpOutcome, type HttpRequest } from './http';
 import { camelCaseOf, isRecord, mapFields, readReply, snakeCaseOf, type ReplyReading } from './replies';
@@ -281,6 +282,11 @@ const UPDATE_ERROR_KEYS = [
   ['aboutMe', 'about_me'],
 ] as const;
 
+function isSignedInAs(userId: unknown): boolean {
+  const { isLoggedIn, user } = getState().user;
+  return isLoggedIn && user.userId !== undefined && user.userId !== null && String(user.userId) === String(userId);
+}
+
 /** GET the user's current record, then POST "user/update" with the edits laid over it. */
 export async function updateUser(request: ProfileUpdateRequest, observer?: RequestObserver): Promise<UserUpdateResult | undefined> {
   const current = await getUser(request.user_id, [], true, observer);
@@ -295,6 +301,9 @@ export async function updateUser(request: ProfileUpdateRequest, observer?: Reque
     last_name: request.last_name,
     user_id: request.user_id,
   };
+  // The record names its user. Signed out, or another user signed in, since the read (a
+  // replayed change waits for its read): it is not sent under the session now on the device.
+  if (!isSignedInAs(request.user_id)) return undefined;
 
   const reading = await send({ method: 'POST', path: 'user/update', body }, observer);
   if (reading.kind !== 'ok') return resultOf(reading) as UserUpdateResult | undefined;

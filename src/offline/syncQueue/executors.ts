@@ -97,6 +97,9 @@ async function replayItem<P>(item: OfflineQueueItem, kind: string, call: ClientC
   }
   logDiagnostic('-- SYNC QUEUE BACK ONLINE ACTION -- done executing it');
   if (outcomes.some(endsSignedInPeriod)) return 'stop';
+  // Signed out while the change was under way, and it did not go through: no verdict on the
+  // change; it waits for its user (a different user's sign-in discards it with the queue).
+  if (!getState().user.isLoggedIn && !(reply as ApiResult | undefined)?.status) return 'stop';
   if (outcomes.some(isServerFailure)) return failedAttempt(item);
   if (outcomes.length === 0 || outcomes.some((outcome) => outcome.kind === 'noReply')) return 'stop';
   failedAttempts.delete(item.id);
