@@ -6,12 +6,15 @@ import { setUpDevBackend } from '@/testing/devBackend';
 import type { SlicesState } from '@/state/store';
 
 import { CHANGE_KINDS } from './changes';
-import { buildSignedInSnapshot, Scenario, stopActiveScenario, type KillPoint } from './scenario';
+import { runReactOutsideAct } from './appRun';
+import { buildAgainst, buildSignedInSnapshot, Scenario, stopActiveScenario, type KillPoint } from './scenario';
 import { emptyTally, fileTally } from './tally';
 
 jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
+runReactOutsideAct();
 
 const backend = setUpDevBackend();
+buildAgainst(backend);
 const tally = emptyTally();
 let snapshot: Partial<SlicesState>;
 

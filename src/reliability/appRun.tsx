@@ -15,6 +15,7 @@ import { networkFake } from '@/platform/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
 import { updateCacheProcess, updateProcessingQueue } from '@/state/appSlice';
 import { makeStore, startPersistence, type AppStore, type SlicesState } from '@/state/store';
+import { getUser } from '@/state/userSlice';
 import { MemoryStorage } from '@/testing/memoryStorage';
 
 import { DeviceLink, type LinkExchange } from './deviceLink';
@@ -28,6 +29,8 @@ export interface AppRun {
   disk?: MemoryStorage;
   /** Resolves when the run has been killed. */
   readonly killed: Promise<void>;
+  /** Resolves when the root's load of the signed-in user at start has ended. */
+  userLoaded: Promise<unknown>;
   /** Kills the run now: callable from inside a request or a store change. */
   kill(): void;
   /** Ends the run without a kill (the test is over). */
@@ -43,9 +46,20 @@ export function copyOfStorage(storage: MemoryStorage): MemoryStorage {
   return copy;
 }
 
+/**
+ * The app works on its own between the test's steps (replies, timers, the watcher's
+ * updates), as on a device: React is told it does not run inside act(), so updates the
+ * test did not start are not reported as unexpected. Call once per test file.
+ */
+export function runReactOutsideAct(): void {
+  beforeAll(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  });
+}
+
 /** Lets timers and requests of the run move on for `ms` of real time. */
 export async function pause(ms: number): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+  await new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** Waits until `condition` holds, for at most `timeoutMs`. */
@@ -59,8 +73,8 @@ export async function until(condition: () => boolean, what: string, timeoutMs = 
 
 /**
  * Starts a run from the device's storage (and, for a first start, `preloaded` slices),
- * as the root does: restore, clear the two busy flags, mount the watcher; the device's
- * network monitor tells a new subscriber the current state at once.
+ * as the root does: restore, clear the two busy flags, mount the watcher (the device's
+ * network monitor tells a new subscriber the current state at once), load the user.
  */
 export async function startAppRun(
   storage: MemoryStorage,
@@ -92,6 +106,7 @@ export async function startAppRun(
     storage,
     link,
     killed,
+    userLoaded: Promise.resolve(),
     kill() {
       if (run.disk) return;
       run.disk = copyOfStorage(storage);
@@ -107,6 +122,11 @@ export async function startAppRun(
   unmountOf.set(run, view.unmount);
   exchangesOf.set(run, exchanges);
   act(() => networkFake.setConnected(networkFake.isConnected));
+  // The root loads the signed-in user at start (its second-factor state among it).
+  const { isLoggedIn, user } = store.getState().user;
+  if (isLoggedIn && user.userId !== undefined && user.userId !== null) {
+    run.userLoaded = store.dispatch(getUser({ userId: user.userId as number, arr: ['detail'] }));
+  }
   return run;
 }
 

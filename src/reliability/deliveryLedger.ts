@@ -9,7 +9,8 @@ import { wireKeyOf, type ChangeKind, type MadeChange } from './changes';
 import type { LinkExchange } from './deviceLink';
 
 interface ScriptedFault {
-  spec: FaultSpec;
+  /** A fault, or the clearing of every fault still waiting (`clear`). */
+  spec: FaultSpec | 'clear';
   /** How many requests the back end had logged when the fault was scripted. */
   atRequest: number;
 }
@@ -45,6 +46,16 @@ export function acceptedBy(kind: ChangeKind, reply: unknown): boolean {
 }
 
 const keyOfChange = (kind: ChangeKind, key: string) => `${kind}:${key}`;
+
+/** A reply that ends the signed-in period: the back end did not look at the change. */
+function endedTheSession(reply: unknown): boolean {
+  try {
+    const body = typeof reply === 'string' ? (JSON.parse(reply) as unknown) : reply;
+    return typeof body === 'object' && body !== null && (body as { exception?: unknown }).exception === 'AuthNoSession';
+  } catch {
+    return false;
+  }
+}
 
 export interface ChangeFate {
   change: MadeChange;
@@ -100,6 +111,12 @@ export class DeliveryLedger {
     this.backend.fault(spec);
   }
 
+  /** Clears the faults that have not struck yet. */
+  clearFaults(): void {
+    this.faults.push({ spec: 'clear', atRequest: this.backend.requests().length });
+    this.backend.clearFaults();
+  }
+
   killed(restoredItemIds: Iterable<string>, atRequest: number): void {
     this.kills.push({ atRequest, restoredItemIds: new Set(restoredItemIds) });
   }
@@ -109,13 +126,30 @@ export class DeliveryLedger {
     this.switchAtRequest = this.backend.requests().length;
   }
 
+  /** The back end's log in short (changes, sign-ins, faults, kills), for the report of a failed run. */
+  describe(): string {
+    const requests = this.backend.requests();
+    const faults = this.faultsByRequest(requests);
+    const lines: string[] = [];
+    requests.forEach((request, index) => {
+      for (const kill of this.kills) if (kill.atRequest === index) lines.push(`-- killed; the next run restored ${kill.restoredItemIds.size} queued`);
+      if (this.switchAtRequest === index) lines.push('-- another user signs in');
+      const wire = wireKeyOf(request);
+      if (!wire && !request.path.endsWith('auth/login')) return;
+      lines.push(`${request.seq} ${request.method} ${request.path} ${wire ? `"${wire.key}"` : ''} user ${request.headers['vorn-user-id'] ?? ''}${faults[index] ? ` [${faults[index]}]` : ''}`);
+    });
+    return lines.join('\n');
+  }
+
   /** Which scripted fault answered each logged request, replaying the back end's own rule in order. */
   private faultsByRequest(requests: readonly LoggedRequest[]): (FaultKind | undefined)[] {
     const script = new FaultScript();
     let added = 0;
     return requests.map((request, index) => {
       while (added < this.faults.length && this.faults[added].atRequest <= index) {
-        script.add(this.faults[added].spec);
+        const { spec } = this.faults[added];
+        if (spec === 'clear') script.clear();
+        else script.add(spec);
         added += 1;
       }
       return script.take(request.method, request.path)?.kind;
@@ -146,9 +180,22 @@ export class DeliveryLedger {
 
     const violations: string[] = [];
     const indexOf = (arrival: Arrival) => requests.indexOf(arrival.request);
+    // At least once: a change goes again only after a sending the device never learnt the
+    // end of (the run was killed, or the reply lost), or after a kill whose next run still
+    // found it queued because its removal had not been stored yet.
+    const sentAgainUnknowing = (fate: ChangeFate, before: Arrival, again: Arrival) =>
+      before.reply === undefined ||
+      this.kills.some(
+        (kill) => indexOf(before) < kill.atRequest && kill.atRequest <= indexOf(again) && kill.restoredItemIds.has(fate.change.itemId ?? ''),
+      );
+    // Every arrival after the one at `from` is such a sending again.
+    const againOnlyAfterUnknowing = (fate: ChangeFate, from: number) =>
+      fate.arrivals.slice(from + 1).every((again, index) => sentAgainUnknowing(fate, fate.arrivals[from + index], again));
     const fates = this.changes.map((change): ChangeFate => {
       const arrivals = arrivalsByKey.get(keyOfChange(change.kind, change.key)) ?? [];
-      const delivered = arrivals.filter((arrival) => arrival.fault === undefined || arrival.fault === 'delay');
+      const delivered = arrivals.filter(
+        (arrival) => (arrival.fault === undefined || arrival.fault === 'delay') && !endedTheSession(arrival.reply),
+      );
       const refused = arrivals.some((arrival) => arrival.fault === 'refuse');
       const givenUp = delivered.length === 0 && arrivals.filter((arrival) => arrival.fault === 'httpError').length >= MAX_FAILED_ATTEMPTS;
       const discarded =
@@ -168,8 +215,8 @@ export class DeliveryLedger {
         continue;
       }
       if (fate.refused || fate.givenUp) {
-        const last = fate.arrivals.findIndex((arrival) => arrival.fault === 'refuse' || (fate.givenUp && arrival === fate.arrivals.at(-1)));
-        if (fate.arrivals.length > last + 1) violations.push(`${name} was sent again after it was refused or given up`);
+        const refusal = fate.givenUp ? fate.arrivals.length - 1 : fate.arrivals.findIndex((arrival) => arrival.fault === 'refuse');
+        if (!againOnlyAfterUnknowing(fate, refusal)) violations.push(`${name} was sent again after it was refused or given up`);
         continue;
       }
       if (fate.delivered.length === 0) {
@@ -178,20 +225,25 @@ export class DeliveryLedger {
         continue;
       }
       const first = fate.delivered[0];
-      // The reply of the first delivery, when the device got it, must be the back end taking it.
+      // The reply of the first delivery, when the device got it, must be the back end taking
+      // it, unless an earlier change was refused or given up: a change made on top of that
+      // one (a punch after a refused punch) is refused in its turn, and that is no fault of
+      // the queue. Anything else (the back end not ready for the user yet) breaks the promise.
       if (first.reply !== undefined && !acceptedBy(fate.change.kind, first.reply)) {
+        const followsARefusal = fates.some((other) => other.change.seq < fate.change.seq && (other.refused || other.givenUp));
+        if (followsARefusal) {
+          fate.refused = true;
+          if (!againOnlyAfterUnknowing(fate, fate.arrivals.indexOf(first))) violations.push(`${name} was sent again after it was refused`);
+          continue;
+        }
         losses += 1;
         violations.push(`${name} was turned away by the back end: ${String(first.reply).slice(0, 120)}`);
         continue;
       }
       if (fate.delivered.length > 1) {
         duplicates += 1;
-        // At least once: the device never learnt that the back end had it (killed, or the reply lost),
-        // and the queue the next run restored (or the queue itself, for a lost reply) still held it.
-        const at = indexOf(first);
-        const killedUnknowing = this.kills.some((kill) => at < kill.atRequest && kill.restoredItemIds.has(fate.change.itemId ?? ''));
-        const allowed = fate.change.itemId !== undefined && fate.delivered.length === 2 && (killedUnknowing || first.reply === undefined);
-        if (allowed) allowedDuplicates += 1;
+        const justified = fate.delivered.slice(1).every((again, index) => sentAgainUnknowing(fate, fate.delivered[index], again));
+        if (fate.change.itemId !== undefined && justified) allowedDuplicates += 1;
         else violations.push(`${name} reached the back end ${fate.delivered.length} times`);
       }
     }

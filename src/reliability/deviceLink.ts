@@ -3,6 +3,7 @@
 // back to it, as when the process is gone.
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
+import { networkFake } from '@/platform/netinfo.fake';
 import { nodeHttpAdapter } from '@/testing/devBackend';
 
 /** One request as it leaves the device. */
@@ -60,6 +61,8 @@ export class DeviceLink {
 
   readonly adapter: AxiosAdapter = async (config) => {
     if (this.cut) return never();
+    // Without a network nothing leaves the device.
+    if (!networkFake.isConnected) throw new Error('the device has no connection');
     const request = requestOf(config);
     this.beforeSend?.(request);
     if (this.cut) return never();

@@ -8,14 +8,16 @@ import { act } from '@testing-library/react-native';
 import { SAMPLE_USERS, setUpDevBackend, type FaultSpec } from '@/testing/devBackend';
 import type { SlicesState } from '@/state/store';
 
-import { pause, until } from './appRun';
+import { pause, runReactOutsideAct, until } from './appRun';
 import { CHANGE_KINDS, WIRE, wireKeyOf, type ChangeKind } from './changes';
-import { buildSignedInSnapshot, Scenario, stopActiveScenario, type SampleUser } from './scenario';
+import { buildAgainst, buildSignedInSnapshot, Scenario, stopActiveScenario, type SampleUser } from './scenario';
 import { emptyTally, fileTally } from './tally';
 
 jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
+runReactOutsideAct();
 
 const backend = setUpDevBackend();
+buildAgainst(backend);
 const tally = emptyTally();
 const snapshots = new Map<string, Partial<SlicesState>>();
 const GENERIC = 'An error occured with your request. If you need more details, please contact customer support.';
@@ -246,6 +248,73 @@ describe('the back end', () => {
     const result = await scenario.finish(tally);
     expectPromisesKept(result);
     expect(result.duplicates).toBe(0);
+  });
+});
+
+describe('signing out while a change is replayed', () => {
+  const slowRead = (delayMs: number): FaultSpec => ({ kind: 'delay', method: 'GET', path: 'user/101', delayMs });
+  const profileSaves = () => backend.requests().filter((request) => request.path.endsWith('/user/update'));
+
+  it('a log-out between the profile change\'s read and its save: nothing is sent without a session; back in, it goes once', async () => {
+    const scenario = await changesQueued(SAMPLE_USERS.technician, ['profile']);
+    scenario.ledger.fault(slowRead(150));
+    scenario.online();
+    await until(() => backend.requests().some((request) => request.path.endsWith('/user/101')), 'the read of the user');
+    await scenario.logOut();
+    // The read is answered meanwhile.
+    await pause(250);
+    await scenario.settled();
+    expect(profileSaves()).toEqual([]);
+    expect(scenario.queue).toHaveLength(1);
+
+    await scenario.signIn();
+    await scenario.settled();
+    expect(profileSaves().map((request) => request.headers['vorn-user-id'])).toEqual(['101']);
+    const result = await scenario.finish(tally);
+    expectPromisesKept(result);
+  });
+
+  it('another user signing in meanwhile: the first user\'s profile change is never sent under the second user\'s session', async () => {
+    const scenario = await changesQueued(SAMPLE_USERS.technician, ['profile']);
+    scenario.ledger.fault(slowRead(700));
+    scenario.online();
+    await until(() => backend.requests().some((request) => request.path.endsWith('/user/101')), 'the read of the user');
+    await scenario.logOut();
+    await scenario.signIn(SAMPLE_USERS.mfaEnrolled);
+    await pause(700);
+    await scenario.settled();
+    expect(profileSaves()).toEqual([]);
+
+    const result = await scenario.finish(tally);
+    expect(result.violations).toEqual([]);
+    expect(result.fates.map((fate) => fate.discarded)).toEqual([true]);
+  });
+});
+
+describe('the cached work order during a replay', () => {
+  it('keeps showing the changes still waiting: a replayed note does not bring back a misc item whose deletion waits behind it', async () => {
+    const scenario = await changesQueued(SAMPLE_USERS.technician, ['note', 'miscItemDeletion']);
+    const [, deletion] = scenario.ledger.changes;
+    const cachedMiscKeys = () =>
+      ((scenario.store.getState().workOrders.workOrders['1001'] as { miscItems: { costItem: unknown; workOrderItem: unknown }[] }).miscItems ?? []).map(
+        (item) => `${item.costItem}/${item.workOrderItem}`,
+      );
+    expect(cachedMiscKeys()).not.toContain(deletion.key);
+    scenario.ledger.fault({ kind: 'delay', path: WIRE.miscItemDeletion.path, delayMs: 150 });
+    scenario.online();
+    await until(() => changeRequests().length === 2, 'the deletion to reach the back end');
+    // The note has been replayed; its reply would have refreshed the work order by now.
+    expect(scenario.store.getState().app.syncQueueLog).toHaveLength(1);
+    expect(cachedMiscKeys()).not.toContain(deletion.key);
+    await scenario.settled();
+    // The last change of the work order brought the server's copy: the item is gone there too.
+    expect(cachedMiscKeys()).not.toContain(deletion.key);
+    expect((scenario.store.getState().workOrders.workOrders['1001'] as { notes: { text: string; isOffline?: boolean }[] }).notes).toContainEqual(
+      expect.objectContaining({ text: 'note #1' }),
+    );
+
+    const result = await scenario.finish(tally);
+    expectPromisesKept(result);
   });
 });
 

@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
 import { logIn as signInRequest } from '@/api/authClient';
+import { buildSettings } from '@/config';
 import { setHttpAdapterForTests } from '@/api/http';
 import { validateMfaToken, verifyMfaCode } from '@/api/mfaClient';
 import { pullAllInformationForCaching, resetCachePassForTests } from '@/offline/cachePass';
@@ -16,13 +17,23 @@ import { readSignInReply, isUserSwitch } from '@/screens/auth/loginRules';
 import { updateApiURL, updateWebURL } from '@/state/appSlice';
 import { signedInStore } from '@/state/storeTestHarness';
 import type { SlicesState } from '@/state/store';
-import { getUser, logIn, updateMfaStatus } from '@/state/userSlice';
+import { getUser, logIn, logOut, updateMfaStatus } from '@/state/userSlice';
 import { updateSelectedWorkOrderId } from '@/state/workOrderSlice';
 import { currentTotpCode, ENROLLED_TOTP_SECRET, nodeHttpAdapter, SAMPLE_PASSWORD, SAMPLE_USERS, type DevBackendForTests } from '@/testing/devBackend';
 import { MemoryStorage } from '@/testing/memoryStorage';
 
 import { pause, restartAfterKill, startAppRun, storeSignInOnDevice, until, type AppRun } from './appRun';
-import { CHANGE_KINDS, makeChange, MFA_TECHNICIAN_TARGET, TECHNICIAN_TARGET, type ChangeKind, type ChangeTarget, type MadeChange } from './changes';
+import {
+  CHANGE_KINDS,
+  makeChange,
+  MFA_TECHNICIAN_TARGET,
+  TECHNICIAN_TARGET,
+  wireKeyOf,
+  type ChangeKind,
+  type ChangeTarget,
+  type MadeChange,
+} from './changes';
+import type { LinkRequest } from './deviceLink';
 import { DeliveryLedger, type LedgerResult } from './deliveryLedger';
 import { addScenario, type Tally } from './tally';
 
@@ -33,6 +44,20 @@ export function targetOf(who: SampleUser): ChangeTarget {
   if (who.id === MFA_TECHNICIAN_TARGET.userId) return MFA_TECHNICIAN_TARGET;
   if (who.id === TECHNICIAN_TARGET.userId) return TECHNICIAN_TARGET;
   throw new Error(`no changes are laid out for ${who.email}`);
+}
+
+/**
+ * Builds the app against this file's development back end, as a device's build names its
+ * back end: the app slice's reset (every log-out) goes back to it. Call once per test file.
+ */
+export function buildAgainst(backend: DevBackendForTests): void {
+  const built = buildSettings.API_BASE_URL;
+  beforeAll(() => {
+    buildSettings.API_BASE_URL = backend.apiBaseUrl;
+  });
+  afterAll(() => {
+    buildSettings.API_BASE_URL = built;
+  });
 }
 
 /**
@@ -65,12 +90,26 @@ export class Scenario {
   run!: AppRun;
   /** Every run the scenario started, the first included. */
   runs = 0;
+  /** Who is signed in (or last was): the one who signs in again at the end. */
+  current: SampleUser;
+  /** Another user signed in on the device: the first user's work is over. */
+  userSwitched = false;
+  private disarmKills: () => void = () => {};
+  // A kill cannot land inside the test's own sign-in or log-out: the test goes on after it,
+  // where a dead app would not (it would write the device's keychain for a dead run).
+  private killsHeld = false;
 
   constructor(
     readonly backend: DevBackendForTests,
     readonly who: SampleUser = SAMPLE_USERS.technician,
   ) {
     this.ledger = new DeliveryLedger(backend);
+    this.current = who;
+  }
+
+  /** The work's own result, or undefined when the run died first (what it waited for never comes). */
+  private async unlessKilled<T>(work: Promise<T>): Promise<T | undefined> {
+    return Promise.race([work, this.run.killed.then(() => undefined)]);
   }
 
   get store() {
@@ -93,7 +132,7 @@ export class Scenario {
     this.run = await startAppRun(new MemoryStorage(), snapshot, this.ledger.exchanges);
     this.runs = 1;
     activeScenario = this;
-    await pause(0);
+    await this.run.userLoaded;
     this.backend.clearRequests();
     return this;
   }
@@ -106,10 +145,14 @@ export class Scenario {
     act(() => networkFake.goOnline());
   }
 
-  /** One change of the kind, made as the screen makes it; undefined when the screen would offer none. */
+  /**
+   * One change of the kind, made as the screen makes it; undefined when the screen would
+   * offer none, or when the app died before the change was done (the user saw no outcome).
+   */
   async change(kind: ChangeKind): Promise<MadeChange | undefined> {
     const seq = this.ledger.takeSeq();
-    return this.ledger.record(await makeChange(this.store, targetOf(this.who), kind, seq));
+    const madeKeys = new Set(this.ledger.changes.map((made) => made.key));
+    return this.ledger.record(await this.unlessKilled(makeChange(this.store, targetOf(this.who), kind, seq, madeKeys)));
   }
 
   /** One change of every kind (in the table's order) that the user's work order offers. */
@@ -129,27 +172,43 @@ export class Scenario {
    * the log writer takes its item out of the queue (before the removal is written).
    */
   armKill(point: KillPoint, nth: number): void {
+    this.disarmKills();
     const run = this.run;
     let count = 0;
-    const countChange = (request: { method: string }) => {
-      if (request.method === 'GET') return false;
+    const isNth = () => {
       count += 1;
       return count === nth;
     };
-    if (point === 'beforeSend') run.link.beforeSend = (request) => countChange(request) && run.kill();
-    if (point === 'afterReply') run.link.afterReply = (request) => countChange(request) && run.kill();
+    const onChange = (request: LinkRequest) => {
+      if (!this.killsHeld && wireKeyOf(request) && isNth()) run.kill();
+    };
+    if (point === 'beforeSend') run.link.beforeSend = onChange;
+    if (point === 'afterReply') run.link.afterReply = onChange;
+    let unsubscribe = () => {};
     if (point === 'atRemoval') {
-      let previous = run.store.getState().app.offlineQueue;
-      const unsubscribe = run.store.subscribe(() => {
-        const queue = run.store.getState().app.offlineQueue;
-        const removed = previous.some((item) => !queue.some((left) => left.id === item.id));
-        previous = queue;
-        if (removed && countChange({ method: 'POST' })) {
+      // The log writer's removal: the log grew, then the item left the queue (a log-out's
+      // reset empties both and does not count).
+      let previous = run.store.getState().app;
+      let logGrew = false;
+      unsubscribe = run.store.subscribe(() => {
+        const app = run.store.getState().app;
+        if ((app.syncQueueLog?.length ?? 0) > (previous.syncQueueLog?.length ?? 0)) logGrew = true;
+        const removed = previous.offlineQueue.some((item) => !app.offlineQueue.some((left) => left.id === item.id));
+        previous = app;
+        if (!removed) return;
+        const byLogWriter = logGrew;
+        logGrew = false;
+        if (byLogWriter && !this.killsHeld && isNth()) {
           unsubscribe();
           run.kill();
         }
       });
     }
+    this.disarmKills = () => {
+      run.link.beforeSend = undefined;
+      run.link.afterReply = undefined;
+      unsubscribe();
+    };
   }
 
   /** Kills the run now and starts the next from what the device kept. */
@@ -168,6 +227,7 @@ export class Scenario {
     );
     this.run = next;
     this.runs += 1;
+    this.disarmKills = () => {};
   }
 
   /** The replay and what follows it have ended: no pass, no cache work, the back end quiet for a while. */
@@ -190,13 +250,34 @@ export class Scenario {
     );
   }
 
+  /** The drawer's "Logout": the collector (the queue is kept), then the user slice's log-out. */
+  async logOut(): Promise<void> {
+    this.killsHeld = true;
+    try {
+      await garbageCollector();
+      this.store.dispatch(logOut());
+    } finally {
+      this.killsHeld = false;
+    }
+  }
+
   /**
    * The sign-in as the login screen does it: the password call, then, for another user
    * than the last one, the forced collection before the sign-in; then the second factor
    * where the account has one, as the verification screen confirms it.
    */
-  async signIn(who: SampleUser = this.who): Promise<void> {
+  async signIn(who: SampleUser = this.current): Promise<void> {
+    this.killsHeld = true;
+    try {
+      await this.signInAsTheScreensDo(who);
+    } finally {
+      this.killsHeld = false;
+    }
+  }
+
+  private async signInAsTheScreensDo(who: SampleUser): Promise<void> {
     const store = this.store;
+    this.current = who;
     store.dispatch(updateApiURL(this.backend.apiBaseUrl));
     const reply = await signInRequest(who.email, SAMPLE_PASSWORD);
     const outcome = readSignInReply(reply);
@@ -204,6 +285,7 @@ export class Scenario {
     const lastUsedIdUser = await AsyncStorage.getItem('lastUsedIdUser');
     if (isUserSwitch(lastUsedIdUser, outcome.data.userId)) {
       this.ledger.userSwitched();
+      this.userSwitched = true;
       const { apiURL, webURL } = store.getState().app;
       await garbageCollector(true);
       store.dispatch(updateApiURL(apiURL));
@@ -213,9 +295,7 @@ export class Scenario {
       store.dispatch(logIn(outcome.data as never));
     });
     // The root loads the user, which tells whether the second factor is on.
-    await act(async () => {
-      await store.dispatch(getUser({ userId: outcome.data.userId as number, arr: ['detail'] }));
-    });
+    await store.dispatch(getUser({ userId: outcome.data.userId as number, arr: ['detail'] }));
     if (who.mfa.status === 'Enabled') {
       // The verification screen: the technician types the code, which takes a while.
       await pause(100);
@@ -235,11 +315,14 @@ export class Scenario {
    * reconnecting until the queue is empty. Gives the ledger's account.
    */
   async heal(): Promise<LedgerResult> {
-    this.backend.clearFaults();
+    this.disarmKills();
+    if (this.run.disk) await this.restartAfterKill();
+    this.ledger.clearFaults();
+    this.run.link.repliesToLose.length = 0;
     for (let attempt = 0; attempt < 8 && this.queue.length > 0; attempt += 1) {
-      if (!this.store.getState().user.isLoggedIn) await this.signIn();
       this.offline();
       this.online();
+      if (!this.store.getState().user.isLoggedIn) await this.signIn();
       await this.settled();
     }
     await this.settled();

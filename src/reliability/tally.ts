@@ -62,7 +62,7 @@ export function summaryLine(tally: Tally): string {
   return (
     `offline queue under faults: ${tally.scenarios} scenarios (${tally.seededRuns} seeded runs` +
     `${tally.seed === undefined ? '' : `, seed ${tally.seed}`}), ${tally.appRuns} app runs, ` +
-    `${tally.made} changes made, ${tally.delivered} delivered, ${tally.refused} refused by the back end as scripted, ` +
+    `${tally.made} changes made, ${tally.delivered} delivered, ${tally.refused} refused by the back end, ` +
     `${tally.givenUp} given up after ${MAX_FAILED_ATTEMPTS} server errors, ` +
     `${tally.discarded} discarded when another user signed in, ${tally.duplicates} duplicates ` +
     `(${tally.allowedDuplicates} at least once after a kill or a lost reply, ${unexpected} unexpected), ${tally.losses} losses`

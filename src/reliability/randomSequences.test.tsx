@@ -1,0 +1,49 @@
+// Seeded random days of faults against the offline queue: a fixed number of runs per
+// Jest run, each from the seed printed in the summary (and in the report of a failed
+// run). RELIABILITY_SEED=<seed> replays the same days; RELIABILITY_RUNS=<n> runs more.
+import * as fc from 'fast-check';
+
+import { setUpDevBackend } from '@/testing/devBackend';
+import type { SlicesState } from '@/state/store';
+
+import { runReactOutsideAct } from './appRun';
+import { buildAgainst, buildSignedInSnapshot, Scenario, stopActiveScenario } from './scenario';
+import { dayArbitrary, describeDay, playStep } from './sequences';
+import { emptyTally, fileTally } from './tally';
+
+jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
+runReactOutsideAct();
+
+const backend = setUpDevBackend();
+buildAgainst(backend);
+const tally = emptyTally();
+const SEED = Number(process.env.RELIABILITY_SEED ?? Date.now() % 2 ** 31);
+const RUNS = Number(process.env.RELIABILITY_RUNS ?? 16);
+let snapshot: Partial<SlicesState>;
+
+beforeAll(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  snapshot = await buildSignedInSnapshot(backend);
+});
+afterEach(() => stopActiveScenario());
+afterAll(() => {
+  tally.seed = SEED;
+  fileTally('randomSequences', tally);
+});
+
+it(`keeps every promise through ${RUNS} seeded days of faults (seed ${SEED})`, async () => {
+  await fc.assert(
+    fc.asyncProperty(dayArbitrary, async (steps) => {
+      const scenario = await new Scenario(backend).start(snapshot);
+      for (const step of steps) await playStep(scenario, step);
+      const result = await scenario.finish(tally, true);
+      if (result.violations.length > 0) {
+        throw new Error(
+          `${result.violations.join('\n')}\n-- the day (seed ${SEED}):\n${describeDay(steps)}\n-- what the back end got:\n${scenario.ledger.describe()}`,
+        );
+      }
+    }),
+    // Each run talks to a real back end: no shrinking, the first failing day is reported as it was.
+    { seed: SEED, numRuns: RUNS, endOnFailure: true },
+  );
+}, 120_000);
