@@ -139,7 +139,13 @@ const appSlice = createSlice({
       .addCase(updateAppConfig.fulfilled, (state, action) => {
         state.appConfig = action.payload;
       })
-      .addCase(appGarbageCollector.fulfilled, (_state, action) => action.payload);
+      .addCase(appGarbageCollector.fulfilled, (state, action) => {
+        const { offlineQueue, ...reset } = action.payload;
+        Object.assign(state, reset);
+        // Kept, the queue is the one standing as the reset lands: a change replayed (or
+        // queued) while the collector waited stays as it is, never undone by an older copy.
+        if (!action.meta.arg?.keepOfflineQueue) state.offlineQueue = offlineQueue;
+      });
   },
 });
 
