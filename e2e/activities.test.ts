@@ -8,49 +8,16 @@ import { describe, it } from 'node:test';
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
-import { SAMPLE_PASSWORD } from '../dev-backend/fixtures/users';
-
-import { backend, setUpBrowserTests } from './support';
+import { APPEAR, declineShownPinInvitation, type LoggedRequest, requestsTo, setUpBrowserTests, signInToDailyList, waitUntil } from './support';
 
 const browser = setUpBrowserTests();
-const APPEAR = { timeout: 20000 };
 const SLOW = { timeout: 45000 };
 const TODAY = dayjs().format('YYYY-MM-DD');
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  rawQuery: string;
-  body: unknown;
-}
-
-const requestsTo = async (path: string) =>
-  ((await backend.requests()) as unknown as LoggedRequest[]).filter((request) => request.path.endsWith(`/${path}`));
 const queryOf = (request: LoggedRequest) => Object.fromEntries(new URLSearchParams(request.rawQuery));
-
-async function waitUntil(check: () => Promise<boolean>, what: string, timeout = APPEAR.timeout) {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** The visible element of a test identifier (screens under the top one stay in the page). */
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
-
-async function signInToDailyList(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('Login_Email_Input').fill('tech@example.com');
-  await page.getByTestId('Login_Password_Input').fill(SAMPLE_PASSWORD);
-  await page.getByTestId('Login_LogIn_Button').click();
-  await page.getByTestId('DailyAssignments_Screen').waitFor(APPEAR);
-  // A fresh browser profile is a first launch: the list invites a PIN first. Not now.
-  const notNow = page.getByText('Not right now');
-  await notNow.waitFor(APPEAR);
-  await notNow.click();
-  await notNow.waitFor({ state: 'detached', ...APPEAR });
-}
 
 /** Today's work order 1001 from the daily list, and on it the card of Morgan's assignment 5001. */
 async function openOwnAssignmentCard(page: Page) {
@@ -150,10 +117,7 @@ describe('activity forms', () => {
     await page.getByTestId('HamburgerButton').first().click();
     await page.getByTestId('Drawer_Weekly_Item').click();
     await page.getByTestId('Assignments_Screen').waitFor(APPEAR);
-    const notNow = page.getByText('Not right now');
-    await notNow.waitFor(APPEAR);
-    await notNow.click();
-    await notNow.waitFor({ state: 'detached', ...APPEAR });
+    await declineShownPinInvitation(page);
     const miscCards = page.locator('[data-testid="MiscAssignmentCard"]:visible');
     await miscCards.first().waitFor(APPEAR);
     const before = await miscCards.count();

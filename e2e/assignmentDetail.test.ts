@@ -6,27 +6,11 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { SAMPLE_PASSWORD } from '../dev-backend/fixtures/users';
-
-import { backend, setUpBrowserTests } from './support';
+import { APPEAR, backend, setUpBrowserTests, signInToDailyList } from './support';
 
 const browser = setUpBrowserTests();
-const APPEAR = { timeout: 20000 };
 // The offline punch answers after its 2-second wait; the replay follows the connection's return.
 const SLOW = { timeout: 45000 };
-
-async function signInToDailyList(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('Login_Email_Input').fill('tech@example.com');
-  await page.getByTestId('Login_Password_Input').fill(SAMPLE_PASSWORD);
-  await page.getByTestId('Login_LogIn_Button').click();
-  await page.getByTestId('DailyAssignments_Screen').waitFor(APPEAR);
-  // A fresh browser profile is a first launch: the list invites a PIN first. Not now.
-  const notNow = page.getByText('Not right now');
-  await notNow.waitFor(APPEAR);
-  await notNow.click();
-  await notNow.waitFor({ state: 'detached', ...APPEAR });
-}
 
 const punchesSent = async () =>
   (await backend.requests()).filter((request) => request.method === 'POST' && request.path.endsWith('resource_assignment/save_assignment_punch'));

@@ -7,12 +7,9 @@ import { describe, it } from 'node:test';
 import dayjs from 'dayjs';
 import type { Locator, Page } from 'playwright-core';
 
-import { SAMPLE_PASSWORD } from '../dev-backend/fixtures/users';
-
-import { setUpBrowserTests } from './support';
+import { APPEAR, declineShownPinInvitation, setUpBrowserTests, signInToDailyList, waitUntil } from './support';
 
 const browser = setUpBrowserTests();
-const APPEAR = { timeout: 20000 };
 
 /** Each change of route shows as a screen-view line on the console. */
 function watchScreenViews(page: Page): string[] {
@@ -24,39 +21,14 @@ function watchScreenViews(page: Page): string[] {
   return views;
 }
 
-async function signInToDailyList(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('Login_Email_Input').fill('tech@example.com');
-  await page.getByTestId('Login_Password_Input').fill(SAMPLE_PASSWORD);
-  await page.getByTestId('Login_LogIn_Button').click();
-  await page.getByTestId('DailyAssignments_Screen').waitFor(APPEAR);
-  await declinePinInvitation(page);
-}
-
-/** A fresh browser profile is a first launch: each list, when first shown, invites a PIN. Not now. */
-async function declinePinInvitation(page: Page) {
-  const notNow = page.getByText('Not right now');
-  await notNow.waitFor(APPEAR);
-  await notNow.click();
-  await notNow.waitFor({ state: 'detached', ...APPEAR });
-}
-
 async function openWeeklyList(page: Page) {
   await page.getByTestId('HamburgerButton').first().click();
   await page.getByTestId('Drawer_Weekly_Item').click();
   await page.getByTestId('Assignments_Screen').waitFor(APPEAR);
-  await declinePinInvitation(page);
+  await declineShownPinInvitation(page);
 }
 
 const isDisabled = async (button: Locator) => (await button.getAttribute('aria-disabled')) === 'true';
-
-async function waitUntil(check: () => Promise<boolean>, what: string) {
-  const deadline = Date.now() + APPEAR.timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 const mondayOf = (day: dayjs.Dayjs) => day.startOf('day').subtract((day.day() + 6) % 7, 'day');
 

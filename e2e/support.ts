@@ -4,6 +4,8 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { SAMPLE_PASSWORD } from '../dev-backend/fixtures/users';
+
 export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8787';
 
 const LAUNCH_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
@@ -25,6 +27,30 @@ export const backend = {
   fault: (spec: Record<string, unknown>) => control('POST', 'faults', spec),
   clearFaults: () => control('DELETE', 'faults'),
 };
+
+/** How long a screen or an element may take to show. */
+export const APPEAR = { timeout: 20000 };
+
+/** A request as the back end logged it. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  rawQuery: string;
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+/** The logged requests whose path ends with the given one. */
+export const requestsTo = async (path: string) =>
+  ((await backend.requests()) as unknown as LoggedRequest[]).filter((request) => request.path.endsWith(`/${path}`));
+
+export async function waitUntil(check: () => Promise<boolean>, what: string, timeout = APPEAR.timeout): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 export interface BrowserTest {
   readonly page: Page;
@@ -79,4 +105,22 @@ export async function declinePinInvitation(page: Page, timeout = 3000): Promise<
   }
   await notNow.click();
   await notNow.waitFor({ state: 'detached' });
+}
+
+/** Declines the PIN invitation that a list shown first in a fresh profile must bring up. */
+export async function declineShownPinInvitation(page: Page): Promise<void> {
+  const notNow = page.getByText('Not right now');
+  await notNow.waitFor(APPEAR);
+  await notNow.click();
+  await notNow.waitFor({ state: 'detached', ...APPEAR });
+}
+
+/** Signs in through the login screen (the sample technician unless told), waits for the daily list and declines the PIN invitation. */
+export async function signInToDailyList(page: Page, email = 'tech@example.com'): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('Login_Email_Input').fill(email);
+  await page.getByTestId('Login_Password_Input').fill(SAMPLE_PASSWORD);
+  await page.getByTestId('Login_LogIn_Button').click();
+  await page.getByTestId('DailyAssignments_Screen').waitFor(APPEAR);
+  await declineShownPinInvitation(page);
 }

@@ -6,43 +6,14 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { SAMPLE_PASSWORD } from '../dev-backend/fixtures/users';
-
-import { backend, setUpBrowserTests } from './support';
+import { APPEAR, requestsTo, setUpBrowserTests, signInToDailyList, waitUntil } from './support';
 
 const browser = setUpBrowserTests();
-const APPEAR = { timeout: 20000 };
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  rawQuery: string;
-  body: unknown;
-  headers: Record<string, string>;
-}
-
-const requestsTo = async (path: string) =>
-  ((await backend.requests()) as unknown as LoggedRequest[]).filter((request) => request.path.endsWith(`/${path}`));
-
-async function waitUntil(check: () => Promise<boolean>, what: string) {
-  const deadline = Date.now() + APPEAR.timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Signs in, declines the PIN invitation and opens today's work order 1001 from the daily list. */
 async function openWorkOrder1001(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('Login_Email_Input').fill('tech@example.com');
-  await page.getByTestId('Login_Password_Input').fill(SAMPLE_PASSWORD);
-  await page.getByTestId('Login_LogIn_Button').click();
-  await page.getByTestId('DailyAssignments_Screen').waitFor(APPEAR);
-  const notNow = page.getByText('Not right now');
-  await notNow.waitFor(APPEAR);
-  await notNow.click();
-  await notNow.waitFor({ state: 'detached', ...APPEAR });
+  await signInToDailyList(page);
   await page.getByTestId('WorkOrderCard').filter({ hasText: '#1001' }).first().getByTestId('WorkOrderCard_View_Button').click();
   await page.getByText('Work Order #1001').waitFor(APPEAR);
 }
