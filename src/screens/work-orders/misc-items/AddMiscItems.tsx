@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getAddMiscItemForm, getMiscItem, type AddMiscItemForm } from '@/api/workOrderClient';
@@ -18,8 +18,10 @@ import { LayoutStyles, Palette, verticalScale as V } from '@/theme';
 
 import { titleFrom } from '../equipment/equipmentRules';
 import { LoadingIndicator } from '../LoadingIndicator';
-import { digitsOnly, shownRows, type SearchReply } from '../parts/receivedRows';
+import { digitsOnly, shownRows } from '../parts/receivedRows';
+import { EquipmentField } from '../parts/EquipmentField';
 import { useSelectListScroll } from '../parts/selectListScroll';
+import { useSearchReplies } from '../parts/useSearchReplies';
 
 import {
   buildNewMiscItemRequest,
@@ -47,7 +49,6 @@ export function AddMiscItems() {
   const [formLoading, setFormLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [equipmentChoices, setEquipmentChoices] = useState<OptionItem<string>[]>([]);
-  const [replies, setReplies] = useState<SearchReply<MiscItemSearchRow>[]>([]);
   const [writtenIn, setWrittenIn] = useState<SearchSelectItem[]>([]);
   const [selection, setSelection] = useState<MiscItemSelection>([]);
   const [quantityText, setQuantityText] = useState('');
@@ -58,13 +59,8 @@ export function AddMiscItems() {
   const [equipmentSelection, setEquipmentSelection] = useState<unknown[]>([]);
   const { scrollRef, scrollEnabled, onToggleList, onFieldLayout } = useSelectListScroll();
 
-  const isMounted = useRef(true);
-  const searchCount = useRef(0);
-  useEffect(
-    () => () => {
-      isMounted.current = false;
-    },
-    [],
+  const { replies, search, isMounted } = useSearchReplies<MiscItemSearchRow>(() =>
+    toast.show(ERROR_GETTING_DATA_TOAST_OBJECT(toast, ALERT_MESSAGES.ERROR_GETTING_DATA)),
   );
 
   useEffect(() => {
@@ -85,18 +81,7 @@ export function AddMiscItems() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const getMiscItems = async (text: string) => {
-    searchCount.current += 1;
-    const sequence = searchCount.current;
-    const reply = await getMiscItem(workOrderId as string | number, text);
-    if (!isMounted.current) return;
-    if (reply.status && Array.isArray(reply.data)) {
-      const rows = reply.data as MiscItemSearchRow[];
-      setReplies((received) => [...received, { sequence, rows }]);
-    } else {
-      toast.show(ERROR_GETTING_DATA_TOAST_OBJECT(toast, ALERT_MESSAGES.ERROR_GETTING_DATA));
-    }
-  };
+  const getMiscItems = (text: string) => search(() => getMiscItem(workOrderId as string | number, text));
 
   const chooseItem = (ids: unknown[]) => {
     const resolved = resolveChoice(ids, replies);
@@ -197,23 +182,15 @@ export function AddMiscItems() {
                   minimumDate={earliestWorkDate(new Date())}
                 />
               </View>
-              <View onLayout={onFieldLayout('equipment')} style={styles.field}>
-                <FormControl>
-                  <FormControlLabel>Equipment</FormControlLabel>
-                  <SearchSelect
-                    testID="AddMiscItems_Equipment_SearchSelect"
-                    items={equipmentChoices as unknown as SearchSelectItem[]}
-                    single
-                    selectedItems={equipmentSelection}
-                    onSelectedItemsChange={setEquipmentSelection}
-                    clearButton
-                    onClearSelector={() => setEquipmentSelection([])}
-                    onToggleList={onToggleList('equipment')}
-                    selectText="Select Equipment"
-                    searchInputPlaceholderText="Search Equipment..."
-                  />
-                </FormControl>
-              </View>
+              <EquipmentField
+                testID="AddMiscItems_Equipment_SearchSelect"
+                choices={equipmentChoices}
+                selection={equipmentSelection}
+                onSelectionChange={setEquipmentSelection}
+                onToggleList={onToggleList('equipment')}
+                onLayout={onFieldLayout('equipment')}
+                style={styles.field}
+              />
               {showsUnitCost ? (
                 <FormControl style={styles.field}>
                   <FormControlLabel>Unit Cost</FormControlLabel>

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -23,9 +23,11 @@ import { LayoutStyles, Palette, verticalScale as V } from '@/theme';
 import { titleFrom } from '../equipment/equipmentRules';
 import { LoadingIndicator } from '../LoadingIndicator';
 
+import { EquipmentField } from './EquipmentField';
 import { buildNewPartRequest, isPartSaveEnabled, stockLocationsOfPart } from './partRules';
-import { digitsOnly, shownRowOf, shownRows, type SearchReply } from './receivedRows';
+import { digitsOnly, shownRowOf, shownRows } from './receivedRows';
 import { useSelectListScroll } from './selectListScroll';
+import { useSearchReplies } from './useSearchReplies';
 
 const NEW_PART_ADDED_TEXT = 'New Part has been added';
 
@@ -40,7 +42,6 @@ export function AddParts() {
   const [saving, setSaving] = useState(false);
   const [workDates, setWorkDates] = useState<OptionItem<string>[]>([]);
   const [equipmentChoices, setEquipmentChoices] = useState<OptionItem<string>[]>([]);
-  const [replies, setReplies] = useState<SearchReply<PartSearchResult>[]>([]);
   const [partSelection, setPartSelection] = useState<unknown[]>([]);
   const [quantityText, setQuantityText] = useState('');
   const [stockChoices, setStockChoices] = useState<OptionItem<string>[]>([]);
@@ -49,14 +50,7 @@ export function AddParts() {
   const [equipmentSelection, setEquipmentSelection] = useState<unknown[]>([]);
   const { scrollRef, scrollEnabled, onToggleList, onFieldLayout } = useSelectListScroll();
 
-  const isMounted = useRef(true);
-  const searchCount = useRef(0);
-  useEffect(
-    () => () => {
-      isMounted.current = false;
-    },
-    [],
-  );
+  const { replies, search, isMounted } = useSearchReplies<PartSearchResult>(() => toast.show(ERROR_GETTING_DATA_TOAST_OBJECT(toast)));
 
   useEffect(() => {
     const getForm = async () => {
@@ -77,19 +71,8 @@ export function AddParts() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const getPart = async (text: string) => {
-    searchCount.current += 1;
-    const sequence = searchCount.current;
-    const search = withStock ? getPartsWithStockingLocations : getParts;
-    const reply = await search(workOrderId as string | number, text);
-    if (!isMounted.current) return;
-    if (reply.status && Array.isArray(reply.data)) {
-      const rows = reply.data as PartSearchResult[];
-      setReplies((received) => [...received, { sequence, rows }]);
-    } else {
-      toast.show(ERROR_GETTING_DATA_TOAST_OBJECT(toast));
-    }
-  };
+  const getPart = (text: string) =>
+    search(() => (withStock ? getPartsWithStockingLocations : getParts)(workOrderId as string | number, text));
 
   // A chosen part brings its stock locations; clearing the part keeps them.
   const choosePart = (ids: unknown[]) => {
@@ -196,23 +179,15 @@ export function AddParts() {
                   onValueChange={setWorkDate}
                 />
               </FormControl>
-              <View onLayout={onFieldLayout('equipment')} style={styles.field}>
-                <FormControl>
-                  <FormControlLabel>Equipment</FormControlLabel>
-                  <SearchSelect
-                    testID="AddParts_Equipment_SearchSelect"
-                    items={equipmentChoices as unknown as Record<string, unknown>[]}
-                    single
-                    selectedItems={equipmentSelection}
-                    onSelectedItemsChange={setEquipmentSelection}
-                    clearButton
-                    onClearSelector={() => setEquipmentSelection([])}
-                    onToggleList={onToggleList('equipment')}
-                    selectText="Select Equipment"
-                    searchInputPlaceholderText="Search Equipment..."
-                  />
-                </FormControl>
-              </View>
+              <EquipmentField
+                testID="AddParts_Equipment_SearchSelect"
+                choices={equipmentChoices}
+                selection={equipmentSelection}
+                onSelectionChange={setEquipmentSelection}
+                onToggleList={onToggleList('equipment')}
+                onLayout={onFieldLayout('equipment')}
+                style={styles.field}
+              />
             </ScrollView>
           </KeyboardAvoidingView>
           <SubmitButton
