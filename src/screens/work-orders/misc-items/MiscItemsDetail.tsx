@@ -7,13 +7,14 @@ import { ConfirmationModal } from '@/components/ConfirmationModal';
 import { FabSelect } from '@/components/FabSelect';
 import { FormTitle } from '@/components/FormTitle';
 import { GeneralHeader } from '@/components/GeneralHeader';
-import { Heading, HStack, Spinner, useToast } from '@/components/ui';
+import { useToast } from '@/components/ui';
 import { ERROR_GETTING_DATA_TOAST_OBJECT, INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
 import { updateSelectedMiscItem } from '@/state/miscItemSlice';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { deleteMiscItemWO } from '@/state/workOrderSlice';
 import { LayoutStyles, Palette, verticalScale as V } from '@/theme';
 
+import { BusyLine } from '../parts/BusyLine';
 import { DetailSection } from '../parts/DetailSection';
 
 import { buildMiscItemDeleteRequest, MISC_ITEM_DELETED_TEXT, miscItemDetailRows, miscItemFabOptions } from './miscItemRules';
@@ -64,12 +65,7 @@ export function MiscItemsDetail() {
     <View style={styles.screen}>
       <GeneralHeader />
       {deleting ? (
-        <HStack space={2} style={styles.busy}>
-          <Spinner accessibilityLabel="Deleting Misc Item..." />
-          <Heading size="md" color={Palette.blue5}>
-            Deleting Misc Item...
-          </Heading>
-        </HStack>
+        <BusyLine text="Deleting Misc Item..." />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={LayoutStyles.breadCrumbContainer}>
@@ -108,5 +104,4 @@ export function MiscItemsDetail() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.grey1 },
   content: { paddingBottom: V(120) },
-  busy: { justifyContent: 'center', alignItems: 'center', marginTop: V(24) },
 });

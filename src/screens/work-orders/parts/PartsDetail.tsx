@@ -9,7 +9,7 @@ import { ConfirmationModal } from '@/components/ConfirmationModal';
 import { FabSelect } from '@/components/FabSelect';
 import { FormTitle } from '@/components/FormTitle';
 import { GeneralHeader } from '@/components/GeneralHeader';
-import { Heading, HStack, Spinner, useToast } from '@/components/ui';
+import { useToast } from '@/components/ui';
 import { ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
 import type { SignedInParamList } from '@/navigation/types';
 import { useAppSelector } from '@/state/store';
@@ -17,6 +17,7 @@ import { LayoutStyles, Palette, verticalScale as V } from '@/theme';
 
 import { titleFrom } from '../equipment/equipmentRules';
 
+import { BusyLine } from './BusyLine';
 import { DetailSection } from './DetailSection';
 import { buildPartDeleteRequest, partDetailRows, partFabOptions, shownText } from './partRules';
 
@@ -59,12 +60,7 @@ export function PartsDetail() {
     <View style={styles.screen}>
       <GeneralHeader />
       {deleting ? (
-        <HStack space={2} style={styles.busy}>
-          <Spinner accessibilityLabel="Deleting Part..." />
-          <Heading size="md" color={Palette.blue5}>
-            Deleting Part...
-          </Heading>
-        </HStack>
+        <BusyLine text="Deleting Part..." />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={LayoutStyles.breadCrumbContainer}>
@@ -106,5 +102,4 @@ export function PartsDetail() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.grey1 },
   content: { paddingBottom: V(120) },
-  busy: { justifyContent: 'center', alignItems: 'center', marginTop: V(24) },
 });
