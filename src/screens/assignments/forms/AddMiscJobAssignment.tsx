@@ -7,7 +7,7 @@ import { FormTitle } from '@/components/FormTitle';
 import { Header } from '@/components/Header';
 import { SearchSelect } from '@/components/SearchSelect';
 import { SubmitButton } from '@/components/SubmitButton';
-import { FormControl, FormControlLabel, Select, TextArea, useToast } from '@/components/ui';
+import { FormControl, FormControlLabel, Select, useToast } from '@/components/ui';
 import { ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
 import type { OptionItem } from '@/constants/types';
 import {
@@ -37,7 +37,7 @@ import {
   searchItemsOf,
   type AddAssignmentType,
 } from './addAssignmentRules';
-import { CharacterCounter, FormLoading } from './formPieces';
+import { FormLoading, TextAreaField } from './formPieces';
 import { ScheduleBlock } from './ScheduleBlock';
 import { hoursErrorOf, NO_SCHEDULE_ERRORS, scheduleErrorsOf, type ScheduleErrors, type ScheduleField, type ScheduleValues } from './scheduleRules';
 import { replyMessageOf } from './storeOutcome';
@@ -325,39 +325,29 @@ export function AddMiscJobAssignment() {
                   timeError={scheduleErrors.timeError}
                 />
               </View>
-              <View style={styles.field} onLayout={layoutOf('description')}>
-                <FormControl>
-                  <FormControlLabel>Description</FormControlLabel>
-                  <TextArea
-                    testID={`${PREFIX}_Description_Input`}
-                    variant="underlined"
-                    size="2xl"
-                    placeholder="Enter Description..."
-                    maxLength={DESCRIPTION_LIMIT}
-                    value={description}
-                    onChangeText={setDescription}
-                    onFocus={() => scrollToField('description', SCROLL_TO_FIELD_DELAY_MS)}
-                  />
-                  <CharacterCounter length={description.length} limit={DESCRIPTION_LIMIT} />
-                </FormControl>
-              </View>
+              <TextAreaField
+                label="Description"
+                testID={`${PREFIX}_Description_Input`}
+                placeholder="Enter Description..."
+                limit={DESCRIPTION_LIMIT}
+                value={description}
+                onChangeText={setDescription}
+                onFocus={() => scrollToField('description', SCROLL_TO_FIELD_DELAY_MS)}
+                onLayout={layoutOf('description')}
+                style={styles.field}
+              />
               {notesShown ? (
-                <View style={styles.field} onLayout={layoutOf('notes')}>
-                  <FormControl>
-                    <FormControlLabel>Assignment Notes</FormControlLabel>
-                    <TextArea
-                      testID={`${PREFIX}_Notes_Input`}
-                      variant="underlined"
-                      size="2xl"
-                      placeholder="Type Assignment Notes here..."
-                      maxLength={NOTES_LIMIT}
-                      value={notes}
-                      onChangeText={setNotes}
-                      onFocus={() => scrollToField('notes', SCROLL_TO_FIELD_DELAY_MS)}
-                    />
-                    <CharacterCounter length={notes.length} limit={NOTES_LIMIT} />
-                  </FormControl>
-                </View>
+                <TextAreaField
+                  label="Assignment Notes"
+                  testID={`${PREFIX}_Notes_Input`}
+                  placeholder="Type Assignment Notes here..."
+                  limit={NOTES_LIMIT}
+                  value={notes}
+                  onChangeText={setNotes}
+                  onFocus={() => scrollToField('notes', SCROLL_TO_FIELD_DELAY_MS)}
+                  onLayout={layoutOf('notes')}
+                  style={styles.field}
+                />
               ) : null}
             </ScrollView>
           </KeyboardAvoidingView>

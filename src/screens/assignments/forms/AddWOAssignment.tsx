@@ -8,7 +8,7 @@ import { FormTitle } from '@/components/FormTitle';
 import { Header } from '@/components/Header';
 import { SearchSelect } from '@/components/SearchSelect';
 import { SubmitButton } from '@/components/SubmitButton';
-import { FormControl, FormControlLabel, Select, Text, TextArea, useToast } from '@/components/ui';
+import { FormControl, FormControlLabel, Select, Text, useToast } from '@/components/ui';
 import { ERROR_GETTING_DATA_TOAST_OBJECT, INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT } from '@/constants';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { getAddAssignmentForm } from '@/state/workOrderAssignmentSlice';
@@ -23,7 +23,7 @@ import {
   optionsOf,
   searchItemsOf,
 } from './addAssignmentRules';
-import { FormLoading } from './formPieces';
+import { FormLoading, TextAreaField } from './formPieces';
 import { alertToast } from './formToasts';
 import { ScheduleBlock } from './ScheduleBlock';
 import { hoursErrorOf, NO_SCHEDULE_ERRORS, scheduleErrorsOf, type ScheduleErrors, type ScheduleField, type ScheduleValues } from './scheduleRules';
@@ -190,20 +190,16 @@ export function AddWOAssignment() {
                   timeError={scheduleErrors.timeError}
                 />
               </View>
-              <View style={styles.field} onLayout={layoutOf('notes')}>
-                <FormControl>
-                  <FormControlLabel>Assignment Notes</FormControlLabel>
-                  <TextArea
-                    testID={`${PREFIX}_Notes_Input`}
-                    variant="underlined"
-                    size="2xl"
-                    placeholder="Type Assignment Notes here..."
-                    value={notes}
-                    onChangeText={setNotes}
-                    onFocus={() => scrollToField('notes', SCROLL_TO_FIELD_DELAY_MS)}
-                  />
-                </FormControl>
-              </View>
+              <TextAreaField
+                label="Assignment Notes"
+                testID={`${PREFIX}_Notes_Input`}
+                placeholder="Type Assignment Notes here..."
+                value={notes}
+                onChangeText={setNotes}
+                onFocus={() => scrollToField('notes', SCROLL_TO_FIELD_DELAY_MS)}
+                onLayout={layoutOf('notes')}
+                style={styles.field}
+              />
             </ScrollView>
           </KeyboardAvoidingView>
           <SubmitButton

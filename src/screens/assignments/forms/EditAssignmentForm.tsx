@@ -16,7 +16,6 @@ import {
   FormControlLabel,
   Select,
   Text,
-  TextArea,
   useToast,
   type ToastService,
 } from '@/components/ui';
@@ -37,7 +36,7 @@ import {
   type EditMember,
   type EditPresets,
 } from './editAssignmentRules';
-import { CharacterCounter, FormLoading } from './formPieces';
+import { FormLoading, TextAreaField } from './formPieces';
 import { ScheduleBlock } from './ScheduleBlock';
 import { NO_SCHEDULE_ERRORS, scheduleErrorsOf, type ScheduleErrors, type ScheduleField, type ScheduleValues } from './scheduleRules';
 import { SCROLL_TO_FIELD_DELAY_MS, useFieldScroll } from './useFieldScroll';
@@ -274,38 +273,28 @@ export function EditAssignmentForm({ settings }: { settings: EditMemberSettings 
             timeError={scheduleErrors.timeError}
           />
         </View>
-        <View style={styles.field} onLayout={layoutOf('description')}>
-          <FormControl>
-            <FormControlLabel>Description</FormControlLabel>
-            <TextArea
-              testID={`${testIDPrefix}_Description_Input`}
-              variant="underlined"
-              size="2xl"
-              placeholder="Enter Description..."
-              maxLength={DESCRIPTION_LIMIT}
-              value={description}
-              onChangeText={setDescription}
-              onFocus={() => scrollToField('description')}
-            />
-            <CharacterCounter length={description.length} limit={DESCRIPTION_LIMIT} />
-          </FormControl>
-        </View>
-        <View style={styles.field} onLayout={layoutOf('notes')}>
-          <FormControl>
-            <FormControlLabel>Assignment Notes</FormControlLabel>
-            <TextArea
-              testID={`${testIDPrefix}_Notes_Input`}
-              variant="underlined"
-              size="2xl"
-              placeholder="Enter Assignment Notes..."
-              maxLength={NOTES_LIMIT}
-              value={notes}
-              onChangeText={setNotes}
-              onFocus={() => scrollToField('notes')}
-            />
-            <CharacterCounter length={notes.length} limit={NOTES_LIMIT} />
-          </FormControl>
-        </View>
+        <TextAreaField
+          label="Description"
+          testID={`${testIDPrefix}_Description_Input`}
+          placeholder="Enter Description..."
+          limit={DESCRIPTION_LIMIT}
+          value={description}
+          onChangeText={setDescription}
+          onFocus={() => scrollToField('description')}
+          onLayout={layoutOf('description')}
+          style={styles.field}
+        />
+        <TextAreaField
+          label="Assignment Notes"
+          testID={`${testIDPrefix}_Notes_Input`}
+          placeholder="Enter Assignment Notes..."
+          limit={NOTES_LIMIT}
+          value={notes}
+          onChangeText={setNotes}
+          onFocus={() => scrollToField('notes')}
+          onLayout={layoutOf('notes')}
+          style={styles.field}
+        />
       </>
     );
   }

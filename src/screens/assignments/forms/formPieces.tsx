@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Heading, HStack, Spinner, Text } from '@/components/ui';
+import { FormControl, FormControlLabel, Heading, HStack, Spinner, Text, TextArea } from '@/components/ui';
 import { DetailStyles, Palette, verticalScale as V } from '@/theme';
 
 /** The centred spinner a form shows alone while it loads. */
@@ -23,6 +23,48 @@ export function CharacterCounter({ length, limit, testID }: { length: number; li
     <Text testID={testID} style={DetailStyles.textCharCounter}>
       {`${length}/${limit}`}
     </Text>
+  );
+}
+
+/** A labelled text area of the assignment forms; with a limit it stops there and counts the characters. */
+export function TextAreaField({
+  label,
+  testID,
+  placeholder,
+  limit,
+  value,
+  onChangeText,
+  onFocus,
+  onLayout,
+  style,
+}: {
+  label: string;
+  testID: string;
+  placeholder: string;
+  limit?: number;
+  value: string;
+  onChangeText: (text: string) => void;
+  onFocus: () => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={style} onLayout={onLayout}>
+      <FormControl>
+        <FormControlLabel>{label}</FormControlLabel>
+        <TextArea
+          testID={testID}
+          variant="underlined"
+          size="2xl"
+          placeholder={placeholder}
+          {...(limit === undefined ? {} : { maxLength: limit })}
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={onFocus}
+        />
+        {limit === undefined ? null : <CharacterCounter length={value.length} limit={limit} />}
+      </FormControl>
+    </View>
   );
 }
 
