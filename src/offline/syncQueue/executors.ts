@@ -97,9 +97,10 @@ async function replayItem<P>(item: OfflineQueueItem, kind: string, call: ClientC
   }
   logDiagnostic('-- SYNC QUEUE BACK ONLINE ACTION -- done executing it');
   if (outcomes.some(endsSignedInPeriod)) return 'stop';
-  // Signed out while the change was under way, and it did not go through: no verdict on the
-  // change; it waits for its user (a different user's sign-in discards it with the queue).
-  if (!getState().user.isLoggedIn && !(reply as ApiResult | undefined)?.status) return 'stop';
+  // No result and signed out meanwhile: the call gave up before its save went out (the
+  // profile's save waits for a read first). No verdict on the change: it waits for its
+  // user; a different user's sign-in discards it with the queue.
+  if (reply === undefined && !getState().user.isLoggedIn) return 'stop';
   if (outcomes.some(isServerFailure)) return failedAttempt(item);
   if (outcomes.length === 0 || outcomes.some((outcome) => outcome.kind === 'noReply')) return 'stop';
   failedAttempts.delete(item.id);
