@@ -61,15 +61,18 @@ export type NewAssignmentType = 'AddJobAssignment' | 'AddMiscAssignment';
 export type EditAssignmentType = 'EditJobAssignment' | 'EditMiscAssignment';
 export type WorkOrderAssignmentType = 'AddWOAssignment' | 'EditWOAssignment';
 
-/** A new job or misc assignment. */
-export interface NewAssignmentRequest {
-  type: NewAssignmentType;
+/** Who and when: what every assignment form sends. */
+interface AssignmentSchedule {
   employees: Id[];
   startDate: string;
   startTime: string;
   endDate: string;
   endTime: string;
   hours: string;
+}
+
+/** The fields of a job or misc assignment, new or edited. */
+interface AssignmentFormFields extends AssignmentSchedule {
   priority: Id;
   description: string;
   notes: string;
@@ -79,36 +82,23 @@ export interface NewAssignmentRequest {
   category?: string;
 }
 
+/** A new job or misc assignment. */
+export interface NewAssignmentRequest extends AssignmentFormFields {
+  type: NewAssignmentType;
+}
+
 /** An edited job or misc assignment. */
-export interface AssignmentEditRequest {
+export interface AssignmentEditRequest extends AssignmentFormFields {
   type: EditAssignmentType;
   raId: Id;
   /** A one-element list. */
   employees: Id[];
-  startDate: string;
-  startTime: string;
-  endDate: string;
-  endTime: string;
-  hours: string;
-  priority: Id;
-  description: string;
-  notes: string;
-  /** Job only. */
-  jobId?: Id;
-  costCode?: string;
-  category?: string;
 }
 
 /** A new or edited work-order assignment. */
-export interface WorkOrderAssignmentRequest {
+export interface WorkOrderAssignmentRequest extends AssignmentSchedule {
   type: WorkOrderAssignmentType;
   workOrderId: Id;
-  employees: Id[];
-  startDate: string;
-  startTime: string;
-  endDate: string;
-  endTime: string;
-  hours: string;
   priority: Id;
   notes: string;
   /** An edit only. */
@@ -121,14 +111,8 @@ export interface WorkOrderAssignmentRequest {
 }
 
 /** Worked time recorded as a new job or misc assignment in one step. */
-export interface NewAssignmentTimeRequest {
+export interface NewAssignmentTimeRequest extends AssignmentSchedule {
   type: 'AddJobAssignmentTime' | 'AddMiscAssignmentTime';
-  employees: Id[];
-  startDate: string;
-  startTime: string;
-  endDate: string;
-  endTime: string;
-  hours: string;
   /** Null when the form lists no third priority: nothing is sent and the back end decides. */
   priority: Id | null;
   payType: Id;
