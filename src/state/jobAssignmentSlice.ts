@@ -1,7 +1,6 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { getNewAssignmentForm } from '@/api/assignmentsClient';
-import type { ApiResult } from '@/api/http';
 import {
   getAddActivityForm as getJobActivityForm,
   getCategoriesByCostCode,
@@ -18,9 +17,9 @@ import type {
   NewAssignmentTimeRequest,
 } from '@/api/resourceAssignmentSaves';
 import { deepCopy, isWireRecord } from '@/api/wireRecord';
-import { checkInternetConnection } from '@/offline/requestSetup';
 
-import { GENERIC_FAILURE_TEXT, OFFLINE_SAVE_REFUSED_TEXT, replyMessage, stampedReply } from './operationOutcome';
+import { onlineOnlyOperation, type OnlineOnlyOutcome } from './onlineOnlyOperation';
+import { GENERIC_FAILURE_TEXT, replyMessage } from './operationOutcome';
 
 export interface JobAssignmentState {
   addActivityForm: Record<string, unknown>;
@@ -46,71 +45,40 @@ export const initialJobAssignmentState: JobAssignmentState = {
   selectedJobAssignmentId: null,
 };
 
-type JobReply = ApiResult<unknown>;
-/** Offline reads end fulfilled with nothing. */
-type ReadOutcome = JobReply | undefined;
-type OperationConfig = { rejectValue: string };
-
-/**
- * The job operations' one rule: offline, a read ends fulfilled without a payload and a
- * save is refused (job assignments are not cached or queued); online, a truthy `status`
- * fulfils with the reply and anything else rejects with the text `refusal` picks.
- */
-function jobOperation<Arg>(
-  type: string,
-  kind: 'read' | 'save',
-  call: (arg: Arg) => Promise<JobReply>,
-  refusal: (reply: JobReply) => string,
-  options: { probe?: boolean; stamp?: boolean } = {},
-) {
-  return createAsyncThunk<ReadOutcome, Arg, OperationConfig>(type, async (arg, { rejectWithValue }) => {
-    try {
-      if (options.probe !== false && !(await checkInternetConnection())) {
-        return kind === 'save' ? rejectWithValue(OFFLINE_SAVE_REFUSED_TEXT) : undefined;
-      }
-      const reply = await call(arg);
-      if (!reply?.status) return rejectWithValue(refusal(reply));
-      return options.stamp ? stampedReply(reply) : reply;
-    } catch {
-      return rejectWithValue(GENERIC_FAILURE_TEXT);
-    }
-  });
-}
-
 const generic = () => GENERIC_FAILURE_TEXT;
 
-export const addAssignmentActivity = jobOperation<AssignmentActivityRequest>(
+export const addAssignmentActivity = onlineOnlyOperation<AssignmentActivityRequest>(
   'jobAssignment/addAssignmentActivity',
   'save',
   saveJobAssignmentActivity,
   replyMessage,
 );
 
-export const getAddActivityForm = jobOperation<Pick<ActivityFormQuery, 'resourceAssignmentId'>>(
+export const getAddActivityForm = onlineOnlyOperation<Pick<ActivityFormQuery, 'resourceAssignmentId'>>(
   'jobAssignment/getAddActivityForm',
   'read',
   ({ resourceAssignmentId }) => getJobActivityForm(resourceAssignmentId),
   generic,
 );
 
-export const addNewAssignment = jobOperation<NewAssignmentRequest | AssignmentEditRequest>(
+export const addNewAssignment = onlineOnlyOperation<NewAssignmentRequest | AssignmentEditRequest>(
   'jobAssignment/addNewAssignment',
   'save',
   saveJobAssignment,
   replyMessage,
 );
 
-export const addNewJobAssignmentTime = jobOperation<NewAssignmentTimeRequest>(
+export const addNewJobAssignmentTime = onlineOnlyOperation<NewAssignmentTimeRequest>(
   'jobAssignment/addNewJobAssignmentTime',
   'save',
   saveJobAssignmentTime,
   generic,
 );
 
-export const getAddAssignmentForm = jobOperation<void>('jobAssignment/getAddAssignmentForm', 'read', () => getNewAssignmentForm(false), generic);
+export const getAddAssignmentForm = onlineOnlyOperation<void>('jobAssignment/getAddAssignmentForm', 'read', () => getNewAssignmentForm(false), generic);
 
 /** Sent whatever the connectivity: the add screens load categories as the cost code changes. */
-export const getCategories = jobOperation<{ jobId: string | number; costCodeId: string | number }>(
+export const getCategories = onlineOnlyOperation<{ jobId: string | number; costCodeId: string | number }>(
   'jobAssignment/getCategories',
   'read',
   getCategoriesByCostCode,
@@ -119,7 +87,7 @@ export const getCategories = jobOperation<{ jobId: string | number; costCodeId: 
 );
 
 /** The argument is the selected job: the add forms hand a one-element list of its key. */
-export const getCostCodes = jobOperation<string | number | readonly (string | number)[]>(
+export const getCostCodes = onlineOnlyOperation<string | number | readonly (string | number)[]>(
   'jobAssignment/getCostCodes',
   'read',
   getCostCodesForJob,
@@ -127,21 +95,21 @@ export const getCostCodes = jobOperation<string | number | readonly (string | nu
   { probe: false },
 );
 
-export const getEditActivityForm = jobOperation<Pick<ActivityFormQuery, 'resourceAssignmentId' | 'raDetailId'>>(
+export const getEditActivityForm = onlineOnlyOperation<Pick<ActivityFormQuery, 'resourceAssignmentId' | 'raDetailId'>>(
   'jobAssignment/getEditActivityForm',
   'read',
   ({ resourceAssignmentId, raDetailId }) => getJobActivityForm(resourceAssignmentId, raDetailId),
   generic,
 );
 
-export const updateAssignment = jobOperation<{ raId: string | number; includeFields: string }>(
+export const updateAssignment = onlineOnlyOperation<{ raId: string | number; includeFields: string }>(
   'jobAssignment/updateAssignment',
   'read',
   ({ raId, includeFields }) => getJobAssignmentDetails(raId, includeFields),
   replyMessage,
 );
 
-export const updatePunchActions = jobOperation<void>(
+export const updatePunchActions = onlineOnlyOperation<void>(
   'jobAssignment/updatePunchActions',
   'read',
   () => getResourceAssignmentPunchActionsForJob(),
@@ -154,7 +122,7 @@ export const jobAssignmentGarbageCollector = createAsyncThunk<JobAssignmentState
   deepCopy(initialJobAssignmentState),
 );
 
-function dataRecordOf(payload: ReadOutcome): Record<string, unknown> | undefined {
+function dataRecordOf(payload: OnlineOnlyOutcome): Record<string, unknown> | undefined {
   return payload && isWireRecord(payload.data) ? payload.data : undefined;
 }
 

@@ -1,7 +1,6 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { getNewAssignmentForm } from '@/api/assignmentsClient';
-import type { ApiResult } from '@/api/http';
 import {
   getAddActivityForm as getMiscActivityForm,
   getMiscAssignmentDetails,
@@ -17,9 +16,9 @@ import type {
   NewAssignmentTimeRequest,
 } from '@/api/resourceAssignmentSaves';
 import { deepCopy, isWireRecord } from '@/api/wireRecord';
-import { checkInternetConnection } from '@/offline/requestSetup';
 
-import { GENERIC_FAILURE_TEXT, OFFLINE_SAVE_REFUSED_TEXT, replyMessage, stampedReply } from './operationOutcome';
+import { onlineOnlyOperation, type OnlineOnlyOutcome } from './onlineOnlyOperation';
+import { GENERIC_FAILURE_TEXT, replyMessage } from './operationOutcome';
 
 export interface MiscAssignmentState {
   addActivityForm: Record<string, unknown>;
@@ -45,69 +44,37 @@ export const initialMiscAssignmentState: MiscAssignmentState = {
   selectedMiscAssignmentId: null,
 };
 
-type MiscReply = ApiResult<unknown>;
-/** Offline reads end fulfilled with nothing. */
-type ReadOutcome = MiscReply | undefined;
-type OperationConfig = { rejectValue: string };
-
-/**
- * The misc operations' one rule: offline, a read ends fulfilled without a payload and a
- * save is refused (misc assignments are not cached or queued); online, a truthy `status`
- * fulfils with the reply (stamped where asked) and anything else rejects with the text
- * `refusal` picks.
- */
-function miscOperation<Arg>(
-  type: string,
-  kind: 'read' | 'save',
-  call: (arg: Arg) => Promise<MiscReply>,
-  refusal: (reply: MiscReply) => string,
-  options: { stamp?: boolean } = {},
-) {
-  return createAsyncThunk<ReadOutcome, Arg, OperationConfig>(type, async (arg, { rejectWithValue }) => {
-    try {
-      if (!(await checkInternetConnection())) {
-        return kind === 'save' ? rejectWithValue(OFFLINE_SAVE_REFUSED_TEXT) : undefined;
-      }
-      const reply = await call(arg);
-      if (!reply?.status) return rejectWithValue(refusal(reply));
-      return options.stamp ? stampedReply(reply) : reply;
-    } catch {
-      return rejectWithValue(GENERIC_FAILURE_TEXT);
-    }
-  });
-}
-
 const generic = () => GENERIC_FAILURE_TEXT;
 
-export const addMiscAssignmentActivity = miscOperation<AssignmentActivityRequest>(
+export const addMiscAssignmentActivity = onlineOnlyOperation<AssignmentActivityRequest>(
   'miscAssignment/addAssignmentActivity',
   'save',
   saveMiscAssignmentActivity,
   replyMessage,
 );
 
-export const addNewAssignment = miscOperation<NewAssignmentRequest | AssignmentEditRequest>(
+export const addNewAssignment = onlineOnlyOperation<NewAssignmentRequest | AssignmentEditRequest>(
   'miscAssignment/addNewAssignment',
   'save',
   saveMiscAssignment,
   replyMessage,
 );
 
-export const getAddActivityForm = miscOperation<Pick<ActivityFormQuery, 'resourceAssignmentId'>>(
+export const getAddActivityForm = onlineOnlyOperation<Pick<ActivityFormQuery, 'resourceAssignmentId'>>(
   'miscAssignment/getAddActivityForm',
   'read',
   ({ resourceAssignmentId }) => getMiscActivityForm(resourceAssignmentId),
   generic,
 );
 
-export const getEditActivityForm = miscOperation<Pick<ActivityFormQuery, 'resourceAssignmentId' | 'raDetailId'>>(
+export const getEditActivityForm = onlineOnlyOperation<Pick<ActivityFormQuery, 'resourceAssignmentId' | 'raDetailId'>>(
   'miscAssignment/getEditActivityForm',
   'read',
   ({ resourceAssignmentId, raDetailId }) => getMiscActivityForm(resourceAssignmentId, raDetailId),
   generic,
 );
 
-export const updateAssignment = miscOperation<{ raId: string | number; includeFields: string }>(
+export const updateAssignment = onlineOnlyOperation<{ raId: string | number; includeFields: string }>(
   'miscAssignment/updateAssignment',
   'read',
   ({ raId, includeFields }) => getMiscAssignmentDetails(raId, includeFields),
@@ -117,7 +84,7 @@ export const updateAssignment = miscOperation<{ raId: string | number; includeFi
 // The next four names do not begin with the slice's name; screens and tests match them as they stand.
 
 /** The add-assignment-time form, which serves job and misc time alike. */
-export const getAddMiscJobAssignmentTimeForm = miscOperation<void>(
+export const getAddMiscJobAssignmentTimeForm = onlineOnlyOperation<void>(
   'assignment/getAddAssignmentTimeForm',
   'read',
   () => getNewAssignmentForm(true),
@@ -125,11 +92,11 @@ export const getAddMiscJobAssignmentTimeForm = miscOperation<void>(
   { stamp: true },
 );
 
-export const getPayTypes = miscOperation<void>('payroll/getPayTypesWithDefaults', 'read', () => getPayTypesWithDefaults(), generic, {
+export const getPayTypes = onlineOnlyOperation<void>('payroll/getPayTypesWithDefaults', 'read', () => getPayTypesWithDefaults(), generic, {
   stamp: true,
 });
 
-export const addNewMiscAssignmentTime = miscOperation<NewAssignmentTimeRequest>(
+export const addNewMiscAssignmentTime = onlineOnlyOperation<NewAssignmentTimeRequest>(
   'misc/addNewMiscAssignmentTime',
   'save',
   saveMiscAssignmentTime,
@@ -137,7 +104,7 @@ export const addNewMiscAssignmentTime = miscOperation<NewAssignmentTimeRequest>(
   { stamp: true },
 );
 
-export const updatePunchActions = miscOperation<void>(
+export const updatePunchActions = onlineOnlyOperation<void>(
   'assignment/updatePunchActions',
   'read',
   () => getResourceAssignmentPunchActionsForMisc(),
@@ -150,7 +117,7 @@ export const miscAssignmentGarbageCollector = createAsyncThunk<MiscAssignmentSta
   deepCopy(initialMiscAssignmentState),
 );
 
-function dataRecordOf(payload: ReadOutcome): Record<string, unknown> | undefined {
+function dataRecordOf(payload: OnlineOnlyOutcome): Record<string, unknown> | undefined {
   return payload && isWireRecord(payload.data) ? payload.data : undefined;
 }
 
