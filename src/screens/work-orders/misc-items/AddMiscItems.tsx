@@ -18,8 +18,9 @@ import { LayoutStyles, Palette, verticalScale as V } from '@/theme';
 
 import { titleFrom } from '../equipment/equipmentRules';
 import { LoadingIndicator } from '../LoadingIndicator';
-import { digitsOnly, shownRows } from '../parts/receivedRows';
+import { shownRows } from '../parts/receivedRows';
 import { EquipmentField } from '../parts/EquipmentField';
+import { QuantityField } from '../parts/QuantityField';
 import { useSelectListScroll } from '../parts/selectListScroll';
 import { useSearchReplies } from '../parts/useSearchReplies';
 
@@ -151,19 +152,7 @@ export function AddMiscItems() {
                   />
                 </FormControl>
               </View>
-              <FormControl isRequired style={styles.field}>
-                <FormControlLabel>Quantity</FormControlLabel>
-                <Input
-                  testID="AddMiscItems_Quantity_Input"
-                  variant="underlined"
-                  size="2xl"
-                  placeholder="Enter Quantity"
-                  keyboardType="number-pad"
-                  returnKeyType="done"
-                  value={quantityText}
-                  onChangeText={(text) => setQuantityText(digitsOnly(text))}
-                />
-              </FormControl>
+              <QuantityField testID="AddMiscItems_Quantity_Input" value={quantityText} onChangeText={setQuantityText} style={styles.field} />
               <View style={styles.field}>
                 <PickerButton
                   testID="AddMiscItems_WorkDate_PickerButton"

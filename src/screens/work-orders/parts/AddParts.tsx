@@ -14,7 +14,7 @@ import { FormTitle } from '@/components/FormTitle';
 import { Header } from '@/components/Header';
 import { SearchSelect } from '@/components/SearchSelect';
 import { SubmitButton } from '@/components/SubmitButton';
-import { FormControl, FormControlLabel, Input, Select, useToast } from '@/components/ui';
+import { FormControl, FormControlLabel, Select, useToast } from '@/components/ui';
 import { ALERT_MESSAGES, ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
 import type { OptionItem } from '@/constants/types';
 import { useAppSelector } from '@/state/store';
@@ -24,8 +24,9 @@ import { titleFrom } from '../equipment/equipmentRules';
 import { LoadingIndicator } from '../LoadingIndicator';
 
 import { EquipmentField } from './EquipmentField';
+import { QuantityField } from './QuantityField';
 import { buildNewPartRequest, isPartSaveEnabled, stockLocationsOfPart } from './partRules';
-import { digitsOnly, shownRowOf, shownRows } from './receivedRows';
+import { shownRowOf, shownRows } from './receivedRows';
 import { useSelectListScroll } from './selectListScroll';
 import { useSearchReplies } from './useSearchReplies';
 
@@ -142,19 +143,7 @@ export function AddParts() {
                   />
                 </FormControl>
               </View>
-              <FormControl isRequired style={styles.field}>
-                <FormControlLabel>Quantity</FormControlLabel>
-                <Input
-                  testID="AddParts_Quantity_Input"
-                  variant="underlined"
-                  size="2xl"
-                  placeholder="Enter Quantity"
-                  keyboardType="number-pad"
-                  returnKeyType="done"
-                  value={quantityText}
-                  onChangeText={(text) => setQuantityText(digitsOnly(text))}
-                />
-              </FormControl>
+              <QuantityField testID="AddParts_Quantity_Input" value={quantityText} onChangeText={setQuantityText} style={styles.field} />
               {withStock ? (
                 <FormControl style={styles.field}>
                   <FormControlLabel>Stock Location</FormControlLabel>
