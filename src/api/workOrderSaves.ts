@@ -189,7 +189,7 @@ export async function saveResourceAssignmentPunchAction(
   options?: SaveOptions,
 ): Promise<ApiResult> {
   const { outcome, result } = await sendPunch('wo', request, options);
-  if (updateCache && isReply(outcome) && !endsSignedInPeriod(result)) {
+  if (updateCache && options?.refreshCache !== false && isReply(outcome) && !endsSignedInPeriod(result)) {
     await refreshQuietly(() => updateWorkOrderAssignmentCache(workOrderToRefresh(request.workOrderId) as Id, request.raId, false));
   }
   return result;

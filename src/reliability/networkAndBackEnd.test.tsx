@@ -291,27 +291,44 @@ describe('signing out while a change is replayed', () => {
   });
 });
 
+/** The misc items the cached work order 1001 shows, by their wire key. */
+const cachedMiscKeys = (scenario: Scenario) =>
+  ((scenario.store.getState().workOrders.workOrders['1001'] as { miscItems?: { costItem: unknown; workOrderItem: unknown }[] }).miscItems ?? []).map(
+    (item) => `${item.costItem}/${item.workOrderItem}`,
+  );
+
 describe('the cached work order during a replay', () => {
   it('keeps showing the changes still waiting: a replayed note does not bring back a misc item whose deletion waits behind it', async () => {
     const scenario = await changesQueued(SAMPLE_USERS.technician, ['note', 'miscItemDeletion']);
     const [, deletion] = scenario.ledger.changes;
-    const cachedMiscKeys = () =>
-      ((scenario.store.getState().workOrders.workOrders['1001'] as { miscItems: { costItem: unknown; workOrderItem: unknown }[] }).miscItems ?? []).map(
-        (item) => `${item.costItem}/${item.workOrderItem}`,
-      );
-    expect(cachedMiscKeys()).not.toContain(deletion.key);
+    expect(cachedMiscKeys(scenario)).not.toContain(deletion.key);
     scenario.ledger.fault({ kind: 'delay', path: WIRE.miscItemDeletion.path, delayMs: 150 });
     scenario.online();
     await until(() => changeRequests().length === 2, 'the deletion to reach the back end');
     // The note has been replayed; its reply would have refreshed the work order by now.
     expect(scenario.store.getState().app.syncQueueLog).toHaveLength(1);
-    expect(cachedMiscKeys()).not.toContain(deletion.key);
+    expect(cachedMiscKeys(scenario)).not.toContain(deletion.key);
     await scenario.settled();
     // The last change of the work order brought the server's copy: the item is gone there too.
-    expect(cachedMiscKeys()).not.toContain(deletion.key);
+    expect(cachedMiscKeys(scenario)).not.toContain(deletion.key);
     expect((scenario.store.getState().workOrders.workOrders['1001'] as { notes: { text: string; isOffline?: boolean }[] }).notes).toContainEqual(
       expect.objectContaining({ text: 'note #1' }),
     );
+
+    const result = await scenario.finish(tally);
+    expectPromisesKept(result);
+  });
+
+  it('counts a change queued while the one before it is on its way: its edit is not overwritten by that one\'s refresh', async () => {
+    const scenario = await changesQueued(SAMPLE_USERS.technician, ['note']);
+    scenario.ledger.fault({ kind: 'delay', path: WIRE.note.path, delayMs: 150 });
+    scenario.online();
+    await until(() => changeRequests().length === 1, 'the note to reach the back end');
+    // Online, but behind the note: queued, and shown at once in the cached copy.
+    const deletion = await scenario.change('miscItemDeletion');
+    expect(deletion?.itemId).toEqual(expect.any(String));
+    await until(() => scenario.store.getState().app.syncQueueLog.length === 1, 'the note to be replayed');
+    expect(cachedMiscKeys(scenario)).not.toContain(deletion?.key);
 
     const result = await scenario.finish(tally);
     expectPromisesKept(result);

@@ -86,11 +86,17 @@ async function replayItem<P>(item: OfflineQueueItem, kind: string, call: ClientC
   logDiagnostic(`-- SYNC QUEUE BACK ONLINE ACTION -- executing ${kind}`);
   const outcomes: HttpOutcome[] = [];
   let reply: Awaited<ReturnType<ClientCall<P>>>;
-  // The last queued change of a work order brings the server's copy of it; an earlier one
-  // leaves the cached copy alone, which still shows the changes waiting behind it.
-  const refreshCache = isLastQueuedChangeOfItsWorkOrder(item, getState().app.offlineQueue);
+  const options: SaveOptions = {
+    onOutcome: (outcome) => outcomes.push(outcome),
+    // The last queued change of a work order brings the server's copy of it; an earlier one
+    // leaves the cached copy alone, which still shows the changes waiting behind it. Asked
+    // when the save is about to refresh, so a change queued while it was sent counts too.
+    get refreshCache() {
+      return isLastQueuedChangeOfItsWorkOrder(item, getState().app.offlineQueue);
+    },
+  };
   try {
-    reply = await call(item.apiCalls.params as P, { onOutcome: (outcome) => outcomes.push(outcome), refreshCache });
+    reply = await call(item.apiCalls.params as P, options);
   } catch {
     // An unexpected error: the request may or may not have gone out; the item stays.
     return failedAttempt(item);
@@ -156,9 +162,7 @@ export function isLastQueuedChangeOfItsWorkOrder(item: OfflineQueueItem, liveQue
 export const punchUpdatesCache = isLastQueuedChangeOfItsWorkOrder;
 
 export function executeWoAddPunchAction(item: OfflineQueueItem): Promise<ReplayStep> {
-  return replayItem<PunchRequest>(item, 'add punch action', (params, options) =>
-    saveResourceAssignmentPunchAction(params, options.refreshCache !== false, options),
-  );
+  return replayItem<PunchRequest>(item, 'add punch action', (params, options) => saveResourceAssignmentPunchAction(params, true, options));
 }
 
 /** A profile change names its user; one queued by another user than the signed-in one is never sent. */
