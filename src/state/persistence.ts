@@ -17,6 +17,10 @@ export const STORAGE_KEY = `persist:${PERSIST_KEY}`;
  */
 export const WRITE_DELAY_MS = 1000;
 
+/** Reads of the stored entry at start before starting empty, and the pause after the first failure (longer each time). */
+export const RESTORE_READ_ATTEMPTS = 4;
+export const RESTORE_RETRY_PAUSE_MS = 100;
+
 // Stands for a `writeAtOnce` part whose write failed: the next change writes it at once.
 const NOT_WRITTEN = Symbol('not written');
 
@@ -205,10 +209,19 @@ export function startEncryptedPersistence(
 
   async function restore(): Promise<void> {
     let raw: string | null = null;
-    try {
-      raw = await storage.getItem(STORAGE_KEY);
-    } catch {
-      log('-- PERSIST: the stored state could not be read; it starts empty.');
+    // A read that fails is tried again: starting empty writes the empty tree over the
+    // stored one at the first change, and the changes still queued in it are gone.
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        raw = await storage.getItem(STORAGE_KEY);
+        break;
+      } catch {
+        if (attempt >= RESTORE_READ_ATTEMPTS) {
+          log('-- PERSIST: the stored state could not be read; it starts empty.');
+          break;
+        }
+        await new Promise((resolve) => setTimeout(resolve, RESTORE_RETRY_PAUSE_MS * attempt));
+      }
     }
     let entry: Record<string, unknown> | undefined;
     if (raw) {
@@ -224,7 +237,12 @@ export function startEncryptedPersistence(
       if (!entry || !(key in entry)) continue;
       const text = entry[key];
       try {
-        const value = decryptSliceText(text, passphrase);
+        const restoredValue = decryptSliceText(text, passphrase);
+        // Every slice is a record; anything else is as damaged as text that does not decipher.
+        if (typeof restoredValue !== 'object' || restoredValue === null || Array.isArray(restoredValue)) throw new Error('not a slice');
+        // A slice of a build with fewer fields: what it lacks takes its initial value, so
+        // code that reads the field (the queue, its log) finds one.
+        const value = { ...(initialStates[key] as object), ...restoredValue };
         slices[key] = value;
         stored.set(key, { value, text: text as string });
       } catch {
