@@ -1,8 +1,7 @@
 // The app root started on a device whose stored tree is partly damaged: it opens on the
 // login screen (the user slice was lost), keeps the queued change of the slice that
 // survived, and the damaged slices are in their initial state.
-import './testing/damagedDevice';
-
+// First: it writes the damaged tree before the app's store loads and restores it.
 import { render, screen } from '@testing-library/react-native';
 
 import App from '@/app/App';
