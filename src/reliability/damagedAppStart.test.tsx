@@ -2,13 +2,13 @@
 // login screen (the user slice was lost), keeps the queued change of the slice that
 // survived, and the damaged slices are in their initial state.
 // First: it writes the damaged tree before the app's store loads and restores it.
+import { KEPT_QUEUE } from './testing/damagedDevice';
+
 import { render, screen } from '@testing-library/react-native';
 
 import App from '@/app/App';
 import { INITIAL_SLICE_STATES } from '@/state/store';
 import { store } from '@/state/appStore';
-
-import { KEPT_QUEUE } from './testing/damagedDevice';
 
 jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
 jest.mock('@/platform/backgroundTimer', () => jest.requireActual('@/platform/backgroundTimer.fake'));
