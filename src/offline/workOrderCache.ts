@@ -92,6 +92,19 @@ function sameId(a: unknown, b: unknown): boolean {
 }
 
 /**
+ * A change of the work order waits in the queue behind the one being replayed (the head):
+ * a copy fetched now would not show it, and the technician would see the change gone
+ * until its own replay brings the server's copy.
+ */
+function wouldHideAQueuedChange(workOrderId: unknown): boolean {
+  const [, ...waiting] = getState().app.offlineQueue;
+  return waiting.some((item) => {
+    const params = item.apiCalls?.params;
+    return typeof params === 'object' && params !== null && sameId((params as { workOrderId?: unknown }).workOrderId, workOrderId);
+  });
+}
+
+/**
  * The cached work order overlaid by a freshly fetched detail. The detail brings plain
  * assignment summaries; what the cache knows of each assignment (its detail fields,
  * activities and forms) carries over by `resourceAssignmentId` under the fresh summary.
@@ -296,7 +309,7 @@ export async function updateWorkOrderDetailForCache(workOrderId: string | number
     const generation = currentCacheGeneration();
     if (!cachedWorkOrderOf(latestMap(), workOrderId)) return;
     const fresh = await getWorkOrder(workOrderId, 'detail');
-    if (isWorkOrderRefusal(fresh) || generation !== currentCacheGeneration()) return;
+    if (isWorkOrderRefusal(fresh) || generation !== currentCacheGeneration() || wouldHideAQueuedChange(workOrderId)) return;
     const cached = cachedWorkOrderOf(latestMap(), workOrderId);
     if (!cached) return;
     writeEntries({ [String(workOrderId)]: overlayWorkOrderDetail(cached, fresh as WorkOrderDetail) });
@@ -336,7 +349,7 @@ export async function updateWorkOrderAssignmentCache(
       punchForms = await punchActivityForms(resourceAssignmentId, formsDetailId, punchKeysOf(freshDetail.assignments));
     }
 
-    if (generation !== currentCacheGeneration()) return;
+    if (generation !== currentCacheGeneration() || wouldHideAQueuedChange(workOrderId)) return;
     const cached = cachedWorkOrderOf(latestMap(), workOrderId);
     if (!cached) return;
     const entry = overlayWorkOrderDetail(cached, freshDetail);

@@ -333,6 +333,20 @@ describe('the cached work order during a replay', () => {
     const result = await scenario.finish(tally);
     expectPromisesKept(result);
   });
+
+  it('and a change queued while the refresh itself is on its way: the refresh does not wipe it', async () => {
+    const scenario = await changesQueued(SAMPLE_USERS.technician, ['note']);
+    scenario.ledger.fault({ kind: 'delay', method: 'GET', path: 'work_order/get/1001', delayMs: 150 });
+    scenario.online();
+    await until(() => backend.requests().some((request) => request.path.endsWith('/work_order/get/1001')), "the note's refresh");
+    const deletion = await scenario.change('miscItemDeletion');
+    expect(deletion?.itemId).toEqual(expect.any(String));
+    await until(() => scenario.store.getState().app.syncQueueLog.length === 1, 'the note to be replayed');
+    expect(cachedMiscKeys(scenario)).not.toContain(deletion?.key);
+
+    const result = await scenario.finish(tally);
+    expectPromisesKept(result);
+  });
 });
 
 describe('changes made while a pass runs', () => {
