@@ -65,6 +65,8 @@ export interface ChangeFate {
   refused: boolean;
   /** Dropped by rule after MAX_FAILED_ATTEMPTS server failures in a row, logged "Error". */
   givenUp: boolean;
+  /** Never taken by the back end: a broken promise. */
+  lost?: boolean;
   /** Left unsent on purpose: another user signed in on the device before it went out. */
   discarded: boolean;
 }
@@ -73,6 +75,10 @@ export interface LedgerResult {
   fates: ChangeFate[];
   made: number;
   delivered: number;
+  /** Refused by the back end (as scripted, or built on a refused change), each logged "Error". */
+  refused: number;
+  givenUp: number;
+  discarded: number;
   /** Changes that reached the back end more than once. */
   duplicates: number;
   /** Of those, the ones the at-least-once rule allows (sent before a kill that left them queued). */
@@ -220,6 +226,7 @@ export class DeliveryLedger {
         continue;
       }
       if (fate.delivered.length === 0) {
+        fate.lost = true;
         losses += 1;
         violations.push(`${name} never reached the back end`);
         continue;
@@ -236,6 +243,7 @@ export class DeliveryLedger {
           if (!againOnlyAfterUnknowing(fate, fate.arrivals.indexOf(first))) violations.push(`${name} was sent again after it was refused`);
           continue;
         }
+        fate.lost = true;
         losses += 1;
         violations.push(`${name} was turned away by the back end: ${String(first.reply).slice(0, 120)}`);
         continue;
@@ -259,7 +267,19 @@ export class DeliveryLedger {
       }
     }
 
-    const delivered = fates.filter((fate) => !fate.discarded && !fate.refused && fate.delivered.length > 0).length;
-    return { fates, made: this.changes.length, delivered, duplicates, allowedDuplicates, losses, violations };
+    const kept = fates.filter((fate) => !fate.discarded);
+    const delivered = kept.filter((fate) => !fate.refused && !fate.givenUp && !fate.lost).length;
+    return {
+      fates,
+      made: this.changes.length,
+      delivered,
+      refused: kept.filter((fate) => fate.refused).length,
+      givenUp: kept.filter((fate) => fate.givenUp).length,
+      discarded: fates.length - kept.length,
+      duplicates,
+      allowedDuplicates,
+      losses,
+      violations,
+    };
   }
 }

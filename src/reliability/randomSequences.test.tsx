@@ -18,7 +18,7 @@ const backend = setUpDevBackend();
 buildAgainst(backend);
 const tally = emptyTally();
 const SEED = Number(process.env.RELIABILITY_SEED ?? Date.now() % 2 ** 31);
-const RUNS = Number(process.env.RELIABILITY_RUNS ?? 16);
+const RUNS = Number(process.env.RELIABILITY_RUNS ?? 24);
 let snapshot: Partial<SlicesState>;
 
 beforeAll(async () => {

@@ -49,9 +49,9 @@ export function addScenario(tally: Tally, result: LedgerResult, appRuns: number,
   tally.appRuns += appRuns;
   tally.made += result.made;
   tally.delivered += result.delivered;
-  tally.refused += result.fates.filter((fate) => fate.refused).length;
-  tally.givenUp += result.fates.filter((fate) => fate.givenUp).length;
-  tally.discarded += result.fates.filter((fate) => fate.discarded).length;
+  tally.refused += result.refused;
+  tally.givenUp += result.givenUp;
+  tally.discarded += result.discarded;
   tally.duplicates += result.duplicates;
   tally.allowedDuplicates += result.allowedDuplicates;
   tally.losses += result.losses;
@@ -92,6 +92,19 @@ function runsAlone(file: TalliedFile): boolean {
   return named.length > 0 && named.every((argument) => argument.includes(file));
 }
 
+// Runs that ended without all files (one file run on its own, a run stopped midway).
+function forgetOldRuns(parent: string): void {
+  const dayAgo = Date.now() - 24 * 60 * 60 * 1000;
+  for (const name of fs.readdirSync(parent)) {
+    const entry = path.join(parent, name);
+    try {
+      if (fs.statSync(entry).mtimeMs < dayAgo) fs.rmSync(entry, { recursive: true, force: true });
+    } catch {
+      // Another run's worker took it away first.
+    }
+  }
+}
+
 /**
  * Files this file's tally; prints the line for every tallied file once the last of them
  * has filed, or this file's own line when it was run without the others.
@@ -103,6 +116,7 @@ export function fileTally(file: TalliedFile, tally: Tally): void {
   }
   const directory = runDirectory();
   fs.mkdirSync(directory, { recursive: true });
+  forgetOldRuns(path.dirname(directory));
   fs.writeFileSync(path.join(directory, `${file}.json`), JSON.stringify(tally));
   const filed = TALLIED_FILES.filter((name) => fs.existsSync(path.join(directory, `${name}.json`)));
   if (filed.length < TALLIED_FILES.length) return;
