@@ -97,6 +97,12 @@ export async function startAppRun(
       <NetworkProvider />
     </Provider>,
   );
+  let mounted = true;
+  const unmount = () => {
+    if (!mounted) return;
+    mounted = false;
+    act(() => view.unmount());
+  };
   let markKilled: () => void = () => {};
   const killed = new Promise<void>((resolve) => {
     markKilled = resolve;
@@ -115,11 +121,11 @@ export async function startAppRun(
     },
     stop() {
       link.cutForGood();
-      view.unmount();
+      unmount();
       resetCachePassForTests();
     },
   };
-  unmountOf.set(run, view.unmount);
+  unmountOf.set(run, unmount);
   exchangesOf.set(run, exchanges);
   act(() => networkFake.setConnected(networkFake.isConnected));
   // The root loads the signed-in user at start (its second-factor state among it).
@@ -136,7 +142,7 @@ export async function restartAfterKill(run: AppRun): Promise<AppRun> {
   // Whatever the killed run still had in hand reaches the cut link and stops there; its
   // watcher goes with it.
   await pause(10);
-  act(() => unmountOf.get(run)?.());
+  unmountOf.get(run)?.();
   resetCachePassForTests();
   if (!run.disk) throw new Error('the run was not killed');
   return startAppRun(run.disk, undefined, exchangesOf.get(run));

@@ -51,10 +51,6 @@ export class DeviceLink {
   /** `exchanges` collects what every run of a scenario sent and got back. */
   constructor(private readonly exchanges: LinkExchange[] = []) {}
 
-  get isCut(): boolean {
-    return this.cut;
-  }
-
   cutForGood(): void {
     this.cut = true;
   }
