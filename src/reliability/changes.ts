@@ -95,7 +95,7 @@ const PUNCH_ORDER = ['travel_start', 'travel_end', 'work_start', 'break_start', 
 type Operation = { key: string; dispatch: () => Promise<unknown> } | undefined;
 
 /** The store operation of one change, or undefined when the cached work order offers none now. */
-function operationFor(store: AppStore, target: ChangeTarget, kind: ChangeKind, seq: number, madeKeys: ReadonlySet<string>): Operation {
+function operationFor(store: AppStore, target: ChangeTarget, kind: ChangeKind, seq: number, triedKeys: ReadonlySet<string>): Operation {
   const { workOrderId, assignmentId, userId } = target;
   const text = `${kind} #${seq}`;
   const run = (action: unknown) => () => store.dispatch(action as never) as unknown as Promise<unknown>;
@@ -117,7 +117,7 @@ function operationFor(store: AppStore, target: ChangeTarget, kind: ChangeKind, s
     case 'miscItemDeletion': {
       // A refresh of the cached work order from the back end during a replay can show an item
       // again whose deletion still waits in the queue; the technician deletes each item once.
-      const item = cachedWorkOrder(store, target)?.miscItems.find((entry) => !madeKeys.has(`${entry.costItem}/${entry.workOrderItem}`));
+      const item = cachedWorkOrder(store, target)?.miscItems.find((entry) => !triedKeys.has(`${entry.costItem}/${entry.workOrderItem}`));
       if (!item) return undefined;
       const request = { costItem: item.costItem as number, miscItemId: item.workOrderItem as number, workDate: String(item.date), workOrderId };
       return { key: `${request.costItem}/${request.miscItemId}`, dispatch: run(deleteMiscItemWO({ miscItem: request })) };
@@ -200,16 +200,19 @@ const isRejected = (outcome: unknown) => (outcome as { meta?: { requestStatus?: 
  * Makes one change as the screen would and gives it back with its queue item, or
  * undefined when the store operation refused it (nothing to change, nothing queued). An
  * offline punch lands at once and reports after a pause of its own, which is not awaited.
+ * `triedKeys` gets the key of every change tried, made or not: none is tried twice, so a
+ * request on the wire names one change only.
  */
 export async function makeChange(
   store: AppStore,
   target: ChangeTarget,
   kind: ChangeKind,
   seq: number,
-  madeKeys: ReadonlySet<string> = new Set(),
+  triedKeys: Set<string> = new Set(),
 ): Promise<MadeChange | undefined> {
-  const operation = operationFor(store, target, kind, seq, madeKeys);
+  const operation = operationFor(store, target, kind, seq, triedKeys);
   if (!operation) return undefined;
+  triedKeys.add(operation.key);
   const outcome = operation.dispatch();
   if (kind === 'punch') {
     const queuedOrDone = await Promise.race([

@@ -95,6 +95,7 @@ export class Scenario {
   /** Another user signed in on the device: the first user's work is over. */
   userSwitched = false;
   private disarmKills: () => void = () => {};
+  private readonly triedKeys = new Set<string>();
   // A kill cannot land inside the test's own sign-in or log-out: the test goes on after it,
   // where a dead app would not (it would write the device's keychain for a dead run).
   private killsHeld = false;
@@ -151,8 +152,7 @@ export class Scenario {
    */
   async change(kind: ChangeKind): Promise<MadeChange | undefined> {
     const seq = this.ledger.takeSeq();
-    const madeKeys = new Set(this.ledger.changes.map((made) => made.key));
-    return this.ledger.record(await this.unlessKilled(makeChange(this.store, targetOf(this.who), kind, seq, madeKeys)));
+    return this.ledger.record(await this.unlessKilled(makeChange(this.store, targetOf(this.who), kind, seq, this.triedKeys)));
   }
 
   /** One change of every kind (in the table's order) that the user's work order offers. */
