@@ -17,7 +17,8 @@ runReactOutsideAct();
 const backend = setUpDevBackend();
 buildAgainst(backend);
 const tally = emptyTally();
-const SEED = Number(process.env.RELIABILITY_SEED ?? Date.now() % 2 ** 31);
+// A fixed default keeps CI reproducible; RELIABILITY_SEED explores other days.
+const SEED = Number(process.env.RELIABILITY_SEED ?? 1017321972);
 const RUNS = Number(process.env.RELIABILITY_RUNS ?? 24);
 let snapshot: Partial<SlicesState>;
 
