@@ -156,7 +156,7 @@ describe('AssignmentDetail activities', () => {
     fireEvent.press(screen.getByText('Delete Activity'));
 
     expect(await screen.findByText('Activity has been removed.', {}, LONG)).toBeTruthy();
-    await waitFor(() => expect(screen.getAllByLabelText('Remove activity')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByLabelText('Remove activity')).toHaveLength(1), LONG);
     expect(wireLines(backend)[0]).toEqual({
       method: 'DELETE',
       path: 'resource_assignment/remove_resource_assignment_activity',

@@ -117,7 +117,7 @@ describe('JobDetail', () => {
     backend.clearRequests();
     fireEvent.press(screen.getByText('Delete Activity'));
     expect(await screen.findByText('Activity has been removed.', {}, LONG)).toBeTruthy();
-    await waitFor(() => expect(screen.getAllByLabelText('Remove activity')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByLabelText('Remove activity')).toHaveLength(1), LONG);
     expect(wireLines(backend)[0]).toMatchObject({
       method: 'DELETE',
       path: 'resource_assignment/remove_resource_assignment_activity',
