@@ -169,7 +169,7 @@ export async function replaySection(quick: boolean, outDir: string): Promise<Sec
     storage: batchedStorage,
     writeAtOnce: (state) => {
       const queue = (state.app as { offlineQueue?: unknown[] } | undefined)?.offlineQueue;
-      return Array.isArray(queue) ? queue[queue.length - 1] : queue;
+      return [Array.isArray(queue) ? queue[queue.length - 1] : queue];
     },
   });
   await batched.restored;

@@ -5,8 +5,8 @@
 import { setUpDevBackend } from '@/testing/devBackend';
 import type { SlicesState } from '@/state/store';
 
-import { CHANGE_KINDS } from './changes';
-import { runReactOutsideAct } from './appRun';
+import { CHANGE_KINDS, wireKeyOf } from './changes';
+import { pause, runReactOutsideAct } from './appRun';
 import { buildAgainst, buildSignedInSnapshot, Scenario, stopActiveScenario, type KillPoint } from './scenario';
 import { emptyTally, fileTally } from './tally';
 
@@ -105,5 +105,25 @@ describe('killed while the changes are being made', () => {
     expect(scenario.queue.map((item) => item.description)).toEqual(['Adding Work Order Note', 'Add Labor']);
     const result = await scenario.finish(tally);
     expect(result.violations).toEqual([]);
+  });
+});
+
+describe('killed right after a log-out', () => {
+  it('the next run opens signed out, sends nothing until the technician signs in again, then every change once, in order', async () => {
+    const scenario = await eightChangesQueued();
+    await scenario.logOut();
+    await scenario.killAndRestart();
+    expect(scenario.showsSignedIn).toBe(false);
+    expect(scenario.store.getState().user.isLoggedIn).toBe(false);
+
+    scenario.online();
+    await pause(300);
+    expect(backend.requests().filter((request) => wireKeyOf(request))).toEqual([]);
+    expect(scenario.queue).toHaveLength(CHANGE_KINDS.length);
+
+    const result = await scenario.finish(tally);
+    expect(result.violations).toEqual([]);
+    expect([result.delivered, result.duplicates, result.losses]).toEqual([CHANGE_KINDS.length, 0, 0]);
+    expect(backend.requests().filter((request) => wireKeyOf(request)).every((request) => request.headers['vorn-user-id'] === '101')).toBe(true);
   });
 });

@@ -11,6 +11,7 @@ import { setHttpAdapterForTests } from '@/api/http';
 import { validateMfaToken, verifyMfaCode } from '@/api/mfaClient';
 import { pullAllInformationForCaching, resetCachePassForTests } from '@/offline/cachePass';
 import { garbageCollector } from '@/offline/garbageCollector';
+import { isSignedIntoTheApp } from '@/offline/syncQueue/processOfflineQueue';
 import { networkFake } from '@/platform/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
 import { readSignInReply, isUserSwitch } from '@/screens/auth/loginRules';
@@ -115,6 +116,11 @@ export class Scenario {
 
   get store() {
     return this.run.store;
+  }
+
+  /** What the root shows: the signed-in tree, or the login screen where the technician signs in. */
+  get showsSignedIn(): boolean {
+    return isSignedIntoTheApp(this.store.getState());
   }
 
   get queue() {
@@ -322,7 +328,7 @@ export class Scenario {
     for (let attempt = 0; attempt < 8 && this.queue.length > 0; attempt += 1) {
       this.offline();
       this.online();
-      if (!this.store.getState().user.isLoggedIn) await this.signIn();
+      if (!this.showsSignedIn) await this.signIn();
       await this.settled();
     }
     await this.settled();

@@ -83,7 +83,8 @@ export function describeDay(steps: readonly Step[]): string {
   return steps.map((step) => JSON.stringify(step)).join('\n');
 }
 
-const isSignedIn = (scenario: Scenario) => scenario.store.getState().user.isLoggedIn;
+// As the technician sees it: the signed-in tree, or the login screen.
+const isSignedIn = (scenario: Scenario) => scenario.showsSignedIn;
 const isOnline = (scenario: Scenario) => scenario.store.getState().app.isConnected;
 
 /**

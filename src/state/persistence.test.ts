@@ -4,6 +4,7 @@ import { MemoryStorage } from '@/testing/memoryStorage';
 import { updateCacheProcess, updateOfflineQueue } from './appSlice';
 import { STORAGE_KEY, WRITE_DELAY_MS } from './persistence';
 import { makeStore, startPersistence } from './store';
+import { getUser, logIn, logOut, logOutWithPin, updateMfaStatus } from './userSlice';
 import { setWorkOrdersCache } from './workOrdersSlice';
 
 jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
@@ -91,6 +92,34 @@ describe('writing the persisted tree', () => {
     store.dispatch(setWorkOrdersCache(cacheStamped(3)));
     await advance(10);
     expect((await restartedAfterKill(storage)).getState().workOrders.workOrders).toEqual(cacheStamped(1));
+  });
+
+  it('writes a sign-in, a log-out and the idle lock at once, within the delay too, so a kill right after never restarts on the other side', async () => {
+    const storage = new MemoryStorage();
+    const { store } = await startedStore(storage);
+    const turns = async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    store.dispatch(logIn({ token: 'T', userId: 101 } as never));
+    await turns();
+    expect((await restartedAfterKill(storage)).getState().user.isLoggedIn).toBe(true);
+    store.dispatch(getUser.fulfilled({ data: { mfaStatus: 'Enabled' } }, 'load', { userId: 101, arr: ['detail'] }));
+    await turns();
+    expect((await restartedAfterKill(storage)).getState().user.user.mfaStatus).toBe('Enabled');
+    store.dispatch(updateMfaStatus(true));
+    await turns();
+    expect((await restartedAfterKill(storage)).getState().user.isMfaAuthorized).toBe(true);
+    store.dispatch(logOutWithPin());
+    await turns();
+    expect((await restartedAfterKill(storage)).getState().user.isLoggedIn).toBe(false);
+    store.dispatch(logIn({ token: 'T', userId: 101 } as never));
+    await turns();
+    store.dispatch(logOut());
+    await turns();
+    const afterLogOut = (await restartedAfterKill(storage)).getState().user;
+    expect(afterLogOut.isLoggedIn).toBe(false);
+    expect(afterLogOut.isMfaAuthorized).toBe(false);
   });
 
   it('re-encrypts only the slices a change touched', async () => {

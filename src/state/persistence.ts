@@ -21,8 +21,14 @@ export const WRITE_DELAY_MS = 1000;
 export const RESTORE_READ_ATTEMPTS = 4;
 export const RESTORE_RETRY_PAUSE_MS = 100;
 
-// Stands for a `writeAtOnce` part whose write failed: the next change writes it at once.
+// Stands for `writeAtOnce` parts whose write failed: the next change writes them at once.
 const NOT_WRITTEN = Symbol('not written');
+
+function samePromptParts(written: readonly unknown[] | typeof NOT_WRITTEN | undefined, now: readonly unknown[] | undefined): boolean {
+  if (written === NOT_WRITTEN) return false;
+  if (written === undefined || now === undefined) return written === now;
+  return written.length === now.length && written.every((part, index) => part === now[index]);
+}
 
 /** The persistence's own bookkeeping in the state tree. */
 export interface PersistBookkeeping {
@@ -89,11 +95,12 @@ export interface PersistenceOptions {
   storage?: KeyValueStorage;
   writeDelayMs?: number;
   /**
-   * The part of the state whose changes are written at once, never held back by the
-   * delay: what the user did that exists nowhere else yet (the offline queue). A kill
-   * within the delay would otherwise lose it.
+   * The parts of the state whose changes are written at once, never held back by the
+   * delay (each compared by identity): what the user did that exists nowhere else yet
+   * (the offline queue), and whether someone is signed in. A kill within the delay would
+   * otherwise lose a queued change, or start the next run signed in after a log-out.
    */
-  writeAtOnce?: (state: Record<string, unknown>) => unknown;
+  writeAtOnce?: (state: Record<string, unknown>) => readonly unknown[];
   /** App lifecycle events: leaving the foreground writes what waits. */
   lifecycle?: AppLifecycle;
   log?: (line: string) => void;
@@ -130,7 +137,7 @@ export function startEncryptedPersistence(
   let timer: ReturnType<typeof setTimeout> | null = null;
   let lastWriteAt = Number.NEGATIVE_INFINITY;
   // The `writeAtOnce` part as last written, and whether a prompt write has been asked for.
-  let writtenAtOnce: unknown;
+  let writtenAtOnce: readonly unknown[] | typeof NOT_WRITTEN | undefined;
   let promptWriteAsked = false;
   let writes: Promise<void> = Promise.resolve();
 
@@ -186,7 +193,7 @@ export function startEncryptedPersistence(
 
   function onStoreChange(): void {
     if (!isRestored || paused || promptWriteAsked) return;
-    if (options.writeAtOnce && options.writeAtOnce(sliceStates()) !== writtenAtOnce) {
+    if (options.writeAtOnce && !samePromptParts(writtenAtOnce, options.writeAtOnce(sliceStates()))) {
       // Once the code that made the change has run (an offline change also edits the
       // cached copy right after queueing), and before anything it started goes on.
       promptWriteAsked = true;
