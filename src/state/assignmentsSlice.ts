@@ -41,24 +41,39 @@ export function isCachedWeekError(entry: CachedWeek | undefined): entry is { err
 
 export type WeekLoadResult = ApiResult<WeeklyAssignments> | { data: CachedWeek | undefined; status: false };
 
-/** A week for the weekly and daily lists: from the server online, from the cache offline. */
+/** Set on a week load's outcome when a later load started before it ended: its week is no longer the one asked for. */
+export interface WeekLoadMeta {
+  superseded: boolean;
+}
+
+// The week loads started so far; a load's outcome counts only while no later one has started.
+let weekLoadsStarted = 0;
+
+/**
+ * A week for the weekly and daily lists: from the server online, from the cache offline.
+ * Fast week presses can get their answers out of order; an answer overtaken by a later
+ * load leaves the shown week alone, so the list always shows the week it was last asked for.
+ */
 export const getAssignmentsByWeek = createAsyncThunk<
   WeekLoadResult,
   { week: number },
-  { state: AssignmentsThunkState; rejectValue: string }
->('assignments/getAssignmentsByWeek', async ({ week }, { getState, rejectWithValue }) => {
+  { state: AssignmentsThunkState; rejectValue: string; fulfilledMeta: WeekLoadMeta; rejectedMeta: WeekLoadMeta }
+>('assignments/getAssignmentsByWeek', async ({ week }, { getState, rejectWithValue, fulfillWithValue }) => {
+  weekLoadsStarted += 1;
+  const load = weekLoadsStarted;
+  const meta = (): WeekLoadMeta => ({ superseded: load !== weekLoadsStarted });
   try {
     const { assignmentsByWeek } = getState().assignments;
     if (await checkInternetConnection()) {
       const reply = await getResourceAssignmentsByWeek(week, true);
-      if (reply.status) return reply as ApiResult<WeeklyAssignments>;
-      return rejectWithValue(typeof reply.message === 'string' ? reply.message : THUNK_RESPONSES.THUNK_ABSTRACT_ERROR);
+      if (reply.status) return fulfillWithValue(reply as ApiResult<WeeklyAssignments>, meta());
+      return rejectWithValue(typeof reply.message === 'string' ? reply.message : THUNK_RESPONSES.THUNK_ABSTRACT_ERROR, meta());
     }
     const entry = cachedWeekEntry(assignmentsByWeek, week);
-    if (isCachedWeekError(entry)) return rejectWithValue(entry.error);
-    return { data: entry, status: false };
+    if (isCachedWeekError(entry)) return rejectWithValue(entry.error, meta());
+    return fulfillWithValue({ data: entry, status: false as const }, meta());
   } catch {
-    return rejectWithValue(THUNK_RESPONSES.THUNK_ABSTRACT_ERROR);
+    return rejectWithValue(THUNK_RESPONSES.THUNK_ABSTRACT_ERROR, meta());
   }
 });
 
@@ -82,6 +97,7 @@ const assignmentsSlice = createSlice({
   extraReducers: (builder) => {
     builder
       .addCase(getAssignmentsByWeek.fulfilled, (state, action) => {
+        if (action.meta.superseded) return;
         state.assignments = action.payload.data as WeeklyAssignments | undefined;
       })
       .addCase(assignmentsGarbageCollector.fulfilled, (_state, action) => action.payload);

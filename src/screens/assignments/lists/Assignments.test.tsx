@@ -172,6 +172,21 @@ describe('weekly list', () => {
     await waitFor(() => expect(store.getState().app.isCacheProcessing).toBe(false));
   });
 
+  it('fast week presses whose answers come back out of order end on the week last asked for', async () => {
+    await renderWeekly();
+    backend.fault({ kind: 'delay', path: 'resource_assignment/get_by_week/1', delayMs: 500 });
+    fireEvent.press(screen.getByTestId('Assignments_WeekNavigation_Forward_Button'));
+    fireEvent.press(screen.getByTestId('Assignments_WeekNavigation_Forward_Button'));
+    await screen.findByTestId('Assignments_Day_2031-05-26');
+    // The slow answer for the week in between arrives after the one asked for last.
+    await waitFor(() => expect(weekRequests(backend)).toHaveLength(3));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(screen.getByTestId('Assignments_WeekNavigation_Label')).toHaveTextContent('Week of Mon 26 May');
+    expect(screen.getByTestId('Assignments_Day_2031-05-26')).toBeTruthy();
+    expect(screen.queryByTestId('Assignments_Day_2031-05-19')).toBeNull();
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
   it('a pull reloads the week', async () => {
     await renderWeekly();
     const scroll = screen.getByTestId('Assignments_ScrollView');

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { getAssignmentsByWeek } from '@/state/assignmentsSlice';
+import { getAssignmentsByWeek, type WeekLoadMeta } from '@/state/assignmentsSlice';
 import { selectIsConnected } from '@/state/appSlice';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 
@@ -23,12 +23,19 @@ export function useWeekLoading(week: number) {
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState('');
   const [pulling, setPulling] = useState(false);
+  const latestLoad = useRef(0);
 
   const getAssignmentsForWeek = useCallback(() => {
     setLoading(true);
+    latestLoad.current += 1;
+    const load = latestLoad.current;
     void dispatch(getAssignmentsByWeek({ week })).then((outcome) => {
-      setErrorText(getAssignmentsByWeek.rejected.match(outcome) ? rejectionText(outcome.payload) : '');
+      // This screen's later load (another week pressed meanwhile) tells what it shows.
+      if (load !== latestLoad.current) return;
       setLoading(false);
+      // Overtaken by another screen's load: the week shown is that one's.
+      if ((outcome.meta as Partial<WeekLoadMeta>).superseded) return;
+      setErrorText(getAssignmentsByWeek.rejected.match(outcome) ? rejectionText(outcome.payload) : '');
     });
     // The pull indicator ends as soon as the load has started; the loading display takes over.
     setPulling(false);
