@@ -345,6 +345,19 @@ describe('writers of the map', () => {
     expect(cachedWorkOrder('45')!.description).toBe('Refreshed by a save');
   });
 
+  it('a first build fetches again a work order saved after it was fetched and before it was cached', async () => {
+    const release = world.hold('work_order/get/120');
+    const running = pass();
+    await settle();
+    // Work order 45 is fetched, not cached yet: the save's refresh finds nothing to refresh.
+    world.workOrders[45].description = 'Punched during the first pass';
+    await updateWorkOrderAssignmentCache(45, 4501);
+    release();
+    await running;
+    expect(cachedWorkOrder('45')!.description).toBe('Punched during the first pass');
+    expect(state().app.isCacheProcessing).toBe(false);
+  });
+
   it('a build that the collector overtook does not write the old user back', async () => {
     await pass();
     expireCache();

@@ -69,9 +69,16 @@ export const ADD_LABOR_FORM_CACHE_ERROR = 'Information cached offline for adding
 const setCacheFlag = (on: boolean) => dispatch(updateCacheProcess(on));
 
 // Entry writes of the updaters, numbered, so that a full build can tell that an entry
-// was refreshed after it had fetched it, and keep the newer one.
+// was refreshed after it had fetched it, and keep the newer one. A save of a work order
+// that is not cached yet is numbered too, with no entry: a build that fetched it before
+// the save fetches it again.
 let entryWrites = 0;
 const lastEntryWrite = new Map<string, number>();
+
+function noteSaveOfUncached(workOrderId: string | number): void {
+  entryWrites += 1;
+  lastEntryWrite.set(String(workOrderId), entryWrites);
+}
 
 function latestMap(): WorkOrdersCacheMap {
   return getState().workOrders.workOrders;
@@ -250,25 +257,39 @@ export async function updateWorkOrderCacheByIds(ids: readonly (string | number)[
     const id = String(rawId);
     setCacheFlag(true);
     writesBeforeBuild.set(id, entryWrites);
-    const detail = await getWorkOrder(id, 'detail');
-    if (isWorkOrderRefusal(detail)) continue;
-    const workOrder = detail as WorkOrderDetail;
-    const laborReply = await getAddLaborForm(id);
-    const addLaborForm: CachedForm<AddLaborForm> = laborReply.status
-      ? (laborReply.data as AddLaborForm)
-      : { error: ADD_LABOR_FORM_CACHE_ERROR };
-    const punchKeys = punchKeysOf(workOrder.assignments);
-    const assignments: CachedAssignment[] = [];
-    for (const summary of workOrder.assignments) assignments.push(await enrichAssignment(summary, punchKeys));
-    built[id] = { ...workOrder, addLaborForm, assignments };
+    const workOrder = await buildWorkOrder(id);
+    if (workOrder) built[id] = workOrder;
   }
-  // An updater that stored one of these work orders after its build had fetched it holds the newer copy.
+  // An updater that stored one of these work orders after its build had fetched it holds
+  // the newer copy; one saved before it was cached (its updater found nothing to refresh)
+  // is fetched once more, so the copy shows the save (a refusal then keeps the first copy).
   for (const id of Object.keys(built)) {
-    const refreshed = (lastEntryWrite.get(id) ?? 0) > (writesBeforeBuild.get(id) ?? 0);
+    if ((lastEntryWrite.get(id) ?? 0) <= (writesBeforeBuild.get(id) ?? 0)) continue;
     const stored = cachedWorkOrderOf(latestMap(), id);
-    if (refreshed && stored) built[id] = stored;
+    if (stored) {
+      built[id] = stored;
+      continue;
+    }
+    setCacheFlag(true);
+    const again = await buildWorkOrder(id);
+    if (again) built[id] = again;
   }
   return built;
+}
+
+/** One work order as the cache holds it: its detail, its add-labor form and its enriched assignments; undefined when refused. */
+async function buildWorkOrder(id: string): Promise<CachedWorkOrder | undefined> {
+  const detail = await getWorkOrder(id, 'detail');
+  if (isWorkOrderRefusal(detail)) return undefined;
+  const workOrder = detail as WorkOrderDetail;
+  const laborReply = await getAddLaborForm(id);
+  const addLaborForm: CachedForm<AddLaborForm> = laborReply.status
+    ? (laborReply.data as AddLaborForm)
+    : { error: ADD_LABOR_FORM_CACHE_ERROR };
+  const punchKeys = punchKeysOf(workOrder.assignments);
+  const assignments: CachedAssignment[] = [];
+  for (const summary of workOrder.assignments) assignments.push(await enrichAssignment(summary, punchKeys));
+  return { ...workOrder, addLaborForm, assignments };
 }
 
 /**
@@ -307,7 +328,10 @@ export async function updateWorkOrderDetailForCache(workOrderId: string | number
   setCacheFlag(true);
   try {
     const generation = currentCacheGeneration();
-    if (!cachedWorkOrderOf(latestMap(), workOrderId)) return;
+    if (!cachedWorkOrderOf(latestMap(), workOrderId)) {
+      noteSaveOfUncached(workOrderId);
+      return;
+    }
     const fresh = await getWorkOrder(workOrderId, 'detail');
     if (isWorkOrderRefusal(fresh) || generation !== currentCacheGeneration() || wouldHideAQueuedChange(workOrderId)) return;
     const cached = cachedWorkOrderOf(latestMap(), workOrderId);
@@ -332,7 +356,11 @@ export async function updateWorkOrderAssignmentCache(
   setCacheFlag(true);
   try {
     const generation = currentCacheGeneration();
-    if (workOrderId === undefined || workOrderId === null || !cachedWorkOrderOf(latestMap(), workOrderId)) return;
+    if (workOrderId === undefined || workOrderId === null) return;
+    if (!cachedWorkOrderOf(latestMap(), workOrderId)) {
+      noteSaveOfUncached(workOrderId);
+      return;
+    }
     const fresh = await getWorkOrder(workOrderId, 'detail');
     if (isWorkOrderRefusal(fresh)) return;
     const freshDetail = fresh as WorkOrderDetail;
