@@ -19,7 +19,7 @@ buildAgainst(backend);
 const tally = emptyTally();
 // A fixed default keeps CI reproducible; RELIABILITY_SEED explores other days.
 const SEED = Number(process.env.RELIABILITY_SEED ?? 1017321972);
-const RUNS = Number(process.env.RELIABILITY_RUNS ?? 24);
+const RUNS = Number(process.env.RELIABILITY_RUNS ?? 40);
 let snapshot: Partial<SlicesState>;
 
 beforeAll(async () => {
