@@ -1,31 +1,11 @@
 /** The job member of the resource-assignment saves. None refreshes the offline cache: job assignments are not cached. */
-import type { ApiResult } from './http';
-import {
-  sendActivitySave,
-  sendAssignmentForm,
-  sendAssignmentTime,
-  sendPunch,
-  type AssignmentActivityRequest,
-  type AssignmentEditRequest,
-  type AssignmentPunchRequest,
-  type NewAssignmentRequest,
-  type NewAssignmentTimeRequest,
-} from './resourceAssignmentSaves';
+import { assignmentMemberSaves } from './assignmentMemberSaves';
 
 export { deleteActivity } from './resourceAssignmentSaves';
 
-export async function saveJobAssignmentActivity(request: AssignmentActivityRequest): Promise<ApiResult> {
-  return (await sendActivitySave('job', request)).result;
-}
+const jobSaves = assignmentMemberSaves('job');
 
-export async function saveResourceAssignmentPunchAction(request: AssignmentPunchRequest): Promise<ApiResult> {
-  return (await sendPunch('job', request)).result;
-}
-
-export async function saveJobAssignment(request: NewAssignmentRequest | AssignmentEditRequest): Promise<ApiResult> {
-  return (await sendAssignmentForm('job', request)).result;
-}
-
-export async function saveJobAssignmentTime(request: NewAssignmentTimeRequest): Promise<ApiResult> {
-  return (await sendAssignmentTime('job', request)).result;
-}
+export const saveJobAssignmentActivity = jobSaves.saveActivity;
+export const saveResourceAssignmentPunchAction = jobSaves.savePunch;
+export const saveJobAssignment = jobSaves.saveAssignment;
+export const saveJobAssignmentTime = jobSaves.saveTime;

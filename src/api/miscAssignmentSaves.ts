@@ -1,31 +1,11 @@
 /** The misc member of the resource-assignment saves. None refreshes the offline cache: misc assignments are not cached. */
-import type { ApiResult } from './http';
-import {
-  sendActivitySave,
-  sendAssignmentForm,
-  sendAssignmentTime,
-  sendPunch,
-  type AssignmentActivityRequest,
-  type AssignmentEditRequest,
-  type AssignmentPunchRequest,
-  type NewAssignmentRequest,
-  type NewAssignmentTimeRequest,
-} from './resourceAssignmentSaves';
+import { assignmentMemberSaves } from './assignmentMemberSaves';
 
 export { deleteActivity } from './resourceAssignmentSaves';
 
-export async function saveMiscAssignmentActivity(request: AssignmentActivityRequest): Promise<ApiResult> {
-  return (await sendActivitySave('misc', request)).result;
-}
+const miscSaves = assignmentMemberSaves('misc');
 
-export async function saveResourceAssignmentPunchAction(request: AssignmentPunchRequest): Promise<ApiResult> {
-  return (await sendPunch('misc', request)).result;
-}
-
-export async function saveMiscAssignment(request: NewAssignmentRequest | AssignmentEditRequest): Promise<ApiResult> {
-  return (await sendAssignmentForm('misc', request)).result;
-}
-
-export async function saveMiscAssignmentTime(request: NewAssignmentTimeRequest): Promise<ApiResult> {
-  return (await sendAssignmentTime('misc', request)).result;
-}
+export const saveMiscAssignmentActivity = miscSaves.saveActivity;
+export const saveResourceAssignmentPunchAction = miscSaves.savePunch;
+export const saveMiscAssignment = miscSaves.saveAssignment;
+export const saveMiscAssignmentTime = miscSaves.saveTime;
