@@ -8,7 +8,7 @@
 import { updateWorkOrderAssignmentCache, updateWorkOrderDetailForCache } from '@/offline/workOrderCache';
 import { getState } from '@/state/storeAccess';
 
-import type { ApiResult, QueryValue } from './http';
+import type { ApiResult, HttpRequest, QueryValue } from './http';
 import { orderedValues } from './optionList';
 import type { PunchActionMap, PunchActionPermissions } from './resourceAssignmentClient';
 import {
@@ -262,24 +262,23 @@ export function addMiscItemBody(record: NewMiscItemRequest): Record<string, unkn
     .always('wo_id', record.workOrderId).fields;
 }
 
-export function addPartBody(record: NewPartRequest): Record<string, unknown> {
+/** The fields of a part line that an add and an update both send, in wire order. */
+function partLineFields(record: NewPartRequest | PartUpdateRequest): WireFields<unknown> {
   return new WireFields<unknown>()
     .whenSet('work_date', record.date)
     .whenSet('equipment', record.equipmentId)
     .whenSet('stock_loc', record.stockLocationId)
     .whenSet('syspartnbr', record.partNumber)
     .whenSet('quantity', record.quantity)
-    .always('wo_id', record.workOrderId).fields;
+    .always('wo_id', record.workOrderId);
+}
+
+export function addPartBody(record: NewPartRequest): Record<string, unknown> {
+  return partLineFields(record).fields;
 }
 
 export function updatePartBody(record: PartUpdateRequest): Record<string, unknown> {
-  return new WireFields<unknown>()
-    .whenSet('work_date', record.date)
-    .whenSet('equipment', record.equipmentId)
-    .whenSet('stock_loc', record.stockLocationId)
-    .whenSet('syspartnbr', record.partNumber)
-    .whenSet('quantity', record.quantity)
-    .always('wo_id', record.workOrderId)
+  return partLineFields(record)
     .always('wrkorditem', record.workOrderItemId)
     .always('cost_item', record.costItemId).fields;
 }
@@ -339,43 +338,55 @@ export function updatedPartsOf(data: unknown): UpdatedPart[] {
 
 // ---------------------------------------------------------------- item saves
 
-/** Refreshes the cached work order after a reply with a success HTTP status, whatever its `status`. */
-async function refreshWhenAnswered(workOrderId: unknown, answered: boolean, result: ApiResult, options?: SaveOptions): Promise<void> {
-  if (options?.refreshCache === false) return;
-  if (answered && !endsSignedInPeriod(result)) await refreshQuietly(() => updateWorkOrderDetailForCache(workOrderId as Id));
+/**
+ * Sends an item save, then refreshes the cached work order after a reply with a success
+ * HTTP status, whatever its `status`.
+ */
+async function saveAndRefreshWhenAnswered(request: HttpRequest, workOrderId: unknown, options?: SaveOptions): Promise<ApiResult> {
+  const { outcome, result } = await sendSave(request, options);
+  if (options?.refreshCache !== false && isAnswered(outcome) && !endsSignedInPeriod(result)) {
+    await refreshQuietly(() => updateWorkOrderDetailForCache(workOrderId as Id));
+  }
+  return result;
 }
 
 export async function addLabor(record: labor, options?: SaveOptions): Promise<ApiResult> {
-  const { outcome, result } = await sendSave({ method: 'POST', path: 'work_order/add_hours', body: addLaborBody(record) }, options);
-  await refreshWhenAnswered(record.workOrderId, isAnswered(outcome), result, options);
-  return result;
+  return saveAndRefreshWhenAnswered(
+    { method: 'POST', path: 'work_order/add_hours', body: addLaborBody(record) },
+    record.workOrderId,
+    options,
+  );
 }
 
 export async function addNote(record: note, options?: SaveOptions): Promise<ApiResult> {
-  const { outcome, result } = await sendSave({ method: 'POST', path: 'work_order/note_create', body: addNoteBody(record) }, options);
-  await refreshWhenAnswered(record.workOrderId, isAnswered(outcome), result, options);
-  return result;
+  return saveAndRefreshWhenAnswered(
+    { method: 'POST', path: 'work_order/note_create', body: addNoteBody(record) },
+    record.workOrderId,
+    options,
+  );
 }
 
 export async function editNote(record: NoteEditRequest, options?: SaveOptions): Promise<ApiResult> {
-  const { outcome, result } = await sendSave({ method: 'POST', path: 'work_order/edit_wo_notes', body: editNoteBody(record) }, options);
-  await refreshWhenAnswered(record.workOrderId, isAnswered(outcome), result, options);
-  return result;
+  return saveAndRefreshWhenAnswered(
+    { method: 'POST', path: 'work_order/edit_wo_notes', body: editNoteBody(record) },
+    record.workOrderId,
+    options,
+  );
 }
 
 export async function deleteMiscItem(record: MiscItemDeleteRequest, options?: SaveOptions): Promise<ApiResult> {
-  const { outcome, result } = await sendSave(
+  return saveAndRefreshWhenAnswered(
     { method: 'DELETE', path: 'work_order/remove_misc_part', query: deleteMiscItemQuery(record) },
+    record.workOrderId,
     options,
   );
-  await refreshWhenAnswered(record.workOrderId, isAnswered(outcome), result, options);
-  return result;
 }
 
 export async function addMiscItem(record: NewMiscItemRequest): Promise<ApiResult> {
-  const { outcome, result } = await sendSave({ method: 'POST', path: 'work_order/add_misc_part', body: addMiscItemBody(record) });
-  await refreshWhenAnswered(record.workOrderId, isAnswered(outcome), result);
-  return result;
+  return saveAndRefreshWhenAnswered(
+    { method: 'POST', path: 'work_order/add_misc_part', body: addMiscItemBody(record) },
+    record.workOrderId,
+  );
 }
 
 export async function addPart(record: NewPartRequest): Promise<ApiResult> {
