@@ -1,19 +1,16 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { View } from 'react-native';
 
 import { isWireRecord } from '@/api/wireRecord';
 import { FormTitle } from '@/components/FormTitle';
-import { Header } from '@/components/Header';
 import { SearchSelect } from '@/components/SearchSelect';
-import { SubmitButton } from '@/components/SubmitButton';
 import { FormControl, FormControlLabel, Select, Text, useToast } from '@/components/ui';
 import { ERROR_GETTING_DATA_TOAST_OBJECT, INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT } from '@/constants';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { getAddAssignmentForm } from '@/state/workOrderAssignmentSlice';
 import { addNewAssignment } from '@/state/workOrderSlice';
-import { DetailStyles, LayoutStyles, Palette, verticalScale as V } from '@/theme';
+import { DetailStyles } from '@/theme';
 
 import {
   addFormDefaults,
@@ -23,16 +20,15 @@ import {
   optionsOf,
   searchItemsOf,
 } from './addAssignmentRules';
-import { FormLoading, TextAreaField } from './formPieces';
+import { fieldStyles as styles, FormScreen, TextAreaField } from './formPieces';
 import { alertToast } from './formToasts';
 import { ScheduleBlock } from './ScheduleBlock';
-import { hoursErrorOf, NO_SCHEDULE_ERRORS, scheduleErrorsOf, type ScheduleErrors, type ScheduleField, type ScheduleValues } from './scheduleRules';
 import { rejectionTextOf, replyMessageOf } from './storeOutcome';
-import { SCROLL_TO_FIELD_DELAY_MS, useFieldScroll } from './useFieldScroll';
+import { SCROLL_TO_FIELD_DELAY_MS, useFieldScroll, useUnfoldingList } from './useFieldScroll';
 import { useRenderChange } from './useRenderChange';
+import { useScheduleSection } from './useScheduleSection';
 
 const PREFIX = 'AddWOAssignment';
-const NO_SCHEDULE: ScheduleValues = { startDate: null, startTime: null, endDate: null, endTime: null };
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -51,20 +47,15 @@ export function AddWOAssignment() {
   const [saving, setSaving] = useState(false);
   const [employees, setEmployees] = useState<string[]>([]);
   const [priority, setPriority] = useState<string | null>(null);
-  const [schedule, setSchedule] = useState<ScheduleValues>(NO_SCHEDULE);
-  const [hours, setHours] = useState('');
   const [notes, setNotes] = useState('');
   const [workOrder, setWorkOrder] = useState<Record<string, unknown>>({});
-  const [scheduleErrors, setScheduleErrors] = useState<ScheduleErrors>(NO_SCHEDULE_ERRORS);
-  const [hoursFocused, setHoursFocused] = useState(false);
-  const [openPicker, setOpenPicker] = useState<ScheduleField | null>(null);
-  const [employeeListOpen, setEmployeeListOpen] = useState(false);
+  const { schedule, presetSchedule, hours, setHours, hoursError, scheduleErrors, blockProps } = useScheduleSection('add', loading);
   const { scrollRef, layoutOf, scrollToField } = useFieldScroll();
+  const employeeListFold = useUnfoldingList('employees', scrollToField);
 
   const formRecord: Record<string, unknown> = isWireRecord(form) ? form : {};
   const employeeList = optionsOf(formRecord.employeeList);
   const priorityList = optionsOf(formRecord.priorityList);
-  const hoursError = hoursErrorOf(hours);
 
   useFocusEffect(
     useCallback(() => {
@@ -90,14 +81,9 @@ export function AddWOAssignment() {
     const defaults = addFormDefaults(form, user.userId);
     setEmployees(defaults.employees);
     setHours(defaults.hours);
-    setSchedule({ startDate: defaults.startDate, startTime: defaults.startTime, endDate: defaults.endDate, endTime: defaults.endTime });
+    presetSchedule(defaults);
     setPriority(defaults.priority);
     setWorkOrder(isWireRecord(workOrderDetail) ? workOrderDetail : {});
-  });
-
-  const { startDate, startTime, endDate, endTime } = schedule;
-  useRenderChange([loading, startDate, startTime, endDate, endTime], () => {
-    if (!loading && !hoursFocused) setScheduleErrors(scheduleErrorsOf({ startDate, startTime, endDate, endTime }));
   });
 
   async function submitAssignment() {
@@ -120,104 +106,65 @@ export function AddWOAssignment() {
   const isSubmitEnabled = isAddSubmitEnabled({ hoursError, ...scheduleErrors });
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <Header onCancel={() => navigation.goBack()} />
-      {loading ? (
-        <FormLoading />
-      ) : (
-        <>
-          <KeyboardAvoidingView style={LayoutStyles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            <ScrollView
-              ref={scrollRef}
-              testID={`${PREFIX}_ScrollView`}
-              scrollEnabled={!employeeListOpen}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={[LayoutStyles.containerWithSubmit, styles.content]}
-            >
-              <FormTitle subtitle={`Work Order #${textOf(workOrder.workOrderId)}`}>Add Assignment</FormTitle>
-              <View style={styles.field}>
-                <Text style={DetailStyles.label}>Service Site</Text>
-                <Text testID={`${PREFIX}_ServiceSite_Text`} style={DetailStyles.labelInfo}>
-                  {textOf(workOrder.locationName)}
-                </Text>
-              </View>
-              <View style={styles.field}>
-                <Text style={DetailStyles.label}>Type</Text>
-                <Text style={DetailStyles.labelInfo}>Work Order Assignment</Text>
-              </View>
-              <FormControl style={styles.field}>
-                <FormControlLabel>Priority</FormControlLabel>
-                <Select
-                  testID={`${PREFIX}_Priority_Select`}
-                  options={priorityList}
-                  selectedValue={priority}
-                  onValueChange={(value) => setPriority(String(value))}
-                  placeholder="Select Priority"
-                />
-              </FormControl>
-              <View style={styles.field} onLayout={layoutOf('employees')}>
-                <FormControl>
-                  <FormControlLabel>Assigned To</FormControlLabel>
-                </FormControl>
-                <SearchSelect
-                  testID={`${PREFIX}_AssignedTo_SearchSelect`}
-                  items={searchItemsOf(employeeList)}
-                  selectedItems={employees}
-                  onSelectedItemsChange={(ids) => setEmployees(ids.map(String))}
-                  onToggleList={() => {
-                    const next = !employeeListOpen;
-                    setEmployeeListOpen(next);
-                    if (next) scrollToField('employees', SCROLL_TO_FIELD_DELAY_MS);
-                  }}
-                  selectText="Select Employee"
-                  searchInputPlaceholderText="Search employees..."
-                />
-              </View>
-              <View style={styles.field}>
-                <ScheduleBlock
-                  variant="add"
-                  testIDPrefix={PREFIX}
-                  isRequired={false}
-                  values={schedule}
-                  onValueChange={(field, value) => setSchedule((current) => ({ ...current, [field]: value }))}
-                  openPicker={openPicker}
-                  onOpenPicker={setOpenPicker}
-                  hours={hours}
-                  onHoursChange={setHours}
-                  onHoursFocusChange={setHoursFocused}
-                  hoursError={hoursError}
-                  dateError={scheduleErrors.dateError}
-                  timeError={scheduleErrors.timeError}
-                />
-              </View>
-              <TextAreaField
-                label="Assignment Notes"
-                testID={`${PREFIX}_Notes_Input`}
-                placeholder="Type Assignment Notes here..."
-                value={notes}
-                onChangeText={setNotes}
-                onFocus={() => scrollToField('notes', SCROLL_TO_FIELD_DELAY_MS)}
-                onLayout={layoutOf('notes')}
-                style={styles.field}
-              />
-            </ScrollView>
-          </KeyboardAvoidingView>
-          <SubmitButton
-            isDisabled={!isSubmitEnabled}
-            isLoading={saving}
-            isLoadingText="Adding new Assignment..."
-            onPress={() => void submitAssignment()}
-          >
-            Submit
-          </SubmitButton>
-        </>
-      )}
-    </SafeAreaView>
+    <FormScreen
+      onCancel={() => navigation.goBack()}
+      loading={loading}
+      scrollRef={scrollRef}
+      scrollTestID={`${PREFIX}_ScrollView`}
+      scrollEnabled={!employeeListFold.isOpen}
+      isSubmitDisabled={!isSubmitEnabled}
+      saving={saving}
+      savingText="Adding new Assignment..."
+      onSubmit={() => void submitAssignment()}
+    >
+      <FormTitle subtitle={`Work Order #${textOf(workOrder.workOrderId)}`}>Add Assignment</FormTitle>
+      <View style={styles.field}>
+        <Text style={DetailStyles.label}>Service Site</Text>
+        <Text testID={`${PREFIX}_ServiceSite_Text`} style={DetailStyles.labelInfo}>
+          {textOf(workOrder.locationName)}
+        </Text>
+      </View>
+      <View style={styles.field}>
+        <Text style={DetailStyles.label}>Type</Text>
+        <Text style={DetailStyles.labelInfo}>Work Order Assignment</Text>
+      </View>
+      <FormControl style={styles.field}>
+        <FormControlLabel>Priority</FormControlLabel>
+        <Select
+          testID={`${PREFIX}_Priority_Select`}
+          options={priorityList}
+          selectedValue={priority}
+          onValueChange={(value) => setPriority(String(value))}
+          placeholder="Select Priority"
+        />
+      </FormControl>
+      <View style={styles.field} onLayout={layoutOf('employees')}>
+        <FormControl>
+          <FormControlLabel>Assigned To</FormControlLabel>
+        </FormControl>
+        <SearchSelect
+          testID={`${PREFIX}_AssignedTo_SearchSelect`}
+          items={searchItemsOf(employeeList)}
+          selectedItems={employees}
+          onSelectedItemsChange={(ids) => setEmployees(ids.map(String))}
+          onToggleList={employeeListFold.toggle}
+          selectText="Select Employee"
+          searchInputPlaceholderText="Search employees..."
+        />
+      </View>
+      <View style={styles.field}>
+        <ScheduleBlock testIDPrefix={PREFIX} isRequired={false} {...blockProps} />
+      </View>
+      <TextAreaField
+        label="Assignment Notes"
+        testID={`${PREFIX}_Notes_Input`}
+        placeholder="Type Assignment Notes here..."
+        value={notes}
+        onChangeText={setNotes}
+        onFocus={() => scrollToField('notes', SCROLL_TO_FIELD_DELAY_MS)}
+        onLayout={layoutOf('notes')}
+        style={styles.field}
+      />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
-  content: { paddingBottom: V(140) },
-  field: { marginTop: V(24) },
-});

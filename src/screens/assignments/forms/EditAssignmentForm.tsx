@@ -1,15 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { View } from 'react-native';
 
 import type { ApiResult } from '@/api/http';
 import { isWireRecord } from '@/api/wireRecord';
 import { ConfirmationModal } from '@/components/ConfirmationModal';
 import { FormTitle } from '@/components/FormTitle';
-import { Header } from '@/components/Header';
 import { SearchSelect } from '@/components/SearchSelect';
-import { SubmitButton } from '@/components/SubmitButton';
 import {
   FormControl,
   FormControlErrorMessage,
@@ -19,11 +16,9 @@ import {
   useToast,
   type ToastService,
 } from '@/components/ui';
-import { ERROR_GETTING_DATA_TOAST_OBJECT } from '@/constants';
 import type { OptionItem } from '@/constants/types';
-import { getCategories } from '@/state/jobAssignmentSlice';
 import { useAppDispatch, useAppSelector, useAppStore, type RootState } from '@/state/store';
-import { DetailStyles, LayoutStyles, Palette, verticalScale as V } from '@/theme';
+import { DetailStyles } from '@/theme';
 
 import { DESCRIPTION_LIMIT, NOTES_LIMIT, optionsOf, searchItemsOf } from './addAssignmentRules';
 import {
@@ -36,11 +31,12 @@ import {
   type EditMember,
   type EditPresets,
 } from './editAssignmentRules';
-import { FormLoading, TextAreaField } from './formPieces';
+import { fieldStyles as styles, FormScreen, TextAreaField } from './formPieces';
+import { loadCategoryOptions } from './loadCategoryOptions';
 import { ScheduleBlock } from './ScheduleBlock';
-import { NO_SCHEDULE_ERRORS, scheduleErrorsOf, type ScheduleErrors, type ScheduleField, type ScheduleValues } from './scheduleRules';
-import { SCROLL_TO_FIELD_DELAY_MS, useFieldScroll } from './useFieldScroll';
+import { useFieldScroll, useUnfoldingList } from './useFieldScroll';
 import { useRenderChange } from './useRenderChange';
+import { useScheduleSection } from './useScheduleSection';
 
 /** What sets one member of the edit family apart. */
 export interface EditMemberSettings {
@@ -59,7 +55,6 @@ export interface EditMemberSettings {
 }
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-const NO_SCHEDULE: ScheduleValues = { startDate: null, startTime: null, endDate: null, endTime: null };
 
 /** The family of the three edit-assignment forms; each member passes its settings. */
 export function EditAssignmentForm({ settings }: { settings: EditMemberSettings }) {
@@ -83,15 +78,13 @@ export function EditAssignmentForm({ settings }: { settings: EditMemberSettings 
   const [categories, setCategories] = useState<OptionItem[]>([]);
   const [category, setCategory] = useState('');
   const [categoryShown, setCategoryShown] = useState(false);
-  const [schedule, setSchedule] = useState<ScheduleValues>(NO_SCHEDULE);
-  const [hours, setHours] = useState('');
   const [description, setDescription] = useState(() => textOf(record.description));
   const [notes, setNotes] = useState(() => textOf(record.note));
-  const [scheduleErrors, setScheduleErrors] = useState<ScheduleErrors>(NO_SCHEDULE_ERRORS);
   const [discardOpen, setDiscardOpen] = useState(false);
-  const [openPicker, setOpenPicker] = useState<ScheduleField | null>(null);
-  const [assigneeListOpen, setAssigneeListOpen] = useState(false);
+  // At a change of the schedule while loading is off; not when loading ends.
+  const { schedule, presetSchedule, hours, setHours, scheduleErrors, blockProps } = useScheduleSection('edit', loading);
   const { scrollRef, layoutOf, scrollToField } = useFieldScroll();
+  const assigneeListFold = useUnfoldingList('assignee', scrollToField);
 
   const costCodeOptions = optionsOf(options.costCodeOptions);
 
@@ -104,7 +97,7 @@ export function EditAssignmentForm({ settings }: { settings: EditMemberSettings 
     setPriority(presets.priority);
     setDescription(presets.description);
     setNotes(presets.notes);
-    setSchedule({ startDate: presets.startDate, startTime: presets.startTime, endDate: presets.endDate, endTime: presets.endTime });
+    presetSchedule(presets);
     setHours(presets.hours);
     if (member === 'job') setCostCode(presets.costCode);
   });
@@ -142,22 +135,11 @@ export function EditAssignmentForm({ settings }: { settings: EditMemberSettings 
     setPriorityOptions(optionsOf(options.priorityOptions));
   });
 
-  const { startDate, startTime, endDate, endTime } = schedule;
-  // At a change of the schedule while loading is off; not when loading ends.
-  useRenderChange([startDate, startTime, endDate, endTime], () => {
-    if (!loading) setScheduleErrors(scheduleErrorsOf({ startDate, startTime, endDate, endTime }));
-  });
-
   useEffect(() => {
     if (member !== 'job' || costCode === '') return;
     const jobId = selectRecord(store.getState()).jobId as string | number;
-    void dispatch(getCategories({ jobId, costCodeId: costCode })).then((result) => {
-      if (getCategories.rejected.match(result)) {
-        toast.show(ERROR_GETTING_DATA_TOAST_OBJECT(toast, result.payload));
-        return;
-      }
-      const data = result.payload?.data as { categories?: unknown } | undefined;
-      const list = optionsOf(data?.categories);
+    void loadCategoryOptions(dispatch, toast, { jobId, costCodeId: costCode }).then((list) => {
+      if (list === null) return;
       setCategories(list);
       setCategory(editCategoryChoice(list, selectRecord(store.getState()).category));
     });
@@ -239,11 +221,7 @@ export function EditAssignmentForm({ settings }: { settings: EditMemberSettings 
             items={searchItemsOf(assigneeOptions)}
             selectedItems={employees}
             onSelectedItemsChange={(ids) => setEmployees(ids.slice(0, 1).map(String))}
-            onToggleList={() => {
-              const next = !assigneeListOpen;
-              setAssigneeListOpen(next);
-              if (next) scrollToField('assignee', SCROLL_TO_FIELD_DELAY_MS);
-            }}
+            onToggleList={assigneeListFold.toggle}
             selectText="Select Assigned To"
             searchInputPlaceholderText="Search assigned to..."
           />
@@ -259,19 +237,7 @@ export function EditAssignmentForm({ settings }: { settings: EditMemberSettings 
           />
         </FormControl>
         <View style={styles.field}>
-          <ScheduleBlock
-            variant="edit"
-            testIDPrefix={testIDPrefix}
-            isRequired
-            values={schedule}
-            onValueChange={(field, value) => setSchedule((current) => ({ ...current, [field]: value }))}
-            openPicker={openPicker}
-            onOpenPicker={setOpenPicker}
-            hours={hours}
-            onHoursChange={setHours}
-            dateError={scheduleErrors.dateError}
-            timeError={scheduleErrors.timeError}
-          />
+          <ScheduleBlock testIDPrefix={testIDPrefix} isRequired {...blockProps} />
         </View>
         <TextAreaField
           label="Description"
@@ -300,59 +266,40 @@ export function EditAssignmentForm({ settings }: { settings: EditMemberSettings 
   }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <Header onCancel={() => setDiscardOpen(true)} />
-      {loading ? (
-        <FormLoading />
+    <FormScreen
+      onCancel={() => setDiscardOpen(true)}
+      loading={loading}
+      scrollRef={scrollRef}
+      scrollTestID={`${testIDPrefix}_ScrollView`}
+      scrollEnabled={!assigneeListFold.isOpen}
+      isSubmitDisabled={!isSubmitEnabled}
+      saving={saving}
+      savingText="Editing assignment..."
+      onSubmit={() => void submitAssignmentEdit()}
+      overlay={
+        <ConfirmationModal
+          type="warning"
+          isOpen={discardOpen}
+          title="Discard Changes?"
+          message="Your changes will not be saved."
+          primaryButtonText="Discard Changes"
+          onPrimaryPress={() => {
+            setDiscardOpen(false);
+            navigation.goBack();
+          }}
+          secondaryButtonText="Keep Editing"
+          onSecondaryPress={() => setDiscardOpen(false)}
+          onClose={() => setDiscardOpen(false)}
+        />
+      }
+    >
+      {loadError !== '' ? (
+        <FormControl isInvalid style={styles.field}>
+          <FormControlErrorMessage testID={`${testIDPrefix}_LoadError`}>{loadError}</FormControlErrorMessage>
+        </FormControl>
       ) : (
-        <>
-          <KeyboardAvoidingView style={LayoutStyles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            <ScrollView
-              ref={scrollRef}
-              testID={`${testIDPrefix}_ScrollView`}
-              scrollEnabled={!assigneeListOpen}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={[LayoutStyles.containerWithSubmit, styles.content]}
-            >
-              {loadError !== '' ? (
-                <FormControl isInvalid style={styles.field}>
-                  <FormControlErrorMessage testID={`${testIDPrefix}_LoadError`}>{loadError}</FormControlErrorMessage>
-                </FormControl>
-              ) : (
-                drawForm()
-              )}
-            </ScrollView>
-          </KeyboardAvoidingView>
-          <SubmitButton
-            isDisabled={!isSubmitEnabled}
-            isLoading={saving}
-            isLoadingText="Editing assignment..."
-            onPress={() => void submitAssignmentEdit()}
-          >
-            Submit
-          </SubmitButton>
-        </>
+        drawForm()
       )}
-      <ConfirmationModal
-        type="warning"
-        isOpen={discardOpen}
-        title="Discard Changes?"
-        message="Your changes will not be saved."
-        primaryButtonText="Discard Changes"
-        onPrimaryPress={() => {
-          setDiscardOpen(false);
-          navigation.goBack();
-        }}
-        secondaryButtonText="Keep Editing"
-        onSecondaryPress={() => setDiscardOpen(false)}
-        onClose={() => setDiscardOpen(false)}
-      />
-    </SafeAreaView>
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
-  content: { paddingBottom: V(140) },
-  field: { marginTop: V(24) },
-});

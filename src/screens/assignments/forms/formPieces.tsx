@@ -1,7 +1,83 @@
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode, RefObject } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Header } from '@/components/Header';
+import { SubmitButton } from '@/components/SubmitButton';
 import { FormControl, FormControlLabel, Heading, HStack, Spinner, Text, TextArea } from '@/components/ui';
-import { DetailStyles, Palette, verticalScale as V } from '@/theme';
+import { DetailStyles, LayoutStyles, Palette, verticalScale as V } from '@/theme';
+
+/** The gap above each field of the assignment forms. */
+export const fieldStyles = StyleSheet.create({
+  field: { marginTop: V(24) },
+});
+
+/**
+ * The frame of the assignment forms: the header, the spinner while loading, then the
+ * scrolling fields above the docked Submit button. `overlay` (a modal) stays mounted
+ * through the loading.
+ */
+export function FormScreen({
+  onCancel,
+  loading,
+  scrollRef,
+  scrollTestID,
+  scrollEnabled,
+  isSubmitDisabled,
+  saving,
+  savingText,
+  onSubmit,
+  children,
+  overlay,
+}: {
+  onCancel: () => void;
+  loading: boolean;
+  scrollRef: RefObject<ScrollView | null>;
+  scrollTestID: string;
+  scrollEnabled: boolean;
+  isSubmitDisabled: boolean;
+  saving: boolean;
+  savingText: string;
+  onSubmit: () => void;
+  children: ReactNode;
+  overlay?: ReactNode;
+}) {
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <Header onCancel={onCancel} />
+      {loading ? (
+        <FormLoading />
+      ) : (
+        <>
+          <KeyboardAvoidingView style={LayoutStyles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+            <ScrollView
+              ref={scrollRef}
+              testID={scrollTestID}
+              scrollEnabled={scrollEnabled}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={[LayoutStyles.containerWithSubmit, styles.content]}
+            >
+              {children}
+            </ScrollView>
+          </KeyboardAvoidingView>
+          <SubmitButton isDisabled={isSubmitDisabled} isLoading={saving} isLoadingText={savingText} onPress={onSubmit}>
+            Submit
+          </SubmitButton>
+        </>
+      )}
+      {overlay}
+    </SafeAreaView>
+  );
+}
 
 /** The centred spinner a form shows alone while it loads. */
 export function FormLoading() {
@@ -69,6 +145,8 @@ export function TextAreaField({
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  content: { paddingBottom: V(140) },
   centred: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingBottom: V(56) },
   row: { alignItems: 'center' },
 });

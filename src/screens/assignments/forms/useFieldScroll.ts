@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, ScrollView } from 'react-native';
 
 /** How long after a list unfolds (or a text field gains focus) the form scrolls to it. */
@@ -42,4 +42,15 @@ export function useFieldScroll() {
   }, []);
 
   return { scrollRef, layoutOf, scrollToField };
+}
+
+/** Whether a form's searchable list is unfolded; unfolding it scrolls the form to its field. */
+export function useUnfoldingList(field: string, scrollToField: (name: string, delayMs?: number) => void) {
+  const [isOpen, setOpen] = useState(false);
+  function toggle() {
+    const next = !isOpen;
+    setOpen(next);
+    if (next) scrollToField(field, SCROLL_TO_FIELD_DELAY_MS);
+  }
+  return { isOpen, toggle };
 }
