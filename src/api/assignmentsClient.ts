@@ -37,23 +37,27 @@ export interface WorkOrderWeeklyItem {
   location: { name?: unknown; address?: unknown; city?: unknown; state?: unknown };
 }
 
-interface JobWeeklyItemBase {
+/** What every job and misc item of a week carries. */
+interface ScheduledWeeklyItem {
   assignmentId: unknown;
-  costCodeLabel: unknown;
   dateEnd: unknown;
   dateEndDisplay: unknown;
   dateStart: unknown;
   dateStartDisplay: unknown;
   description: unknown;
   hours: string;
-  jobDisplayId: unknown;
-  jobId: unknown;
-  jobName: unknown;
   resourceType: unknown;
   status: unknown;
   statusLabel: unknown;
   timeEnd: unknown;
   timeStart: unknown;
+}
+
+interface JobWeeklyItemBase extends ScheduledWeeklyItem {
+  costCodeLabel: unknown;
+  jobDisplayId: unknown;
+  jobId: unknown;
+  jobName: unknown;
 }
 
 export interface JobWeeklyItem extends JobWeeklyItemBase {
@@ -65,20 +69,8 @@ export interface DunlaceJobWeeklyItem extends JobWeeklyItemBase {
   phase: unknown;
 }
 
-export interface MiscWeeklyItem {
-  assignmentId: unknown;
-  dateEnd: unknown;
-  dateEndDisplay: unknown;
-  dateStart: unknown;
-  dateStartDisplay: unknown;
-  description: unknown;
-  hours: string;
+export interface MiscWeeklyItem extends ScheduledWeeklyItem {
   payType: unknown;
-  resourceType: unknown;
-  status: unknown;
-  statusLabel: unknown;
-  timeEnd: unknown;
-  timeStart: unknown;
 }
 
 export type WeeklyAssignmentItem = WorkOrderWeeklyItem | JobWeeklyItem | DunlaceJobWeeklyItem | MiscWeeklyItem;
@@ -154,69 +146,56 @@ function workOrderItem(workOrderId: string, assignmentId: string, item: WireReco
   };
 }
 
-function jobItem(item: WireRecord, payTypeLabels: WireRecord | undefined): JobWeeklyItem {
-  const payTypeKey = item.pay_type;
-  const hasPayType = payTypeLabels !== undefined && typeof payTypeKey !== 'object' && Object.hasOwn(payTypeLabels, String(payTypeKey));
+/** Weekly job and misc items keep their fields in name order. */
+function inNameOrder<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) as T;
+}
+
+/** The fields every job and misc item of a week reads alike. */
+function scheduledItemFields(item: WireRecord): ScheduledWeeklyItem {
   return {
     assignmentId: item.assignment_num,
-    costCodeLabel: item.cost_code_label,
     dateEnd: item.assigned_date_end,
     dateEndDisplay: item.assigned_date_end_display,
     dateStart: item.assigned_date_start,
     dateStartDisplay: item.assigned_date_start_display,
     description: item.description,
     hours: itemHours(item),
+    resourceType: item.resource_type,
+    status: item.assignment_status,
+    statusLabel: item.assignment_status_label,
+    timeEnd: item.assigned_schedule_end,
+    timeStart: item.assigned_schedule_start,
+  };
+}
+
+function jobItem(item: WireRecord, payTypeLabels: WireRecord | undefined): JobWeeklyItem {
+  const payTypeKey = item.pay_type;
+  const hasPayType = payTypeLabels !== undefined && typeof payTypeKey !== 'object' && Object.hasOwn(payTypeLabels, String(payTypeKey));
+  return inNameOrder({
+    ...scheduledItemFields(item),
+    costCodeLabel: item.cost_code_label,
     jobDisplayId: item.job_display_id,
     jobId: item.job_id,
     jobName: item.job_name,
     payType: hasPayType ? payTypeLabels[String(payTypeKey)] : undefined,
     punchActionPermissions: punchPermissionsFrom(recordAt(item, 'actions') ?? {}, SUMMARY_PUNCH_KEYS),
-    resourceType: item.resource_type,
-    status: item.assignment_status,
-    statusLabel: item.assignment_status_label,
-    timeEnd: item.assigned_schedule_end,
-    timeStart: item.assigned_schedule_start,
-  };
+  });
 }
 
 function dunlaceJobItem(item: WireRecord): DunlaceJobWeeklyItem {
-  return {
-    assignmentId: item.assignment_num,
+  return inNameOrder({
+    ...scheduledItemFields(item),
     costCodeLabel: item.cost_code_label,
-    dateEnd: item.assigned_date_end,
-    dateEndDisplay: item.assigned_date_end_display,
-    dateStart: item.assigned_date_start,
-    dateStartDisplay: item.assigned_date_start_display,
-    description: item.description,
-    hours: itemHours(item),
     jobDisplayId: item.resource_id,
     jobId: item.resource_id,
     jobName: item.job_label,
     phase: item.phase_label,
-    resourceType: item.resource_type,
-    status: item.assignment_status,
-    statusLabel: item.assignment_status_label,
-    timeEnd: item.assigned_schedule_end,
-    timeStart: item.assigned_schedule_start,
-  };
+  });
 }
 
 function miscItem(item: WireRecord): MiscWeeklyItem {
-  return {
-    assignmentId: item.assignment_num,
-    dateEnd: item.assigned_date_end,
-    dateEndDisplay: item.assigned_date_end_display,
-    dateStart: item.assigned_date_start,
-    dateStartDisplay: item.assigned_date_start_display,
-    description: item.description,
-    hours: itemHours(item),
-    payType: item.pay_type_label,
-    resourceType: item.resource_type,
-    status: item.assignment_status,
-    statusLabel: item.assignment_status_label,
-    timeEnd: item.assigned_schedule_end,
-    timeStart: item.assigned_schedule_start,
-  };
+  return inNameOrder({ ...scheduledItemFields(item), payType: item.pay_type_label });
 }
 
 function userAssignments(reply: unknown): WireRecord {
