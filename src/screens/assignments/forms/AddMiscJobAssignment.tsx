@@ -33,6 +33,7 @@ import {
   searchItemsOf,
   type AddAssignmentType,
 } from './addAssignmentRules';
+import { CategoryField, CostCodeField, EmployeesField, PriorityField } from './assignmentFields';
 import { fieldStyles as styles, FormScreen, TextAreaField } from './formPieces';
 import { loadCategoryOptions } from './loadCategoryOptions';
 import { ScheduleBlock } from './ScheduleBlock';
@@ -227,56 +228,32 @@ export function AddMiscJobAssignment() {
               searchInputPlaceholderText="Search Job..."
             />
           </View>
-          <FormControl style={styles.field}>
-            <FormControlLabel>Cost Codes</FormControlLabel>
-            <Select
-              testID={`${PREFIX}_CostCode_Select`}
-              options={costCodes}
-              selectedValue={costCode}
-              onValueChange={(value) => chooseCostCode(String(value), chosenJobKey)}
-              placeholder="Select Cost Code"
-              isDisabled={chosenJob.length === 0}
-            />
-          </FormControl>
-          {Boolean(form.showCostCategory) && categories.length > 0 ? (
-            <FormControl style={styles.field}>
-              <FormControlLabel>Category</FormControlLabel>
-              <Select
-                testID={`${PREFIX}_Category_Select`}
-                options={categories}
-                selectedValue={category}
-                onValueChange={(value) => setCategory(String(value))}
-                placeholder="Select Category"
-                isDisabled={costCode === ''}
-              />
-            </FormControl>
-          ) : null}
+          <CostCodeField
+            testIDPrefix={PREFIX}
+            options={costCodes}
+            value={costCode}
+            onChange={(code) => chooseCostCode(code, chosenJobKey)}
+            isDisabled={chosenJob.length === 0}
+          />
+          <CategoryField
+            testIDPrefix={PREFIX}
+            shown={Boolean(form.showCostCategory)}
+            options={categories}
+            value={category}
+            onChange={setCategory}
+            costCode={costCode}
+          />
         </>
       ) : null}
-      <View style={styles.field} onLayout={layoutOf('employees')}>
-        <FormControl>
-          <FormControlLabel>Assigned To</FormControlLabel>
-        </FormControl>
-        <SearchSelect
-          testID={`${PREFIX}_AssignedTo_SearchSelect`}
-          items={searchItemsOf(employeeList)}
-          selectedItems={employees}
-          onSelectedItemsChange={(ids) => setEmployees(ids.map(String))}
-          onToggleList={employeeListFold.toggle}
-          selectText="Select Employee"
-          searchInputPlaceholderText="Search employees..."
-        />
-      </View>
-      <FormControl style={styles.field}>
-        <FormControlLabel>Priority</FormControlLabel>
-        <Select
-          testID={`${PREFIX}_Priority_Select`}
-          options={priorityList}
-          selectedValue={priority}
-          onValueChange={(value) => setPriority(String(value))}
-          placeholder="Select Priority"
-        />
-      </FormControl>
+      <EmployeesField
+        testIDPrefix={PREFIX}
+        options={employeeList}
+        selected={employees}
+        onChange={setEmployees}
+        onToggleList={employeeListFold.toggle}
+        onLayout={layoutOf('employees')}
+      />
+      <PriorityField testIDPrefix={PREFIX} options={priorityList} value={priority} onChange={setPriority} />
       <View style={styles.field}>
         <ScheduleBlock
           testIDPrefix={PREFIX}

@@ -4,22 +4,15 @@ import { View } from 'react-native';
 
 import { isWireRecord } from '@/api/wireRecord';
 import { FormTitle } from '@/components/FormTitle';
-import { SearchSelect } from '@/components/SearchSelect';
-import { FormControl, FormControlLabel, Select, Text, useToast } from '@/components/ui';
+import { Text, useToast } from '@/components/ui';
 import { ERROR_GETTING_DATA_TOAST_OBJECT, INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT } from '@/constants';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { getAddAssignmentForm } from '@/state/workOrderAssignmentSlice';
 import { addNewAssignment } from '@/state/workOrderSlice';
 import { DetailStyles } from '@/theme';
 
-import {
-  addFormDefaults,
-  buildWorkOrderAssignmentRequest,
-  isAddSubmitEnabled,
-  isEmptyForm,
-  optionsOf,
-  searchItemsOf,
-} from './addAssignmentRules';
+import { addFormDefaults, buildWorkOrderAssignmentRequest, isAddSubmitEnabled, isEmptyForm, optionsOf } from './addAssignmentRules';
+import { EmployeesField, PriorityField } from './assignmentFields';
 import { fieldStyles as styles, FormScreen, TextAreaField } from './formPieces';
 import { alertToast } from './formToasts';
 import { ScheduleBlock } from './ScheduleBlock';
@@ -128,30 +121,15 @@ export function AddWOAssignment() {
         <Text style={DetailStyles.label}>Type</Text>
         <Text style={DetailStyles.labelInfo}>Work Order Assignment</Text>
       </View>
-      <FormControl style={styles.field}>
-        <FormControlLabel>Priority</FormControlLabel>
-        <Select
-          testID={`${PREFIX}_Priority_Select`}
-          options={priorityList}
-          selectedValue={priority}
-          onValueChange={(value) => setPriority(String(value))}
-          placeholder="Select Priority"
-        />
-      </FormControl>
-      <View style={styles.field} onLayout={layoutOf('employees')}>
-        <FormControl>
-          <FormControlLabel>Assigned To</FormControlLabel>
-        </FormControl>
-        <SearchSelect
-          testID={`${PREFIX}_AssignedTo_SearchSelect`}
-          items={searchItemsOf(employeeList)}
-          selectedItems={employees}
-          onSelectedItemsChange={(ids) => setEmployees(ids.map(String))}
-          onToggleList={employeeListFold.toggle}
-          selectText="Select Employee"
-          searchInputPlaceholderText="Search employees..."
-        />
-      </View>
+      <PriorityField testIDPrefix={PREFIX} options={priorityList} value={priority} onChange={setPriority} />
+      <EmployeesField
+        testIDPrefix={PREFIX}
+        options={employeeList}
+        selected={employees}
+        onChange={setEmployees}
+        onToggleList={employeeListFold.toggle}
+        onLayout={layoutOf('employees')}
+      />
       <View style={styles.field}>
         <ScheduleBlock testIDPrefix={PREFIX} isRequired={false} {...blockProps} />
       </View>

@@ -31,6 +31,7 @@ import {
   type EditMember,
   type EditPresets,
 } from './editAssignmentRules';
+import { CategoryField, CostCodeField } from './assignmentFields';
 import { fieldStyles as styles, FormScreen, TextAreaField } from './formPieces';
 import { loadCategoryOptions } from './loadCategoryOptions';
 import { ScheduleBlock } from './ScheduleBlock';
@@ -186,29 +187,15 @@ export function EditAssignmentForm({ settings }: { settings: EditMemberSettings 
         ) : null}
         {member === 'job' ? (
           <>
-            <FormControl style={styles.field}>
-              <FormControlLabel>Cost Codes</FormControlLabel>
-              <Select
-                testID={`${testIDPrefix}_CostCode_Select`}
-                options={costCodeOptions}
-                selectedValue={costCode}
-                onValueChange={(value) => setCostCode(String(value))}
-                placeholder="Select Cost Code"
-              />
-            </FormControl>
-            {categoryShown && categories.length > 0 ? (
-              <FormControl style={styles.field}>
-                <FormControlLabel>Category</FormControlLabel>
-                <Select
-                  testID={`${testIDPrefix}_Category_Select`}
-                  options={categories}
-                  selectedValue={category}
-                  onValueChange={(value) => setCategory(String(value))}
-                  placeholder="Select Category"
-                  isDisabled={costCode === ''}
-                />
-              </FormControl>
-            ) : null}
+            <CostCodeField testIDPrefix={testIDPrefix} options={costCodeOptions} value={costCode} onChange={setCostCode} />
+            <CategoryField
+              testIDPrefix={testIDPrefix}
+              shown={categoryShown}
+              options={categories}
+              value={category}
+              onChange={setCategory}
+              costCode={costCode}
+            />
           </>
         ) : null}
         <View style={styles.field} onLayout={layoutOf('assignee')}>

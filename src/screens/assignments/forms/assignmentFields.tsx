@@ -1,0 +1,129 @@
+import { View, type LayoutChangeEvent } from 'react-native';
+
+import { SearchSelect } from '@/components/SearchSelect';
+import { FormControl, FormControlLabel, Select } from '@/components/ui';
+import type { OptionItem } from '@/constants/types';
+
+import { searchItemsOf } from './addAssignmentRules';
+import { fieldStyles as styles } from './formPieces';
+
+/** The job's cost code, on the job add and edit forms. */
+export function CostCodeField({
+  testIDPrefix,
+  options,
+  value,
+  onChange,
+  isDisabled,
+}: {
+  testIDPrefix: string;
+  options: OptionItem[];
+  value: string;
+  onChange: (value: string) => void;
+  isDisabled?: boolean;
+}) {
+  return (
+    <FormControl style={styles.field}>
+      <FormControlLabel>Cost Codes</FormControlLabel>
+      <Select
+        testID={`${testIDPrefix}_CostCode_Select`}
+        options={options}
+        selectedValue={value}
+        onValueChange={(chosen) => onChange(String(chosen))}
+        placeholder="Select Cost Code"
+        isDisabled={isDisabled}
+      />
+    </FormControl>
+  );
+}
+
+/** The cost code's category: only where the form shows categories and the cost code has some; open once a cost code is chosen. */
+export function CategoryField({
+  testIDPrefix,
+  shown,
+  options,
+  value,
+  onChange,
+  costCode,
+}: {
+  testIDPrefix: string;
+  shown: boolean;
+  options: OptionItem[];
+  value: string;
+  onChange: (value: string) => void;
+  costCode: string;
+}) {
+  if (!shown || options.length === 0) return null;
+  return (
+    <FormControl style={styles.field}>
+      <FormControlLabel>Category</FormControlLabel>
+      <Select
+        testID={`${testIDPrefix}_Category_Select`}
+        options={options}
+        selectedValue={value}
+        onValueChange={(chosen) => onChange(String(chosen))}
+        placeholder="Select Category"
+        isDisabled={costCode === ''}
+      />
+    </FormControl>
+  );
+}
+
+/** The add forms' Assigned To: any number of employees, none required. */
+export function EmployeesField({
+  testIDPrefix,
+  options,
+  selected,
+  onChange,
+  onToggleList,
+  onLayout,
+}: {
+  testIDPrefix: string;
+  options: OptionItem[];
+  selected: string[];
+  onChange: (employees: string[]) => void;
+  onToggleList: () => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
+  return (
+    <View style={styles.field} onLayout={onLayout}>
+      <FormControl>
+        <FormControlLabel>Assigned To</FormControlLabel>
+      </FormControl>
+      <SearchSelect
+        testID={`${testIDPrefix}_AssignedTo_SearchSelect`}
+        items={searchItemsOf(options)}
+        selectedItems={selected}
+        onSelectedItemsChange={(ids) => onChange(ids.map(String))}
+        onToggleList={onToggleList}
+        selectText="Select Employee"
+        searchInputPlaceholderText="Search employees..."
+      />
+    </View>
+  );
+}
+
+/** The add forms' Priority, not required. */
+export function PriorityField({
+  testIDPrefix,
+  options,
+  value,
+  onChange,
+}: {
+  testIDPrefix: string;
+  options: OptionItem[];
+  value: string | null;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <FormControl style={styles.field}>
+      <FormControlLabel>Priority</FormControlLabel>
+      <Select
+        testID={`${testIDPrefix}_Priority_Select`}
+        options={options}
+        selectedValue={value}
+        onValueChange={(chosen) => onChange(String(chosen))}
+        placeholder="Select Priority"
+      />
+    </FormControl>
+  );
+}
