@@ -1,13 +1,11 @@
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
-import { makeInitialAppState } from '@/state/appSlice';
 import { makeStore } from '@/state/store';
-import { nodeHttpAdapter, SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
+import { setUpDevBackend } from '@/testing/devBackend';
 
-import { setHttpAdapterForTests } from './http';
 import * as job from './jobAssignmentSaves';
 import * as misc from './miscAssignmentSaves';
-import { installRecordingBackEnd, queryPairs, type RecordingBackEnd } from './recordingBackEnd.fake';
+import { queryPairs, type RecordingBackEnd } from './recordingBackEnd.fake';
 import type { AssignmentActivityRequest, NewAssignmentTimeRequest } from './resourceAssignmentSaves';
+import { RECORDING_BACK_END_USER, recordSignedInRequests, sendToDevBackend as signInOnDevBackend } from './testing/signedInSaves';
 import * as wo from './workOrderSaves';
 
 const GENERIC = 'An error occured with your request. If you need more details, please contact customer support.';
@@ -16,7 +14,7 @@ const cachedWorkOrder = (id: number) => ({ workOrderId: id, assignments: [] }) a
 
 function buildStore() {
   return makeStore({
-    user: { isLoggedIn: true, isMfaAuthorized: true, user: { mfaStatus: 'Disabled', productId: 2, userId: 42 }, userRolePermissions: {} },
+    user: RECORDING_BACK_END_USER,
     workOrder: { selectedWorkOrderId: 9, selectedWorkOrderAddLaborForm: {}, selectedWorkOrderNote: {}, workOrderDetail: {} },
     workOrders: { workOrders: { lastUpdatedAt: null, '7': cachedWorkOrder(7), '9': cachedWorkOrder(9) } },
     // A fresh week: only a forced refresh fetches the weeks again.
@@ -26,11 +24,7 @@ function buildStore() {
 
 let backEnd: RecordingBackEnd;
 beforeEach(() => {
-  secureStorageFake.reset();
-  secureStorageFake.entries.set('token', 'tok-1');
-  secureStorageFake.entries.set('user_id', '42');
-  buildStore();
-  backEnd = installRecordingBackEnd();
+  backEnd = recordSignedInRequests(buildStore);
 });
 afterAll(() => backEnd.uninstall());
 
@@ -38,14 +32,7 @@ const devBackend = setUpDevBackend();
 
 /** The wire tests send to the development back end as the sample technician and read its request log. */
 function sendToDevBackend() {
-  const session = devBackend.signedInSession(SAMPLE_USERS.technician.email);
-  secureStorageFake.entries.set('token', session.token);
-  secureStorageFake.entries.set('user_id', String(session.userId));
-  makeStore({
-    app: { ...makeInitialAppState(true), apiURL: session.apiBaseUrl },
-    user: { isLoggedIn: true, isMfaAuthorized: true, user: { mfaStatus: 'Disabled', productId: 3, userId: session.userId }, userRolePermissions: {} },
-  });
-  setHttpAdapterForTests(nodeHttpAdapter);
+  signInOnDevBackend(devBackend);
 }
 
 /** The first request the back end received: path under the edition segment, query pairs in wire order. */

@@ -1,10 +1,8 @@
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
-import { makeInitialAppState } from '@/state/appSlice';
 import { makeStore } from '@/state/store';
-import { nodeHttpAdapter, SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
+import { setUpDevBackend } from '@/testing/devBackend';
 
-import { setHttpAdapterForTests } from './http';
-import { installRecordingBackEnd, queryPairs, type RecordingBackEnd } from './recordingBackEnd.fake';
+import { queryPairs, type RecordingBackEnd } from './recordingBackEnd.fake';
+import { RECORDING_BACK_END_USER, recordSignedInRequests, sendToDevBackend as signInOnDevBackend } from './testing/signedInSaves';
 import {
   addAttachment,
   addLabor,
@@ -24,18 +22,14 @@ const GENERIC = 'An error occured with your request. If you need more details, p
 /** A cached work order 7, so that a refresh of it shows as a request for it. */
 function storeWithCachedWorkOrder() {
   return makeStore({
-    user: { isLoggedIn: true, isMfaAuthorized: true, user: { mfaStatus: 'Disabled', productId: 2, userId: 42 }, userRolePermissions: {} },
+    user: RECORDING_BACK_END_USER,
     workOrders: { workOrders: { lastUpdatedAt: null, '7': { workOrderId: 7, assignments: [] } as never } },
   });
 }
 
 let backEnd: RecordingBackEnd;
 beforeEach(() => {
-  secureStorageFake.reset();
-  secureStorageFake.entries.set('token', 'tok-1');
-  secureStorageFake.entries.set('user_id', '42');
-  storeWithCachedWorkOrder();
-  backEnd = installRecordingBackEnd();
+  backEnd = recordSignedInRequests(storeWithCachedWorkOrder);
 });
 afterAll(() => backEnd.uninstall());
 
@@ -43,15 +37,7 @@ const devBackend = setUpDevBackend();
 
 /** The saves go to the development back end, signed in as the sample technician; its request log is read. */
 function sendToDevBackend() {
-  const session = devBackend.signedInSession(SAMPLE_USERS.technician.email);
-  secureStorageFake.entries.set('token', session.token);
-  secureStorageFake.entries.set('user_id', String(session.userId));
-  makeStore({
-    app: { ...makeInitialAppState(true), apiURL: session.apiBaseUrl },
-    user: { isLoggedIn: true, isMfaAuthorized: true, user: { mfaStatus: 'Disabled', productId: 3, userId: session.userId }, userRolePermissions: {} },
-  });
-  setHttpAdapterForTests(nodeHttpAdapter);
-  return session;
+  return signInOnDevBackend(devBackend);
 }
 
 function loggedRequest() {
