@@ -1,42 +1,18 @@
 // "Add Assignment Time": worked time recorded as a new job or misc assignment in one step.
-import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
 import { FormTitle } from '@/components/FormTitle';
-import { Header } from '@/components/Header';
 import { PickerButton } from '@/components/PickerButton';
 import { SearchSelect } from '@/components/SearchSelect';
-import { SubmitButton } from '@/components/SubmitButton';
-import {
-  FormControl,
-  FormControlErrorMessage,
-  FormControlLabel,
-  Heading,
-  HStack,
-  Icon,
-  Input,
-  Select,
-  Spinner,
-  Text,
-  TextArea,
-} from '@/components/ui';
-import {
-  AssignmentsTestIDs,
-  DetailStyles,
-  horizontalScale as H,
-  LayoutStyles,
-  Palette,
-  scaleFontSize as F,
-  userScaled,
-  verticalScale as V,
-} from '@/theme';
+import { FormControl, FormControlErrorMessage, FormControlLabel, Select, Text } from '@/components/ui';
+import { AssignmentsTestIDs, DetailStyles, userScaled, verticalScale as V } from '@/theme';
 
+import { CALENDAR, CLOCK, FormPage, formStyles, HoursInput, pickerBinding, SelectField, TextAreaField } from './activityFormPieces';
 import { DESCRIPTION_LIMIT, NOTES_LIMIT, TYPE_OPTIONS } from './assignmentTimeRules';
 import { formatDay, shownClock, typedWithin } from './timeRules';
 import { useAssignmentTime, type TimePicker } from './useAssignmentTime';
 
-const CALENDAR = { family: 'FontAwesome', name: 'calendar' } as const;
-const CLOCK = { family: 'FontAwesome', name: 'clock-o' } as const;
 const SCROLL_DELAY_MS = 200;
 
 type ScrollTarget = 'jobs' | 'assignedTo' | 'description' | 'notes' | 'workComments';
@@ -75,230 +51,203 @@ export function AddMiscJobAssignmentTime() {
       icon={field === 'startDate' || field === 'endDate' ? CALENDAR : CLOCK}
       buttonValue={shown}
       mode={field === 'startDate' || field === 'endDate' ? 'date' : 'time'}
-      onPress={() => screen.pressPicker(field)}
-      showPicker={screen.openPicker === field}
-      pickerValue={pickerValue}
-      onConfirm={screen.confirmPicker}
-      onCancel={screen.cancelPicker}
+      {...pickerBinding(screen, field, pickerValue)}
       {...extra}
     />
   );
 
   return (
-    <View style={styles.screen}>
-      <Header onCancel={screen.goBack} />
-      {screen.loading ? (
-        <HStack space={2} style={styles.loading}>
-          <Spinner accessibilityLabel="Loading..." />
-          <Heading size="md" color={Palette.blue5}>
-            Loading...
-          </Heading>
-        </HStack>
-      ) : (
-        <>
-          <KeyboardAvoidingView style={LayoutStyles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            <ScrollView
-              ref={scrollRef}
-              testID={AssignmentsTestIDs.AddMiscJobAssignment_ScrollView}
-              scrollEnabled={!screen.jobsOpen && !screen.assignedToOpen}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={LayoutStyles.containerWithSubmit}
-            >
-              <FormTitle>Add Assignment Time</FormTitle>
-              <FormControl isRequired style={styles.field}>
-                <FormControlLabel>Type</FormControlLabel>
-                <Select
-                  variant="underlined"
-                  accessibilityLabel="Type"
-                  options={TYPE_OPTIONS}
-                  selectedValue={screen.type}
-                  placeholder="Select Type"
-                  onValueChange={screen.changeType}
-                />
-              </FormControl>
-              {isJob ? (
-                <View style={styles.field} onLayout={remember('jobs')}>
-                  <FormControl isRequired>
-                    <FormControlLabel>Jobs</FormControlLabel>
-                  </FormControl>
-                  <SearchSelect
-                    single
-                    clearButton
-                    items={screen.jobList}
-                    selectedItems={screen.jobs}
-                    onSelectedItemsChange={screen.changeJobs}
-                    onClearSelector={screen.clearJob}
-                    onToggleList={() => {
-                      if (!screen.jobsOpen) scrollToLater('jobs');
-                      screen.toggleJobsOpen();
-                    }}
-                    selectText="Select Job"
-                    searchInputPlaceholderText="Search Job..."
-                  />
-                </View>
-              ) : null}
-              {isJob ? (
-                <FormControl style={styles.field}>
-                  <FormControlLabel>Cost Codes</FormControlLabel>
-                  <Select
-                    variant="underlined"
-                    accessibilityLabel="Cost Codes"
-                    options={screen.costCodes}
-                    selectedValue={screen.costCode}
-                    placeholder="Select Cost Code"
-                    isDisabled={screen.jobs.length === 0}
-                    onValueChange={(value) => {
-                      if (value !== screen.costCode) screen.chooseCostCode(value);
-                    }}
-                  />
-                </FormControl>
-              ) : null}
-              {isJob && screen.categoryShown ? (
-                <FormControl style={styles.field}>
-                  <FormControlLabel>Category</FormControlLabel>
-                  <Select
-                    variant="underlined"
-                    accessibilityLabel="Category"
-                    options={screen.categories}
-                    selectedValue={screen.category}
-                    placeholder="Select Category"
-                    onValueChange={screen.setCategory}
-                  />
-                </FormControl>
-              ) : null}
-              <View style={styles.field} onLayout={remember('assignedTo')}>
-                <FormControl>
-                  <FormControlLabel>Assigned To</FormControlLabel>
-                </FormControl>
-                <SearchSelect
-                  items={screen.employeeList}
-                  selectedItems={screen.assignedTo}
-                  onSelectedItemsChange={screen.setAssignedTo}
-                  onToggleList={() => {
-                    if (!screen.assignedToOpen) scrollToLater('assignedTo');
-                    screen.toggleAssignedToOpen();
-                  }}
-                  selectText="Select Employee"
-                  searchInputPlaceholderText="Search employees..."
-                />
-              </View>
-              <FormControl style={styles.field}>
-                <FormControlLabel>Pay Type</FormControlLabel>
-                <Select
-                  variant="underlined"
-                  accessibilityLabel="Pay Type"
-                  options={screen.payTypes}
-                  selectedValue={screen.payType}
-                  placeholder="Select Pay Type"
-                  onValueChange={screen.setPayType}
-                />
-              </FormControl>
-              <View style={[styles.field, userScaled ? styles.stacked : styles.pair]}>
-                {picker('startDate', 'Start Date', formatDay(times.startDate, 'MM/DD/YYYY'), {
-                  testID: AssignmentsTestIDs.AddMiscJobAssignment_StartDate_PickerButton,
-                  minimumDate: screen.earliestStartDate,
-                })}
-                {picker('startTime', 'Start Time', shownClock(times.startTime))}
-              </View>
-              <View style={[styles.field, userScaled ? styles.stacked : styles.pair]}>
-                {picker('endDate', 'End Date', formatDay(times.endDate, 'MM/DD/YYYY'), { error: times.dateMessage })}
-                {picker('endTime', 'End Time', shownClock(times.endTime), { error: times.timeMessage })}
-              </View>
-              <FormControl isRequired isInvalid={times.hoursMessage !== ''} style={styles.field}>
-                <FormControlLabel>Hours</FormControlLabel>
-                <Input
-                  variant="underlined"
-                  size="2xl"
-                  placeholder="Enter Hours"
-                  keyboardType="decimal-pad"
-                  returnKeyType="done"
-                  value={times.hours}
-                  onChangeText={screen.typeHours}
-                  onFocus={() => screen.setHoursFocused(true)}
-                  onBlur={() => screen.setHoursFocused(false)}
-                  leftElement={<Icon {...CLOCK} size={F(16)} color={Palette.grey7} style={styles.inputIcon} />}
-                />
-                <FormControlErrorMessage>{times.hoursMessage}</FormControlErrorMessage>
-              </FormControl>
-              <View style={styles.field} onLayout={remember('description')}>
-                <FormControl>
-                  <FormControlLabel>Description</FormControlLabel>
-                  {screen.canned.length > 0 ? (
-                    <Select
-                      variant="underlined"
-                      accessibilityLabel="Canned Response"
-                      options={screen.canned}
-                      selectedValue={screen.cannedChosen === 0 ? null : screen.cannedChosen}
-                      placeholder="Select Canned Response"
-                      onValueChange={screen.chooseCanned}
-                      style={styles.cannedSelect}
-                    />
-                  ) : null}
-                  <TextArea
-                    variant="underlined"
-                    size="2xl"
-                    placeholder="Enter Description..."
-                    value={screen.description}
-                    onChangeText={(text) => screen.setDescription(typedWithin(screen.description, text, DESCRIPTION_LIMIT))}
-                    onFocus={() => scrollToLater('description')}
-                  />
-                </FormControl>
-                <Text style={DetailStyles.textCharCounter}>{`${screen.description.length}/${DESCRIPTION_LIMIT}`}</Text>
-              </View>
-              {screen.notesShown ? (
-                <View style={styles.field} onLayout={remember('notes')}>
-                  <FormControl>
-                    <FormControlLabel>Assignment Notes</FormControlLabel>
-                    <TextArea
-                      variant="underlined"
-                      size="2xl"
-                      placeholder="Enter Assignment Notes here..."
-                      value={screen.notes}
-                      onChangeText={(text) => screen.setNotes(typedWithin(screen.notes, text, NOTES_LIMIT))}
-                      onFocus={() => scrollToLater('notes')}
-                    />
-                  </FormControl>
-                  <Text style={DetailStyles.textCharCounter}>{`${screen.notes.length}/${NOTES_LIMIT}`}</Text>
-                </View>
-              ) : null}
-              {screen.workCommentsShown ? (
-                <View style={styles.field} onLayout={remember('workComments')}>
-                  <FormControl>
-                    <FormControlLabel>Work Performed Comments</FormControlLabel>
-                    <TextArea
-                      variant="underlined"
-                      size="2xl"
-                      placeholder="Enter Work Performed Comments here..."
-                      value={screen.workComments}
-                      onChangeText={(text) => screen.setWorkComments(typedWithin(screen.workComments, text, NOTES_LIMIT))}
-                      onFocus={() => scrollToLater('workComments')}
-                    />
-                  </FormControl>
-                  <Text style={DetailStyles.textCharCounter}>{`${screen.workComments.length}/${NOTES_LIMIT}`}</Text>
-                </View>
-              ) : null}
-            </ScrollView>
-          </KeyboardAvoidingView>
-          <SubmitButton
-            isDisabled={screen.submitDisabled}
-            isLoading={screen.saving}
-            isLoadingText="Adding New Assignment Time..."
-            onPress={() => void screen.submit()}
-          >
-            Submit
-          </SubmitButton>
-        </>
-      )}
+    <FormPage
+      onCancel={screen.goBack}
+      loading={screen.loading}
+      scrollRef={scrollRef}
+      testID={AssignmentsTestIDs.AddMiscJobAssignment_ScrollView}
+      scrollEnabled={!screen.jobsOpen && !screen.assignedToOpen}
+      submit={{
+        isDisabled: screen.submitDisabled,
+        isLoading: screen.saving,
+        loadingText: 'Adding New Assignment Time...',
+        onPress: () => void screen.submit(),
+      }}
+    >
+      <FormTitle>Add Assignment Time</FormTitle>
+      <SelectField
+        label="Type"
+        isRequired
+        options={TYPE_OPTIONS}
+        value={screen.type}
+        placeholder="Select Type"
+        onChange={screen.changeType}
+      />
+      {isJob ? (
+        <View style={formStyles.field} onLayout={remember('jobs')}>
+          <FormControl isRequired>
+            <FormControlLabel>Jobs</FormControlLabel>
+          </FormControl>
+          <SearchSelect
+            single
+            clearButton
+            items={screen.jobList}
+            selectedItems={screen.jobs}
+            onSelectedItemsChange={screen.changeJobs}
+            onClearSelector={screen.clearJob}
+            onToggleList={() => {
+              if (!screen.jobsOpen) scrollToLater('jobs');
+              screen.toggleJobsOpen();
+            }}
+            selectText="Select Job"
+            searchInputPlaceholderText="Search Job..."
+          />
+        </View>
+      ) : null}
+      {isJob ? (
+        <SelectField
+          label="Cost Codes"
+          options={screen.costCodes}
+          value={screen.costCode}
+          placeholder="Select Cost Code"
+          isDisabled={screen.jobs.length === 0}
+          onChange={(value) => {
+            if (value !== screen.costCode) screen.chooseCostCode(value);
+          }}
+        />
+      ) : null}
+      {isJob && screen.categoryShown ? (
+        <SelectField
+          label="Category"
+          options={screen.categories}
+          value={screen.category}
+          placeholder="Select Category"
+          onChange={screen.setCategory}
+        />
+      ) : null}
+      <View style={formStyles.field} onLayout={remember('assignedTo')}>
+        <FormControl>
+          <FormControlLabel>Assigned To</FormControlLabel>
+        </FormControl>
+        <SearchSelect
+          items={screen.employeeList}
+          selectedItems={screen.assignedTo}
+          onSelectedItemsChange={screen.setAssignedTo}
+          onToggleList={() => {
+            if (!screen.assignedToOpen) scrollToLater('assignedTo');
+            screen.toggleAssignedToOpen();
+          }}
+          selectText="Select Employee"
+          searchInputPlaceholderText="Search employees..."
+        />
+      </View>
+      <SelectField
+        label="Pay Type"
+        options={screen.payTypes}
+        value={screen.payType}
+        placeholder="Select Pay Type"
+        onChange={screen.setPayType}
+      />
+      <View style={[formStyles.field, userScaled ? formStyles.stacked : formStyles.pair]}>
+        {picker('startDate', 'Start Date', formatDay(times.startDate, 'MM/DD/YYYY'), {
+          testID: AssignmentsTestIDs.AddMiscJobAssignment_StartDate_PickerButton,
+          minimumDate: screen.earliestStartDate,
+        })}
+        {picker('startTime', 'Start Time', shownClock(times.startTime))}
+      </View>
+      <View style={[formStyles.field, userScaled ? formStyles.stacked : formStyles.pair]}>
+        {picker('endDate', 'End Date', formatDay(times.endDate, 'MM/DD/YYYY'), { error: times.dateMessage })}
+        {picker('endTime', 'End Time', shownClock(times.endTime), { error: times.timeMessage })}
+      </View>
+      <FormControl isRequired isInvalid={times.hoursMessage !== ''} style={formStyles.field}>
+        <FormControlLabel>Hours</FormControlLabel>
+        <HoursInput
+          value={times.hours}
+          onChangeText={screen.typeHours}
+          onFocus={() => screen.setHoursFocused(true)}
+          onBlur={() => screen.setHoursFocused(false)}
+        />
+        <FormControlErrorMessage>{times.hoursMessage}</FormControlErrorMessage>
+      </FormControl>
+      <LimitedTextArea
+        label="Description"
+        placeholder="Enter Description..."
+        value={screen.description}
+        limit={DESCRIPTION_LIMIT}
+        onChange={screen.setDescription}
+        onFocus={() => scrollToLater('description')}
+        onLayout={remember('description')}
+      >
+        {screen.canned.length > 0 ? (
+          <Select
+            variant="underlined"
+            accessibilityLabel="Canned Response"
+            options={screen.canned}
+            selectedValue={screen.cannedChosen === 0 ? null : screen.cannedChosen}
+            placeholder="Select Canned Response"
+            onValueChange={screen.chooseCanned}
+            style={styles.cannedSelect}
+          />
+        ) : null}
+      </LimitedTextArea>
+      {screen.notesShown ? (
+        <LimitedTextArea
+          label="Assignment Notes"
+          placeholder="Enter Assignment Notes here..."
+          value={screen.notes}
+          limit={NOTES_LIMIT}
+          onChange={screen.setNotes}
+          onFocus={() => scrollToLater('notes')}
+          onLayout={remember('notes')}
+        />
+      ) : null}
+      {screen.workCommentsShown ? (
+        <LimitedTextArea
+          label="Work Performed Comments"
+          placeholder="Enter Work Performed Comments here..."
+          value={screen.workComments}
+          limit={NOTES_LIMIT}
+          onChange={screen.setWorkComments}
+          onFocus={() => scrollToLater('workComments')}
+          onLayout={remember('workComments')}
+        />
+      ) : null}
+    </FormPage>
+  );
+}
+
+/** A text area that stops at `limit`, counted under it; `children` stand above the area. */
+function LimitedTextArea({
+  label,
+  placeholder,
+  value,
+  limit,
+  onChange,
+  onFocus,
+  onLayout,
+  children,
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  limit: number;
+  onChange: (value: string) => void;
+  onFocus: () => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={formStyles.field} onLayout={onLayout}>
+      <TextAreaField
+        label={label}
+        placeholder={placeholder}
+        value={value}
+        onChangeText={(text) => onChange(typedWithin(value, text, limit))}
+        onFocus={onFocus}
+      >
+        {children}
+      </TextAreaField>
+      <Text style={DetailStyles.textCharCounter}>{`${value.length}/${limit}`}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
-  loading: { alignItems: 'center', justifyContent: 'center', marginTop: V(32) },
-  field: { marginBottom: V(24) },
-  pair: { flexDirection: 'row', gap: H(16) },
-  stacked: { flexDirection: 'column', gap: V(16) },
-  inputIcon: { marginLeft: H(9) },
   cannedSelect: { marginBottom: V(8) },
 });

@@ -4,7 +4,7 @@
 // call their clients and need a connection.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { getUpdateActivityForm } from '@/api/assignmentsClient';
@@ -12,16 +12,17 @@ import { saveResourceAssignmentPunchAction as saveJobPunch } from '@/api/jobAssi
 import { saveResourceAssignmentPunchAction as saveMiscPunch } from '@/api/miscAssignmentSaves';
 import { FormTitle } from '@/components/FormTitle';
 import { Header } from '@/components/Header';
+import { LoadingHeading } from '@/components/LoadingHeading';
 import { SubmitButton } from '@/components/SubmitButton';
-import { FormControl, FormControlLabel, Heading, HStack, Select, Spinner, TextArea, useToast } from '@/components/ui';
+import { useToast } from '@/components/ui';
 import { ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
 import type { OptionItem } from '@/constants/types';
 import { utcNow } from '@/offline/utcDate';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { getUpdateActivity } from '@/state/workOrderAssignmentSlice';
 import { savePunchActions } from '@/state/workOrderSlice';
-import { LayoutStyles, Palette, verticalScale as V } from '@/theme';
 
+import { FormScroll, formStyles, SelectField, TextAreaField } from './activityFormPieces';
 import { outcomeOf, recordOf } from './activityFormMembers';
 import { optionsOf, textOf } from './activityFormRules';
 import { plainToast } from './plainToast';
@@ -53,60 +54,42 @@ interface UpdateActivityBodyProps {
 function UpdateActivityBody(props: UpdateActivityBodyProps) {
   const costCodes = props.costCodes ?? [];
   return (
-    <View style={styles.screen}>
+    <View style={formStyles.screen}>
       <Header onCancel={props.onCancel} />
-      <KeyboardAvoidingView style={LayoutStyles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={LayoutStyles.containerWithSubmit} keyboardShouldPersistTaps="handled">
-          <FormTitle subtitle={`Assignment #${textOf(props.assignmentId)}`}>Update Assignment Activity</FormTitle>
-          {props.loading ? (
-            <HStack space={2} style={styles.loading}>
-              <Spinner accessibilityLabel="Loading..." />
-              <Heading size="md" color={Palette.blue5}>
-                Loading...
-              </Heading>
-            </HStack>
-          ) : (
-            <>
-              {costCodes.length > 0 ? (
-                <FormControl style={styles.field}>
-                  <FormControlLabel>Cost Code</FormControlLabel>
-                  <Select
-                    variant="underlined"
-                    accessibilityLabel="Cost Code"
-                    options={costCodes}
-                    selectedValue={props.costCode}
-                    placeholder="Select Cost Code"
-                    onValueChange={(value) => props.onCostCode?.(value)}
-                  />
-                </FormControl>
-              ) : null}
-              {props.payTypes.length > 0 ? (
-                <FormControl style={styles.field}>
-                  <FormControlLabel>Pay Type</FormControlLabel>
-                  <Select
-                    variant="underlined"
-                    accessibilityLabel="Pay Type"
-                    options={props.payTypes}
-                    selectedValue={props.payType}
-                    placeholder="Select Pay Type"
-                    onValueChange={props.onPayType}
-                  />
-                </FormControl>
-              ) : null}
-              <FormControl style={styles.field}>
-                <FormControlLabel>Work Performed Comments</FormControlLabel>
-                <TextArea
-                  variant="underlined"
-                  size="2xl"
-                  placeholder="Type Work Performed Comments here..."
-                  value={shownComments(props.comments)}
-                  onChangeText={props.onComments}
-                />
-              </FormControl>
-            </>
-          )}
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FormScroll>
+        <FormTitle subtitle={`Assignment #${textOf(props.assignmentId)}`}>Update Assignment Activity</FormTitle>
+        {props.loading ? (
+          <LoadingHeading />
+        ) : (
+          <>
+            {costCodes.length > 0 ? (
+              <SelectField
+                label="Cost Code"
+                options={costCodes}
+                value={props.costCode}
+                placeholder="Select Cost Code"
+                onChange={(value) => props.onCostCode?.(value)}
+              />
+            ) : null}
+            {props.payTypes.length > 0 ? (
+              <SelectField
+                label="Pay Type"
+                options={props.payTypes}
+                value={props.payType}
+                placeholder="Select Pay Type"
+                onChange={props.onPayType}
+              />
+            ) : null}
+            <TextAreaField
+              label="Work Performed Comments"
+              placeholder="Type Work Performed Comments here..."
+              value={shownComments(props.comments)}
+              onChangeText={props.onComments}
+              style={formStyles.field}
+            />
+          </>
+        )}
+      </FormScroll>
       {props.loading ? null : (
         <SubmitButton isLoading={props.saving} isLoadingText="Updating Assignment Activity..." onPress={props.onSubmit}>
           Submit
@@ -313,9 +296,3 @@ function AssignmentUpdateActivity({ kind }: { kind: 'job' | 'misc' }) {
 
 export const UpdateJobActivity = () => <AssignmentUpdateActivity kind="job" />;
 export const UpdateMiscActivity = () => <AssignmentUpdateActivity kind="misc" />;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
-  loading: { alignItems: 'center', justifyContent: 'center', marginTop: V(32) },
-  field: { marginBottom: V(24) },
-});
