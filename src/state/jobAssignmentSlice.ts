@@ -9,17 +9,18 @@ import {
   getResourceAssignmentPunchActionsForJob,
 } from '@/api/jobAssignmentClient';
 import { saveJobAssignment, saveJobAssignmentActivity, saveJobAssignmentTime } from '@/api/jobAssignmentSaves';
-import type { ActivityFormQuery } from '@/api/resourceAssignmentClient';
-import type {
-  AssignmentActivityRequest,
-  AssignmentEditRequest,
-  NewAssignmentRequest,
-  NewAssignmentTimeRequest,
-} from '@/api/resourceAssignmentSaves';
-import { deepCopy, isWireRecord } from '@/api/wireRecord';
+import type { NewAssignmentTimeRequest } from '@/api/resourceAssignmentSaves';
+import { deepCopy } from '@/api/wireRecord';
 
-import { onlineOnlyOperation, type OnlineOnlyOutcome } from './onlineOnlyOperation';
-import { GENERIC_FAILURE_TEXT, replyMessage } from './operationOutcome';
+import {
+  addAssignmentMemberCases,
+  assignmentMemberOperations,
+  assignmentMemberReducers,
+  dataRecordOf,
+  genericRefusal,
+} from './assignmentMemberOperations';
+import { onlineOnlyOperation } from './onlineOnlyOperation';
+import { replyMessage } from './operationOutcome';
 
 export interface JobAssignmentState {
   addActivityForm: Record<string, unknown>;
@@ -45,37 +46,28 @@ export const initialJobAssignmentState: JobAssignmentState = {
   selectedJobAssignmentId: null,
 };
 
-const generic = () => GENERIC_FAILURE_TEXT;
-
-export const addAssignmentActivity = onlineOnlyOperation<AssignmentActivityRequest>(
-  'jobAssignment/addAssignmentActivity',
-  'save',
-  saveJobAssignmentActivity,
-  replyMessage,
+const jobOperations = assignmentMemberOperations(
+  { sliceName: 'jobAssignment', punchActionsType: 'jobAssignment/updatePunchActions' },
+  {
+    readActivityForm: getJobActivityForm,
+    readDetails: getJobAssignmentDetails,
+    readPunchActions: getResourceAssignmentPunchActionsForJob,
+    saveActivity: saveJobAssignmentActivity,
+    saveAssignment: saveJobAssignment,
+  },
 );
 
-export const getAddActivityForm = onlineOnlyOperation<Pick<ActivityFormQuery, 'resourceAssignmentId'>>(
-  'jobAssignment/getAddActivityForm',
-  'read',
-  ({ resourceAssignmentId }) => getJobActivityForm(resourceAssignmentId),
-  generic,
-);
-
-export const addNewAssignment = onlineOnlyOperation<NewAssignmentRequest | AssignmentEditRequest>(
-  'jobAssignment/addNewAssignment',
-  'save',
-  saveJobAssignment,
-  replyMessage,
-);
+export const { addAssignmentActivity, addNewAssignment, getAddActivityForm, getEditActivityForm, updateAssignment, updatePunchActions } =
+  jobOperations;
 
 export const addNewJobAssignmentTime = onlineOnlyOperation<NewAssignmentTimeRequest>(
   'jobAssignment/addNewJobAssignmentTime',
   'save',
   saveJobAssignmentTime,
-  generic,
+  genericRefusal,
 );
 
-export const getAddAssignmentForm = onlineOnlyOperation<void>('jobAssignment/getAddAssignmentForm', 'read', () => getNewAssignmentForm(false), generic);
+export const getAddAssignmentForm = onlineOnlyOperation<void>('jobAssignment/getAddAssignmentForm', 'read', () => getNewAssignmentForm(false), genericRefusal);
 
 /** Sent whatever the connectivity: the add screens load categories as the cost code changes. */
 export const getCategories = onlineOnlyOperation<{ jobId: string | number; costCodeId: string | number }>(
@@ -95,44 +87,16 @@ export const getCostCodes = onlineOnlyOperation<string | number | readonly (stri
   { probe: false },
 );
 
-export const getEditActivityForm = onlineOnlyOperation<Pick<ActivityFormQuery, 'resourceAssignmentId' | 'raDetailId'>>(
-  'jobAssignment/getEditActivityForm',
-  'read',
-  ({ resourceAssignmentId, raDetailId }) => getJobActivityForm(resourceAssignmentId, raDetailId),
-  generic,
-);
-
-export const updateAssignment = onlineOnlyOperation<{ raId: string | number; includeFields: string }>(
-  'jobAssignment/updateAssignment',
-  'read',
-  ({ raId, includeFields }) => getJobAssignmentDetails(raId, includeFields),
-  replyMessage,
-);
-
-export const updatePunchActions = onlineOnlyOperation<void>(
-  'jobAssignment/updatePunchActions',
-  'read',
-  () => getResourceAssignmentPunchActionsForJob(),
-  replyMessage,
-  { stamp: true },
-);
-
 /** A full collection of the cache empties the slice too, so nothing of one user's jobs stays for the next. */
 export const jobAssignmentGarbageCollector = createAsyncThunk<JobAssignmentState>('jobAssignment/garbageCollector', async () =>
   deepCopy(initialJobAssignmentState),
 );
 
-function dataRecordOf(payload: OnlineOnlyOutcome): Record<string, unknown> | undefined {
-  return payload && isWireRecord(payload.data) ? payload.data : undefined;
-}
-
 const jobAssignmentSlice = createSlice({
   name: 'jobAssignment',
   initialState: initialJobAssignmentState,
   reducers: {
-    resetAddActivityForm(state) {
-      state.addActivityForm = {};
-    },
+    resetAddActivityForm: assignmentMemberReducers.resetAddActivityForm,
     resetAssignment() {
       return deepCopy(initialJobAssignmentState);
     },
@@ -145,9 +109,7 @@ const jobAssignmentSlice = createSlice({
     resetCostCodes(state) {
       state.selectedJobAssignmentCostCodes = [];
     },
-    updateOptions(state, action: PayloadAction<Record<string, unknown>>) {
-      state.options = { ...(state.options ?? {}), ...action.payload };
-    },
+    updateOptions: assignmentMemberReducers.updateOptions,
     updateSelectedJob(state, action: PayloadAction<Record<string, unknown>>) {
       state.selectedJobAssignment = action.payload;
     },
@@ -157,20 +119,10 @@ const jobAssignmentSlice = createSlice({
     updateSelectedJobAssignmentActivity(state, action: PayloadAction<unknown>) {
       state.selectedJobAssignmentActivity = action.payload;
     },
-    updateSelectedJobAssignmentEditActivityForm(state, action: PayloadAction<Record<string, unknown>>) {
-      state.editActivityForm = action.payload;
-    },
+    updateSelectedJobAssignmentEditActivityForm: assignmentMemberReducers.updateEditActivityForm,
   },
   extraReducers: (builder) => {
-    builder
-      .addCase(getAddActivityForm.fulfilled, (state, action) => {
-        const data = dataRecordOf(action.payload);
-        if (data) state.addActivityForm = deepCopy(data);
-      })
-      .addCase(getEditActivityForm.fulfilled, (state, action) => {
-        const data = dataRecordOf(action.payload);
-        if (data) state.editActivityForm = deepCopy(data);
-      })
+    addAssignmentMemberCases(builder, jobOperations, 'selectedJobAssignment')
       .addCase(getAddAssignmentForm.fulfilled, (state, action) => {
         const data = dataRecordOf(action.payload);
         if (data) state.form = deepCopy(data);
@@ -178,14 +130,6 @@ const jobAssignmentSlice = createSlice({
       .addCase(getCostCodes.fulfilled, (state, action) => {
         const costCodes = dataRecordOf(action.payload)?.costCodes;
         if (Array.isArray(costCodes)) state.selectedJobAssignmentCostCodes = deepCopy(costCodes);
-      })
-      .addCase(updateAssignment.fulfilled, (state, action) => {
-        const data = dataRecordOf(action.payload);
-        if (data) state.selectedJobAssignment = { ...state.selectedJobAssignment, ...deepCopy(data) };
-      })
-      .addCase(updatePunchActions.fulfilled, (state, action) => {
-        const data = dataRecordOf(action.payload);
-        if (data) state.punchActions = data;
       })
       .addCase(jobAssignmentGarbageCollector.fulfilled, (_state, action) => action.payload);
   },

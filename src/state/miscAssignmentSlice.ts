@@ -8,17 +8,17 @@ import {
   getResourceAssignmentPunchActionsForMisc,
 } from '@/api/miscAssignmentClient';
 import { saveMiscAssignment, saveMiscAssignmentActivity, saveMiscAssignmentTime } from '@/api/miscAssignmentSaves';
-import type { ActivityFormQuery } from '@/api/resourceAssignmentClient';
-import type {
-  AssignmentActivityRequest,
-  AssignmentEditRequest,
-  NewAssignmentRequest,
-  NewAssignmentTimeRequest,
-} from '@/api/resourceAssignmentSaves';
-import { deepCopy, isWireRecord } from '@/api/wireRecord';
+import type { NewAssignmentTimeRequest } from '@/api/resourceAssignmentSaves';
+import { deepCopy } from '@/api/wireRecord';
 
-import { onlineOnlyOperation, type OnlineOnlyOutcome } from './onlineOnlyOperation';
-import { GENERIC_FAILURE_TEXT, replyMessage } from './operationOutcome';
+import {
+  addAssignmentMemberCases,
+  assignmentMemberOperations,
+  assignmentMemberReducers,
+  dataRecordOf,
+  genericRefusal,
+} from './assignmentMemberOperations';
+import { onlineOnlyOperation } from './onlineOnlyOperation';
 
 export interface MiscAssignmentState {
   addActivityForm: Record<string, unknown>;
@@ -44,55 +44,38 @@ export const initialMiscAssignmentState: MiscAssignmentState = {
   selectedMiscAssignmentId: null,
 };
 
-const generic = () => GENERIC_FAILURE_TEXT;
-
-export const addMiscAssignmentActivity = onlineOnlyOperation<AssignmentActivityRequest>(
-  'miscAssignment/addAssignmentActivity',
-  'save',
-  saveMiscAssignmentActivity,
-  replyMessage,
+// Four operation types do not begin with the slice's name (the punch-action load and the
+// three below); screens and tests match them as they stand.
+const miscOperations = assignmentMemberOperations(
+  { sliceName: 'miscAssignment', punchActionsType: 'assignment/updatePunchActions' },
+  {
+    readActivityForm: getMiscActivityForm,
+    readDetails: getMiscAssignmentDetails,
+    readPunchActions: getResourceAssignmentPunchActionsForMisc,
+    saveActivity: saveMiscAssignmentActivity,
+    saveAssignment: saveMiscAssignment,
+  },
 );
 
-export const addNewAssignment = onlineOnlyOperation<NewAssignmentRequest | AssignmentEditRequest>(
-  'miscAssignment/addNewAssignment',
-  'save',
-  saveMiscAssignment,
-  replyMessage,
-);
-
-export const getAddActivityForm = onlineOnlyOperation<Pick<ActivityFormQuery, 'resourceAssignmentId'>>(
-  'miscAssignment/getAddActivityForm',
-  'read',
-  ({ resourceAssignmentId }) => getMiscActivityForm(resourceAssignmentId),
-  generic,
-);
-
-export const getEditActivityForm = onlineOnlyOperation<Pick<ActivityFormQuery, 'resourceAssignmentId' | 'raDetailId'>>(
-  'miscAssignment/getEditActivityForm',
-  'read',
-  ({ resourceAssignmentId, raDetailId }) => getMiscActivityForm(resourceAssignmentId, raDetailId),
-  generic,
-);
-
-export const updateAssignment = onlineOnlyOperation<{ raId: string | number; includeFields: string }>(
-  'miscAssignment/updateAssignment',
-  'read',
-  ({ raId, includeFields }) => getMiscAssignmentDetails(raId, includeFields),
-  replyMessage,
-);
-
-// The next four names do not begin with the slice's name; screens and tests match them as they stand.
+export const {
+  addAssignmentActivity: addMiscAssignmentActivity,
+  addNewAssignment,
+  getAddActivityForm,
+  getEditActivityForm,
+  updateAssignment,
+  updatePunchActions,
+} = miscOperations;
 
 /** The add-assignment-time form, which serves job and misc time alike. */
 export const getAddMiscJobAssignmentTimeForm = onlineOnlyOperation<void>(
   'assignment/getAddAssignmentTimeForm',
   'read',
   () => getNewAssignmentForm(true),
-  generic,
+  genericRefusal,
   { stamp: true },
 );
 
-export const getPayTypes = onlineOnlyOperation<void>('payroll/getPayTypesWithDefaults', 'read', () => getPayTypesWithDefaults(), generic, {
+export const getPayTypes = onlineOnlyOperation<void>('payroll/getPayTypesWithDefaults', 'read', () => getPayTypesWithDefaults(), genericRefusal, {
   stamp: true,
 });
 
@@ -100,15 +83,7 @@ export const addNewMiscAssignmentTime = onlineOnlyOperation<NewAssignmentTimeReq
   'misc/addNewMiscAssignmentTime',
   'save',
   saveMiscAssignmentTime,
-  generic,
-  { stamp: true },
-);
-
-export const updatePunchActions = onlineOnlyOperation<void>(
-  'assignment/updatePunchActions',
-  'read',
-  () => getResourceAssignmentPunchActionsForMisc(),
-  replyMessage,
+  genericRefusal,
   { stamp: true },
 );
 
@@ -117,17 +92,11 @@ export const miscAssignmentGarbageCollector = createAsyncThunk<MiscAssignmentSta
   deepCopy(initialMiscAssignmentState),
 );
 
-function dataRecordOf(payload: OnlineOnlyOutcome): Record<string, unknown> | undefined {
-  return payload && isWireRecord(payload.data) ? payload.data : undefined;
-}
-
 const miscAssignmentSlice = createSlice({
   name: 'miscAssignment',
   initialState: initialMiscAssignmentState,
   reducers: {
-    resetAddActivityForm(state) {
-      state.addActivityForm = {};
-    },
+    resetAddActivityForm: assignmentMemberReducers.resetAddActivityForm,
     resetAddAssignmentTimeForm(state) {
       state.addAssignmentTimeForm = {};
     },
@@ -140,9 +109,7 @@ const miscAssignmentSlice = createSlice({
       if (state.payTypes !== undefined) kept.payTypes = state.payTypes;
       return { ...deepCopy(initialMiscAssignmentState), ...kept };
     },
-    updateOptions(state, action: PayloadAction<Record<string, unknown>>) {
-      state.options = { ...(state.options ?? {}), ...action.payload };
-    },
+    updateOptions: assignmentMemberReducers.updateOptions,
     updateSelectedMiscAssignment(state, action: PayloadAction<Record<string, unknown>>) {
       state.selectedMiscAssignment = action.payload;
     },
@@ -152,24 +119,10 @@ const miscAssignmentSlice = createSlice({
     updateSelectedMiscAssignmentActivity(state, action: PayloadAction<unknown>) {
       state.selectedMiscAssignmentActivity = action.payload;
     },
-    updateSelectedMiscAssignmentEditActivityForm(state, action: PayloadAction<Record<string, unknown>>) {
-      state.editActivityForm = action.payload;
-    },
+    updateSelectedMiscAssignmentEditActivityForm: assignmentMemberReducers.updateEditActivityForm,
   },
   extraReducers: (builder) => {
-    builder
-      .addCase(getAddActivityForm.fulfilled, (state, action) => {
-        const data = dataRecordOf(action.payload);
-        if (data) state.addActivityForm = deepCopy(data);
-      })
-      .addCase(getEditActivityForm.fulfilled, (state, action) => {
-        const data = dataRecordOf(action.payload);
-        if (data) state.editActivityForm = deepCopy(data);
-      })
-      .addCase(updateAssignment.fulfilled, (state, action) => {
-        const data = dataRecordOf(action.payload);
-        if (data) state.selectedMiscAssignment = { ...state.selectedMiscAssignment, ...deepCopy(data) };
-      })
+    addAssignmentMemberCases(builder, miscOperations, 'selectedMiscAssignment')
       .addCase(getAddMiscJobAssignmentTimeForm.fulfilled, (state, action) => {
         const data = dataRecordOf(action.payload);
         if (data) state.addAssignmentTimeForm = deepCopy(data);
@@ -177,10 +130,6 @@ const miscAssignmentSlice = createSlice({
       .addCase(getPayTypes.fulfilled, (state, action) => {
         const data = dataRecordOf(action.payload);
         if (data) state.payTypes = deepCopy(data);
-      })
-      .addCase(updatePunchActions.fulfilled, (state, action) => {
-        const data = dataRecordOf(action.payload);
-        if (data) state.punchActions = data;
       })
       .addCase(miscAssignmentGarbageCollector.fulfilled, (_state, action) => action.payload);
   },
