@@ -1,18 +1,18 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OptionItem } from '@/api/optionList';
 import { FormTitle } from '@/components/FormTitle';
 import { Header } from '@/components/Header';
-import { SearchSelect, type SearchSelectItem } from '@/components/SearchSelect';
+import type { SearchSelectItem } from '@/components/SearchSelect';
 import { SubmitButton } from '@/components/SubmitButton';
-import { FormControl, FormControlLabel, Icon, Input, Select, useToast } from '@/components/ui';
+import { Icon, Input, useToast } from '@/components/ui';
 import { SUCCESS_TOAST_OBJECT } from '@/constants';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { addNewLabor, resetSelectedWorkOrderAddLaborForm, updateAddLaborForm } from '@/state/workOrderSlice';
-import { LayoutStyles, Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
+import { LayoutStyles, Palette, scaleFontSize as F } from '@/theme';
 
 import { LoadingIndicator } from '../LoadingIndicator';
 import { failedSaveToast } from '../saveOutcome';
@@ -25,6 +25,7 @@ import {
   isLaborSubmitDisabled,
   type LaborEntries,
 } from './addLaborRules';
+import { LaborField, LaborOptionField, LaborSearchField } from './LaborFields';
 
 // The page scrolls the field of a list that opened to the top once the list has drawn.
 const SCROLL_AFTER_LIST_OPENS_MS = 200;
@@ -139,52 +140,37 @@ export function AddLabor() {
             <LoadingIndicator />
           ) : (
             <>
-              <View
-                onLayout={(event: LayoutChangeEvent) => {
-                  fieldTops.current.employee = event.nativeEvent.layout.y;
+              <LaborSearchField
+                label="Employee"
+                isRequired
+                testID="AddLabor_Employee_SearchSelect"
+                items={searchItemsOf(form, 'employee')}
+                selectText="Select Employee"
+                searchInputPlaceholderText="Search Employees..."
+                selectedItems={entries.employee}
+                onChange={(employee) => change({ employee })}
+                onToggleList={() => toggleList('employee')}
+                onTopChange={(top) => {
+                  fieldTops.current.employee = top;
                 }}
-              >
-                <FormControl isRequired style={styles.field}>
-                  <FormControlLabel>Employee</FormControlLabel>
-                  <SearchSelect
-                    testID="AddLabor_Employee_SearchSelect"
-                    items={searchItemsOf(form, 'employee')}
-                    single
-                    clearButton
-                    uniqueKey="value"
-                    selectText="Select Employee"
-                    searchInputPlaceholderText="Search Employees..."
-                    selectedItems={entries.employee}
-                    onSelectedItemsChange={(ids) => change({ employee: ids.slice(0, 1) })}
-                    onClearSelector={() => change({ employee: [] })}
-                    onToggleList={() => toggleList('employee')}
-                  />
-                </FormControl>
-              </View>
-              <FormControl style={styles.field}>
-                <FormControlLabel>Work Date</FormControlLabel>
-                <Select
-                  testID="AddLabor_WorkDate_Select"
-                  accessibilityLabel="Work Date"
-                  placeholder="Select Work Date"
-                  options={optionsOf<string>(form, 'workDates')}
-                  selectedValue={entries.workDate}
-                  onValueChange={(workDate) => change({ workDate })}
-                />
-              </FormControl>
-              <FormControl style={styles.field}>
-                <FormControlLabel>Pay Type</FormControlLabel>
-                <Select
-                  testID="AddLabor_PayType_Select"
-                  accessibilityLabel="Pay Type"
-                  placeholder="Select Pay Type"
-                  options={optionsOf<string>(form, 'payType')}
-                  selectedValue={entries.payType}
-                  onValueChange={(payType) => change({ payType })}
-                />
-              </FormControl>
-              <FormControl isRequired style={styles.field}>
-                <FormControlLabel>Hours</FormControlLabel>
+              />
+              <LaborOptionField
+                label="Work Date"
+                testID="AddLabor_WorkDate_Select"
+                placeholder="Select Work Date"
+                options={optionsOf<string>(form, 'workDates')}
+                selectedValue={entries.workDate}
+                onValueChange={(workDate) => change({ workDate })}
+              />
+              <LaborOptionField
+                label="Pay Type"
+                testID="AddLabor_PayType_Select"
+                placeholder="Select Pay Type"
+                options={optionsOf<string>(form, 'payType')}
+                selectedValue={entries.payType}
+                onValueChange={(payType) => change({ payType })}
+              />
+              <LaborField label="Hours" isRequired>
                 <Input
                   testID="AddLabor_Hours_Input"
                   placeholder="Enter Hours"
@@ -196,40 +182,28 @@ export function AddLabor() {
                   }}
                   leftElement={<Icon family="FontAwesome" name="clock-o" size={F(18)} color={Palette.grey5} />}
                 />
-              </FormControl>
-              <FormControl style={styles.field}>
-                <FormControlLabel>Repair Type</FormControlLabel>
-                <Select
-                  testID="AddLabor_RepairType_Select"
-                  accessibilityLabel="Repair Type"
-                  placeholder="Select Repair Type"
-                  options={optionsOf<string>(form, 'repairType')}
-                  selectedValue={entries.repairType}
-                  onValueChange={(repairType) => change({ repairType })}
-                />
-              </FormControl>
-              <View
-                onLayout={(event: LayoutChangeEvent) => {
-                  fieldTops.current.equipment = event.nativeEvent.layout.y;
+              </LaborField>
+              <LaborOptionField
+                label="Repair Type"
+                testID="AddLabor_RepairType_Select"
+                placeholder="Select Repair Type"
+                options={optionsOf<string>(form, 'repairType')}
+                selectedValue={entries.repairType}
+                onValueChange={(repairType) => change({ repairType })}
+              />
+              <LaborSearchField
+                label="Equipment"
+                testID="AddLabor_Equipment_SearchSelect"
+                items={searchItemsOf(form, 'equipment')}
+                selectText="Select Equipment"
+                searchInputPlaceholderText="Search Equipment..."
+                selectedItems={entries.equipment}
+                onChange={(equipment) => change({ equipment })}
+                onToggleList={() => toggleList('equipment')}
+                onTopChange={(top) => {
+                  fieldTops.current.equipment = top;
                 }}
-              >
-                <FormControl style={styles.field}>
-                  <FormControlLabel>Equipment</FormControlLabel>
-                  <SearchSelect
-                    testID="AddLabor_Equipment_SearchSelect"
-                    items={searchItemsOf(form, 'equipment')}
-                    single
-                    clearButton
-                    uniqueKey="value"
-                    selectText="Select Equipment"
-                    searchInputPlaceholderText="Search Equipment..."
-                    selectedItems={entries.equipment}
-                    onSelectedItemsChange={(ids) => change({ equipment: ids.slice(0, 1) })}
-                    onClearSelector={() => change({ equipment: [] })}
-                    onToggleList={() => toggleList('equipment')}
-                  />
-                </FormControl>
-              </View>
+              />
             </>
           )}
         </ScrollView>
@@ -248,5 +222,4 @@ export function AddLabor() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
-  field: { marginBottom: V(24) },
 });
