@@ -22,7 +22,6 @@ import {
   addFormDefaults,
   buildNewAssignmentRequest,
   costCodeChoice,
-  DESCRIPTION_LIMIT,
   firstValueOf,
   isAddSubmitEnabled,
   isEmptyForm,
@@ -33,7 +32,7 @@ import {
   searchItemsOf,
   type AddAssignmentType,
 } from './addAssignmentRules';
-import { CategoryField, CostCodeField, EmployeesField, PriorityField } from './assignmentFields';
+import { CategoryField, CostCodeField, DescriptionField, EmployeesField, PriorityField } from './assignmentFields';
 import { fieldStyles as styles, FormScreen, TextAreaField } from './formPieces';
 import { loadCategoryOptions } from './loadCategoryOptions';
 import { ScheduleBlock } from './ScheduleBlock';
@@ -262,16 +261,12 @@ export function AddMiscJobAssignment() {
           {...blockProps}
         />
       </View>
-      <TextAreaField
-        label="Description"
-        testID={`${PREFIX}_Description_Input`}
-        placeholder="Enter Description..."
-        limit={DESCRIPTION_LIMIT}
+      <DescriptionField
+        testIDPrefix={PREFIX}
         value={description}
-        onChangeText={setDescription}
+        onChange={setDescription}
         onFocus={() => scrollToField('description', SCROLL_TO_FIELD_DELAY_MS)}
         onLayout={layoutOf('description')}
-        style={styles.field}
       />
       {notesShown ? (
         <TextAreaField

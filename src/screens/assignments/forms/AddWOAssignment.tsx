@@ -11,7 +11,14 @@ import { getAddAssignmentForm } from '@/state/workOrderAssignmentSlice';
 import { addNewAssignment } from '@/state/workOrderSlice';
 import { DetailStyles } from '@/theme';
 
-import { addFormDefaults, buildWorkOrderAssignmentRequest, isAddSubmitEnabled, isEmptyForm, optionsOf } from './addAssignmentRules';
+import {
+  addFormDefaults,
+  buildWorkOrderAssignmentRequest,
+  isAddSubmitEnabled,
+  isEmptyForm,
+  optionsOf,
+  textOf,
+} from './addAssignmentRules';
 import { EmployeesField, PriorityField } from './assignmentFields';
 import { fieldStyles as styles, FormScreen, TextAreaField } from './formPieces';
 import { alertToast } from './formToasts';
@@ -22,8 +29,6 @@ import { useRenderChange } from './useRenderChange';
 import { useScheduleSection } from './useScheduleSection';
 
 const PREFIX = 'AddWOAssignment';
-
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** Adds an assignment to the open work order; offline the store queues it. */
 export function AddWOAssignment() {

@@ -20,7 +20,7 @@ import type { OptionItem } from '@/constants/types';
 import { useAppDispatch, useAppSelector, useAppStore, type RootState } from '@/state/store';
 import { DetailStyles } from '@/theme';
 
-import { DESCRIPTION_LIMIT, NOTES_LIMIT, optionsOf, searchItemsOf } from './addAssignmentRules';
+import { NOTES_LIMIT, optionsOf, searchItemsOf, textOf } from './addAssignmentRules';
 import {
   editCategoryChoice,
   editFormTitle,
@@ -31,7 +31,7 @@ import {
   type EditMember,
   type EditPresets,
 } from './editAssignmentRules';
-import { CategoryField, CostCodeField } from './assignmentFields';
+import { CategoryField, CostCodeField, DescriptionField } from './assignmentFields';
 import { fieldStyles as styles, FormScreen, TextAreaField } from './formPieces';
 import { loadCategoryOptions } from './loadCategoryOptions';
 import { ScheduleBlock } from './ScheduleBlock';
@@ -55,7 +55,6 @@ export interface EditMemberSettings {
   readOnlyRow?: (record: Record<string, unknown>) => { label: string; text: string };
 }
 
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The family of the three edit-assignment forms; each member passes its settings. */
 export function EditAssignmentForm({ settings }: { settings: EditMemberSettings }) {
@@ -226,16 +225,12 @@ export function EditAssignmentForm({ settings }: { settings: EditMemberSettings 
         <View style={styles.field}>
           <ScheduleBlock testIDPrefix={testIDPrefix} isRequired {...blockProps} />
         </View>
-        <TextAreaField
-          label="Description"
-          testID={`${testIDPrefix}_Description_Input`}
-          placeholder="Enter Description..."
-          limit={DESCRIPTION_LIMIT}
+        <DescriptionField
+          testIDPrefix={testIDPrefix}
           value={description}
-          onChangeText={setDescription}
+          onChange={setDescription}
           onFocus={() => scrollToField('description')}
           onLayout={layoutOf('description')}
-          style={styles.field}
         />
         <TextAreaField
           label="Assignment Notes"

@@ -12,6 +12,7 @@ import { updateOptions as updateJobOptions } from '@/state/jobAssignmentSlice';
 import { updateOptions as updateMiscOptions } from '@/state/miscAssignmentSlice';
 import { updateOptions as updateWorkOrderOptions } from '@/state/workOrderAssignmentSlice';
 
+import { textOf } from './addAssignmentRules';
 import { buildJobEditRequest, buildMiscEditRequest, buildWorkOrderEditRequest, jobRowText } from './editAssignmentRules';
 import { EditAssignmentForm, type EditMemberSettings } from './EditAssignmentForm';
 import { alertToast } from './formToasts';
@@ -45,7 +46,7 @@ const WORK_ORDER_SETTINGS: EditMemberSettings = {
   showRefusal: (toast, message) => toast.show(alertToast(toast, 'error', message ?? '')),
   readOnlyRow: (record) => ({
     label: 'Work Order Number',
-    text: record.workOrderId === undefined || record.workOrderId === null ? '' : String(record.workOrderId),
+    text: textOf(record.workOrderId),
   }),
 };
 

@@ -18,6 +18,9 @@ export const ADD_TYPE_OPTIONS: OptionItem<AddAssignmentType>[] = [
 export const DESCRIPTION_LIMIT = 150;
 export const NOTES_LIMIT = 5000;
 
+/** A wire value as text; "" when it is missing or null. */
+export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
 /** An option list held in a form record; anything else counts as no options. */
 export function optionsOf(value: unknown): OptionItem[] {
   return Array.isArray(value) ? value.filter((entry): entry is OptionItem => isWireRecord(entry) && 'value' in entry) : [];
@@ -45,7 +48,7 @@ export function addFormDefaults(form: Record<string, unknown>, userId: unknown, 
   const third = optionsOf(form.priorityList)[2];
   return {
     employees: userId === undefined || userId === null || userId === '' ? [] : [String(userId)],
-    hours: form.defaultHours === undefined || form.defaultHours === null ? '' : String(form.defaultHours),
+    hours: textOf(form.defaultHours),
     startTime: timeOfDayText(form.defaultStartTime),
     endTime: timeOfDayText(form.defaultEndTime),
     startDate: today,

@@ -4,8 +4,8 @@ import { SearchSelect } from '@/components/SearchSelect';
 import { FormControl, FormControlLabel, Select } from '@/components/ui';
 import type { OptionItem } from '@/constants/types';
 
-import { searchItemsOf } from './addAssignmentRules';
-import { fieldStyles as styles } from './formPieces';
+import { DESCRIPTION_LIMIT, searchItemsOf } from './addAssignmentRules';
+import { fieldStyles as styles, TextAreaField } from './formPieces';
 
 /** The job's cost code, on the job add and edit forms. */
 export function CostCodeField({
@@ -125,5 +125,34 @@ export function PriorityField({
         placeholder="Select Priority"
       />
     </FormControl>
+  );
+}
+
+/** The job and misc forms' Description, within its character limit. */
+export function DescriptionField({
+  testIDPrefix,
+  value,
+  onChange,
+  onFocus,
+  onLayout,
+}: {
+  testIDPrefix: string;
+  value: string;
+  onChange: (text: string) => void;
+  onFocus: () => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
+  return (
+    <TextAreaField
+      label="Description"
+      testID={`${testIDPrefix}_Description_Input`}
+      placeholder="Enter Description..."
+      limit={DESCRIPTION_LIMIT}
+      value={value}
+      onChangeText={onChange}
+      onFocus={onFocus}
+      onLayout={onLayout}
+      style={styles.field}
+    />
   );
 }

@@ -3,7 +3,8 @@
 import type { AssignmentEditRequest, WorkOrderAssignmentRequest } from '@/api/resourceAssignmentSaves';
 import type { OptionItem } from '@/constants/types';
 
-import { dayTextOf, timeOfDayText, type ScheduleErrors, type ScheduleValues } from './scheduleRules';
+import { textOf } from './addAssignmentRules';
+import { dayTextOf, isScheduleComplete, timeOfDayText, type ScheduleErrors, type ScheduleValues } from './scheduleRules';
 
 export type EditMember = 'job' | 'wo' | 'misc';
 
@@ -15,8 +16,6 @@ export interface EditPresets extends ScheduleValues {
   hours: string;
   costCode: string;
 }
-
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** Hours with two decimals; "" when the assignment has none. */
 export function hoursShown(hours: unknown): string {
@@ -79,18 +78,13 @@ export function isEditSubmitEnabled(state: EditSubmitState): boolean {
   if (assignee === undefined || !listsValue(state.assigneeOptions, assignee)) return false;
   if (state.member === 'job' && (state.costCode === '' || !listsValue(state.costCodeOptions, state.costCode))) return false;
   if (state.priority === '') return false;
-  if (state.startDate === null || state.endDate === null || state.startTime === null || state.endTime === null) return false;
+  if (!isScheduleComplete(state)) return false;
   if (state.hours === '') return false;
   return state.dateError === '' && state.timeError === '';
 }
 
-export interface EditFormValues extends ScheduleValues {
-  employees: string[];
-  priority: string;
-  description: string;
-  notes: string;
-  hours: string;
-  costCode: string;
+/** What the form holds: the presets as edited, and the category. */
+export interface EditFormValues extends EditPresets {
   category: string;
 }
 
