@@ -1,6 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
 
 import {
   getAddPartsForm,
@@ -10,23 +8,22 @@ import {
   type PartSearchResult,
 } from '@/api/workOrderClient';
 import { addPart } from '@/api/workOrderSaves';
-import { FormTitle } from '@/components/FormTitle';
-import { Header } from '@/components/Header';
-import { SearchSelect } from '@/components/SearchSelect';
-import { SubmitButton } from '@/components/SubmitButton';
-import { FormControl, FormControlLabel, Select, useToast } from '@/components/ui';
-import { ALERT_MESSAGES, ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
+import type { SearchSelectItem } from '@/components/SearchSelect';
+import { useToast } from '@/components/ui';
+import { ALERT_MESSAGES, ERROR_GETTING_DATA_TOAST_OBJECT } from '@/constants';
 import type { OptionItem } from '@/constants/types';
 import { useAppSelector } from '@/state/store';
-import { LayoutStyles, Palette, verticalScale as V } from '@/theme';
 
-import { titleFrom } from '../equipment/equipmentRules';
-import { LoadingIndicator } from '../LoadingIndicator';
+import { AddItemForm, addItemFormStyles as styles } from '../items/AddItemForm';
+import { ItemSearchField } from '../items/ItemSearchField';
+import { useAddFormLoad } from '../items/useAddFormLoad';
+import { useSaveThenGoBack } from '../items/useSaveThenGoBack';
 
 import { EquipmentField } from './EquipmentField';
 import { QuantityField } from './QuantityField';
 import { buildNewPartRequest, isPartSaveEnabled, stockLocationsOfPart } from './partRules';
 import { shownRowOf, shownRows } from './receivedRows';
+import { SelectField } from './SelectField';
 import { useSelectListScroll } from './selectListScroll';
 import { useSearchReplies } from './useSearchReplies';
 
@@ -34,13 +31,10 @@ const NEW_PART_ADDED_TEXT = 'New Part has been added';
 
 /** Adds one inventory part line to the selected work order. */
 export function AddParts() {
-  const navigation = useNavigation();
   const toast = useToast();
   const workOrderId = useAppSelector((state) => state.workOrder.selectedWorkOrderId);
   const withStock = useAppSelector((state) => state.app.appConfig.configWoShowStockQuantity?.val) === '1';
 
-  const [formLoading, setFormLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
   const [workDates, setWorkDates] = useState<OptionItem<string>[]>([]);
   const [equipmentChoices, setEquipmentChoices] = useState<OptionItem<string>[]>([]);
   const [partSelection, setPartSelection] = useState<unknown[]>([]);
@@ -49,28 +43,20 @@ export function AddParts() {
   const [stockLocation, setStockLocation] = useState('');
   const [workDate, setWorkDate] = useState('');
   const [equipmentSelection, setEquipmentSelection] = useState<unknown[]>([]);
-  const { scrollRef, scrollEnabled, onToggleList, onFieldLayout } = useSelectListScroll();
+  const listScroll = useSelectListScroll();
+  const { onToggleList, onFieldLayout } = listScroll;
 
-  const { replies, search, isMounted } = useSearchReplies<PartSearchResult>(() => toast.show(ERROR_GETTING_DATA_TOAST_OBJECT(toast)));
+  const { replies, search } = useSearchReplies<PartSearchResult>(() => toast.show(ERROR_GETTING_DATA_TOAST_OBJECT(toast)));
+  const saving = useSaveThenGoBack();
 
-  useEffect(() => {
-    const getForm = async () => {
-      const reply = await getAddPartsForm(workOrderId as string | number);
-      if (!isMounted.current) return;
-      if (reply.status) {
-        const form = reply.data as AddPartsForm;
-        setEquipmentChoices(form.equipment.options);
-        setWorkDates(form.dates);
-      } else {
-        toast.show(ERROR_GETTING_DATA_TOAST_OBJECT(toast, ALERT_MESSAGES.ERROR_GETTING_PARTS));
-        navigation.goBack();
-      }
-      setFormLoading(false);
-    };
-    void getForm();
-    // Loaded once when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const formLoading = useAddFormLoad<AddPartsForm>(
+    () => getAddPartsForm(workOrderId as string | number),
+    (form) => {
+      setEquipmentChoices(form.equipment.options);
+      setWorkDates(form.dates);
+    },
+    ALERT_MESSAGES.ERROR_GETTING_PARTS,
+  );
 
   const getPart = (text: string) =>
     search(() => (withStock ? getPartsWithStockingLocations : getParts)(workOrderId as string | number, text));
@@ -85,113 +71,76 @@ export function AddParts() {
     setStockLocation(locations.chosen);
   };
 
-  const submitPart = async () => {
-    setSaving(true);
-    const reply = await addPart(
-      buildNewPartRequest({
-        workOrderId,
-        partSelection,
-        quantityText,
-        // Without the stock-location field no location goes out.
-        stockLocation: withStock ? stockLocation : '',
-        workDate,
-        equipmentSelection,
-      }),
+  const submitPart = () =>
+    saving.run(
+      () =>
+        addPart(
+          buildNewPartRequest({
+            workOrderId,
+            partSelection,
+            quantityText,
+            // Without the stock-location field no location goes out.
+            stockLocation: withStock ? stockLocation : '',
+            workDate,
+            equipmentSelection,
+          }),
+        ),
+      { savedText: NEW_PART_ADDED_TEXT },
     );
-    if (!isMounted.current) return;
-    setSaving(false);
-    if (reply.status === 1) {
-      toast.show(SUCCESS_TOAST_OBJECT(toast, NEW_PART_ADDED_TEXT));
-      navigation.goBack();
-    } else {
-      toast.show(ERROR_GETTING_DATA_TOAST_OBJECT(toast, titleFrom(reply.message)));
-    }
-  };
 
   return (
-    <View style={styles.screen}>
-      <Header onCancel={() => navigation.goBack()} />
-      {formLoading ? (
-        <LoadingIndicator />
-      ) : (
-        <>
-          <KeyboardAvoidingView style={LayoutStyles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            <ScrollView
-              ref={scrollRef}
-              scrollEnabled={scrollEnabled}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={LayoutStyles.containerWithSubmit}
-            >
-              <FormTitle subtitle={`Work Order #${workOrderId ?? ''}`}>Add Parts</FormTitle>
-              <View onLayout={onFieldLayout('part')}>
-                <FormControl isRequired>
-                  <FormControlLabel>Part</FormControlLabel>
-                  <SearchSelect
-                    testID="AddParts_Part_SearchSelect"
-                    items={shownRows(replies) as unknown as Record<string, unknown>[]}
-                    single
-                    uniqueKey="id"
-                    displayKey="label"
-                    selectedItems={partSelection}
-                    onSelectedItemsChange={choosePart}
-                    clearButton
-                    onClearSelector={() => setPartSelection([])}
-                    onChangeInput={(text) => void getPart(text)}
-                    onToggleList={onToggleList('part')}
-                    selectText="Select Part"
-                    searchInputPlaceholderText="Search Parts..."
-                  />
-                </FormControl>
-              </View>
-              <QuantityField testID="AddParts_Quantity_Input" value={quantityText} onChangeText={setQuantityText} style={styles.field} />
-              {withStock ? (
-                <FormControl style={styles.field}>
-                  <FormControlLabel>Stock Location</FormControlLabel>
-                  <Select
-                    testID="AddParts_StockLocation_Select"
-                    accessibilityLabel="Stock Location"
-                    placeholder="Select Stock Location"
-                    options={stockChoices}
-                    selectedValue={stockLocation}
-                    onValueChange={setStockLocation}
-                  />
-                </FormControl>
-              ) : null}
-              <FormControl style={styles.field}>
-                <FormControlLabel>Work Date</FormControlLabel>
-                <Select
-                  testID="AddParts_WorkDate_Select"
-                  accessibilityLabel="Work Date"
-                  placeholder="Select Work Date"
-                  options={workDates}
-                  selectedValue={workDate}
-                  onValueChange={setWorkDate}
-                />
-              </FormControl>
-              <EquipmentField
-                testID="AddParts_Equipment_SearchSelect"
-                choices={equipmentChoices}
-                selection={equipmentSelection}
-                onSelectionChange={setEquipmentSelection}
-                onToggleList={onToggleList('equipment')}
-                onLayout={onFieldLayout('equipment')}
-                style={styles.field}
-              />
-            </ScrollView>
-          </KeyboardAvoidingView>
-          <SubmitButton
-            isDisabled={!isPartSaveEnabled(partSelection, quantityText)}
-            isLoading={saving}
-            isLoadingText="Adding new Part..."
-            onPress={() => void submitPart()}
-          />
-        </>
-      )}
-    </View>
+    <AddItemForm
+      title="Add Parts"
+      isFormLoading={formLoading}
+      listScroll={listScroll}
+      isSubmitDisabled={!isPartSaveEnabled(partSelection, quantityText)}
+      isSaving={saving.isBusy}
+      savingText="Adding new Part..."
+      onSubmit={() => void submitPart()}
+    >
+      <ItemSearchField
+        label="Part"
+        testID="AddParts_Part_SearchSelect"
+        items={shownRows(replies) as unknown as SearchSelectItem[]}
+        selection={partSelection}
+        onSelectionChange={choosePart}
+        onClear={() => setPartSelection([])}
+        onSearch={(text) => void getPart(text)}
+        onToggleList={onToggleList('part')}
+        onLayout={onFieldLayout('part')}
+        selectText="Select Part"
+        searchPlaceholder="Search Parts..."
+      />
+      <QuantityField testID="AddParts_Quantity_Input" value={quantityText} onChangeText={setQuantityText} style={styles.field} />
+      {withStock ? (
+        <SelectField
+          label="Stock Location"
+          testID="AddParts_StockLocation_Select"
+          placeholder="Select Stock Location"
+          options={stockChoices}
+          value={stockLocation}
+          onValueChange={setStockLocation}
+          style={styles.field}
+        />
+      ) : null}
+      <SelectField
+        label="Work Date"
+        testID="AddParts_WorkDate_Select"
+        placeholder="Select Work Date"
+        options={workDates}
+        value={workDate}
+        onValueChange={setWorkDate}
+        style={styles.field}
+      />
+      <EquipmentField
+        testID="AddParts_Equipment_SearchSelect"
+        choices={equipmentChoices}
+        selection={equipmentSelection}
+        onSelectionChange={setEquipmentSelection}
+        onToggleList={onToggleList('equipment')}
+        onLayout={onFieldLayout('equipment')}
+        style={styles.field}
+      />
+    </AddItemForm>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
-  field: { marginTop: V(32) },
-});

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getPartStockLocations } from '@/api/workOrderClient';
@@ -13,18 +13,17 @@ import {
   FormControlErrorMessage,
   FormControlLabel,
   Input,
-  Select,
   Text,
-  useToast,
 } from '@/components/ui';
-import { ALERT_MESSAGES, ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
+import { ALERT_MESSAGES } from '@/constants';
 import type { OptionItem } from '@/constants/types';
 import { updateAppConfig } from '@/state/appSlice';
 import { updateSelectedWorkOrderPart } from '@/state/partsSlice';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { DetailStyles, LayoutStyles, Palette, verticalScale as V } from '@/theme';
 
-import { titleFrom } from '../equipment/equipmentRules';
+import { useMountedRef } from '../items/useMountedRef';
+import { useSaveThenGoBack } from '../items/useSaveThenGoBack';
 import { LoadingIndicator } from '../LoadingIndicator';
 
 import {
@@ -39,6 +38,7 @@ import {
   type StockEntry,
 } from './partQuantityRules';
 import { shownText } from './partRules';
+import { SelectField } from './SelectField';
 
 const locationTextOf = (locationId: unknown): string =>
   locationId === undefined || locationId === null ? '' : String(locationId);
@@ -47,7 +47,6 @@ const locationTextOf = (locationId: unknown): string =>
 export function EditPartQuantity() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const toast = useToast();
   const part = useAppSelector((state) => state.parts.selectedWorkOrderPart);
   const workOrderId = useAppSelector((state) => state.workOrder.selectedWorkOrderId);
   const showStockQuantity = useAppSelector((state) => state.app.appConfig.configWoShowStockQuantity?.val);
@@ -60,7 +59,6 @@ export function EditPartQuantity() {
   const [stockLocation, setStockLocation] = useState(() => locationTextOf(part.locationId));
   const [quantityText, setQuantityText] = useState(() => quantityTextOf(part.quantity));
   const [allowFraction] = useState(() => part.isAllowFraction === true);
-  const [saving, setSaving] = useState(false);
   const [loading, setLoading] = useState(true);
   const [isDiscardOpen, setIsDiscardOpen] = useState(false);
   const [isNegativeOpen, setIsNegativeOpen] = useState(false);
@@ -72,13 +70,8 @@ export function EditPartQuantity() {
     setQuantityText(quantityTextOf(part.quantity));
   }
 
-  const isMounted = useRef(true);
-  useEffect(
-    () => () => {
-      isMounted.current = false;
-    },
-    [],
-  );
+  const isMounted = useMountedRef();
+  const saving = useSaveThenGoBack();
 
   useEffect(() => {
     const getForm = async () => {
@@ -102,21 +95,15 @@ export function EditPartQuantity() {
   const error = quantityError(stockEntries, stockLocation, quantityText, flags);
   const isSaveDisabled = quantityText === '' || error !== '';
 
-  const submitPart = async () => {
-    setSaving(true);
-    const reply = await updatePart(buildPartUpdateRequest(part, { workOrderId, quantityText, stockLocation }));
-    if (!isMounted.current) return;
-    setSaving(false);
-    if (reply.status === 1) {
-      toast.show(SUCCESS_TOAST_OBJECT(toast, ALERT_MESSAGES.UPDATED_PART));
-      const parts = (reply.data as { parts?: UpdatedPart[] } | undefined)?.parts ?? [];
-      const line = editedLineOf(parts, part);
-      if (line) dispatch(updateSelectedWorkOrderPart(mergedFieldsOf(line)));
-      navigation.goBack();
-    } else {
-      toast.show(ERROR_GETTING_DATA_TOAST_OBJECT(toast, titleFrom(reply.message)));
-    }
-  };
+  const submitPart = () =>
+    saving.run(() => updatePart(buildPartUpdateRequest(part, { workOrderId, quantityText, stockLocation })), {
+      savedText: ALERT_MESSAGES.UPDATED_PART,
+      onSaved: (reply) => {
+        const parts = (reply.data as { parts?: UpdatedPart[] } | undefined)?.parts ?? [];
+        const line = editedLineOf(parts, part);
+        if (line) dispatch(updateSelectedWorkOrderPart(mergedFieldsOf(line)));
+      },
+    });
 
   const confirmQuantity = () => {
     if (asksNegativeStock(stockEntries, stockLocation, quantityText, flags)) setIsNegativeOpen(true);
@@ -137,17 +124,16 @@ export function EditPartQuantity() {
                 <Text style={DetailStyles.label}>Part Number</Text>
                 <Text style={DetailStyles.labelInfo}>{shownText(part.partNumber)}</Text>
               </View>
-              <FormControl style={styles.field}>
-                <FormControlLabel>{stockLabel}</FormControlLabel>
-                <Select
-                  testID="EditPartQuantity_StockLocation_Select"
-                  accessibilityLabel="Stock Location"
-                  placeholder="Select Stock Location"
-                  options={stockChoices}
-                  selectedValue={stockLocation}
-                  onValueChange={setStockLocation}
-                />
-              </FormControl>
+              <SelectField
+                label={stockLabel}
+                testID="EditPartQuantity_StockLocation_Select"
+                accessibilityLabel="Stock Location"
+                placeholder="Select Stock Location"
+                options={stockChoices}
+                value={stockLocation}
+                onValueChange={setStockLocation}
+                style={styles.field}
+              />
               <FormControl isRequired isInvalid={error !== ''} style={styles.field}>
                 <FormControlLabel>Work Order Part Quantity</FormControlLabel>
                 <Input
@@ -164,7 +150,7 @@ export function EditPartQuantity() {
               </FormControl>
             </ScrollView>
           </KeyboardAvoidingView>
-          <SubmitButton isDisabled={isSaveDisabled} isLoading={saving} isLoadingText="Updating Part..." onPress={confirmQuantity}>
+          <SubmitButton isDisabled={isSaveDisabled} isLoading={saving.isBusy} isLoadingText="Updating Part..." onPress={confirmQuantity}>
             Save Quantity
           </SubmitButton>
         </>

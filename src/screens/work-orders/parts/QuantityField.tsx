@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { FormControl, FormControlLabel, Input } from '@/components/ui';
+import { NumberField } from '../items/NumberField';
 
 import { digitsOnly } from './receivedRows';
 
@@ -17,18 +17,17 @@ export function QuantityField({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <FormControl isRequired style={style}>
-      <FormControlLabel>Quantity</FormControlLabel>
-      <Input
-        testID={testID}
-        variant="underlined"
-        size="2xl"
-        placeholder="Enter Quantity"
-        keyboardType="number-pad"
-        returnKeyType="done"
-        value={value}
-        onChangeText={(text) => onChangeText(digitsOnly(text))}
-      />
-    </FormControl>
+    <NumberField
+      label="Quantity"
+      testID={testID}
+      placeholder="Enter Quantity"
+      keyboardType="number-pad"
+      returnKeyType="done"
+      isRequired
+      value={value}
+      onChangeText={onChangeText}
+      keep={digitsOnly}
+      style={style}
+    />
   );
 }

@@ -1,24 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import type { ApiResult } from '@/api/http';
+
+import { useMountedRef } from '../items/useMountedRef';
 
 import type { SearchReply } from './receivedRows';
 
 /**
  * The replies to a search select's back-end searches, each numbered in the order it was
  * sent so that `shownRows` can let a newer search win. A reply that comes after the screen
- * closed is dropped; `isMounted` tells the screen's other requests the same.
+ * closed is dropped.
  */
 export function useSearchReplies<Row>(onFailure: () => void) {
-  const isMounted = useRef(true);
+  const isMounted = useMountedRef();
   const searchCount = useRef(0);
   const [replies, setReplies] = useState<SearchReply<Row>[]>([]);
-  useEffect(
-    () => () => {
-      isMounted.current = false;
-    },
-    [],
-  );
 
   const search = async (send: () => Promise<ApiResult<unknown>>) => {
     searchCount.current += 1;
@@ -33,5 +29,5 @@ export function useSearchReplies<Row>(onFailure: () => void) {
     }
   };
 
-  return { replies, search, isMounted };
+  return { replies, search };
 }

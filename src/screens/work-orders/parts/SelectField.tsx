@@ -1,0 +1,33 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { FormControl, FormControlLabel, Select } from '@/components/ui';
+import type { OptionItem } from '@/constants/types';
+
+export interface SelectFieldProps {
+  label: string;
+  testID: string;
+  /** The select's own name for assistive technology; the label unless given. */
+  accessibilityLabel?: string;
+  placeholder: string;
+  options: OptionItem<string>[];
+  value: string;
+  onValueChange: (value: string) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A labelled select of the parts forms. */
+export function SelectField({ label, testID, accessibilityLabel = label, placeholder, options, value, onValueChange, style }: SelectFieldProps) {
+  return (
+    <FormControl style={style}>
+      <FormControlLabel>{label}</FormControlLabel>
+      <Select
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        placeholder={placeholder}
+        options={options}
+        selectedValue={value}
+        onValueChange={onValueChange}
+      />
+    </FormControl>
+  );
+}
