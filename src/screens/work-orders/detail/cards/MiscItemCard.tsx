@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Pressable, Text } from '@/components/ui';
+import { Text } from '@/components/ui';
 import { ComponentTestIDs, Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
 
 import { CardBox, textOf } from './CardBox';
+import { DetailsLink } from './DetailsLink';
 import { formatDateText } from './cardRules';
 
 export interface MiscItemCardProps {
@@ -28,11 +29,7 @@ export function MiscItemCard({ workDate = '', itemDescription = '', quantity = '
         <Text>
           <Text style={styles.grey}>Quantity</Text> <Text fontWeight="600">{textOf(quantity)}</Text>
         </Text>
-        <Pressable testID={ComponentTestIDs.MiscItemCard_Details_Button} onPress={() => onPress()}>
-          <Text fontWeight="700" style={styles.link}>
-            Details
-          </Text>
-        </Pressable>
+        <DetailsLink testID={ComponentTestIDs.MiscItemCard_Details_Button} onPress={onPress} />
       </View>
     </CardBox>
   );
@@ -44,5 +41,4 @@ const styles = StyleSheet.create({
   description: { color: Palette.grey7, fontSize: F(20), lineHeight: F(28), marginTop: V(4) },
   bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: V(8) },
   grey: { color: Palette.grey6 },
-  link: { color: Palette.blue5 },
 });

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Pressable, Text } from '@/components/ui';
+import { Text } from '@/components/ui';
 import { ComponentTestIDs, Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
 
 import { CardBox, textOf } from './CardBox';
+import { DetailsLink } from './DetailsLink';
 
 export interface PartsCardProps {
   partNumber?: string;
@@ -30,11 +31,7 @@ export function PartsCard({ partNumber = '', dateUsed = '', partDescription = ''
           {'Quantity '}
           <Text fontWeight="600">{textOf(quantity)}</Text>
         </Text>
-        <Pressable testID={ComponentTestIDs.PartsCard_Details_Button} onPress={() => onClick()}>
-          <Text fontWeight="700" style={styles.link}>
-            Details
-          </Text>
-        </Pressable>
+        <DetailsLink testID={ComponentTestIDs.PartsCard_Details_Button} onPress={onClick} />
       </View>
     </CardBox>
   );
@@ -44,5 +41,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: V(4) },
   grey: { color: Palette.grey6 },
   description: { color: Palette.grey7, fontSize: F(20), lineHeight: F(28), marginTop: V(4) },
-  link: { color: Palette.blue5 },
 });
