@@ -132,13 +132,18 @@ export const ACTIVITY_DELETE_PATH = 'resource_assignment/remove_resource_assignm
 
 // ---------------------------------------------------------------- wire records
 
+/** A job's cost code and its category go only when set. */
+function putCostCode(query: WireFields<QueryValue>, source: { costCode?: unknown; category?: unknown }): void {
+  query.whenSet('jc_job_cc', source.costCode, asQueryValue);
+  query.whenSet('jc_job_cc_category', source.category, asQueryValue);
+}
+
 /** Query of an activity save; the misc member sends no job fields. */
 export function activitySaveQuery(member: AssignmentMember, request: AssignmentActivityRequest): QueryParams {
   const query = new WireFields<QueryValue>();
   query.whenSet('activity_end', request.endTime, asQueryValue);
   if (member !== 'misc') {
-    query.whenSet('jc_job_cc', request.costCode, asQueryValue);
-    query.whenSet('jc_job_cc_category', request.category, asQueryValue);
+    putCostCode(query, request);
     query.whenSet('job_id', request.jobId, asQueryValue);
   }
   query.whenSet('assignment_activity_hours', request.hours, asNumber);
@@ -218,8 +223,7 @@ export function assignmentFormQuery(member: AssignmentMember, request: Assignmen
   if (member === 'wo') {
     query.always('wo_id', asNumber((request as WorkOrderAssignmentRequest).workOrderId));
   } else if (member === 'job') {
-    query.whenSet('jc_job_cc', source.costCode, asQueryValue);
-    query.whenSet('jc_job_cc_category', source.category, asQueryValue);
+    putCostCode(query, source);
     query.always('job_id', asQueryValue(source.jobId));
   }
   return query.fields;
@@ -246,8 +250,7 @@ export function assignmentTimeQuery(member: 'job' | 'misc', request: NewAssignme
     .always('resource_assignment_pay_type', asNumber(request.payType));
   if (member === 'job') {
     query.always('job_id', asQueryValue(request.jobId));
-    query.whenSet('jc_job_cc', request.costCode, asQueryValue);
-    query.whenSet('jc_job_cc_category', request.category, asQueryValue);
+    putCostCode(query, request);
   }
   return query.fields;
 }
