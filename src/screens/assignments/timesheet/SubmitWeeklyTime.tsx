@@ -7,17 +7,15 @@ import type { TimesheetForm } from '@/api/types';
 import { getUserTimesheetForm, submitTimesheetForm } from '@/api/userClient';
 import { FormTitle } from '@/components/FormTitle';
 import { Header } from '@/components/Header';
+import { LoadingHeading } from '@/components/LoadingHeading';
 import { SubmitButton } from '@/components/SubmitButton';
 import {
   Button,
   FormControl,
   FormControlLabel,
-  Heading,
-  HStack,
   Icon,
   Input,
   Pressable,
-  Spinner,
   Text,
   TextArea,
   useToast,
@@ -137,12 +135,7 @@ export function SubmitWeeklyTime() {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <Header onCancel={() => navigation.goBack()} />
       {loading ? (
-        <HStack space={2} style={styles.loading}>
-          <Spinner accessibilityLabel="Loading..." />
-          <Heading size="md" color={Palette.blue5}>
-            Loading...
-          </Heading>
-        </HStack>
+        <LoadingHeading />
       ) : (
         <>
           <KeyboardAvoidingView style={LayoutStyles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -247,7 +240,6 @@ export function SubmitWeeklyTime() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
-  loading: { justifyContent: 'center', alignItems: 'center', marginTop: V(32) },
   content: { paddingBottom: V(140) },
   summary: { fontSize: F(16), lineHeight: F(24) },
   field: { marginTop: V(24) },
