@@ -6,13 +6,7 @@ import type { PunchActionKey } from '@/api/resourceAssignmentClient';
 import { deleteActivity } from '@/api/workOrderSaves';
 import { PunchActions } from '@/components/PunchActions';
 import { useToast } from '@/components/ui';
-import {
-  ALERT_MESSAGES,
-  ERROR_GETTING_DATA_TOAST_OBJECT,
-  INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT,
-  SUCCESS_TOAST_OBJECT,
-  THUNK_RESPONSES,
-} from '@/constants';
+import { INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT, THUNK_RESPONSES } from '@/constants';
 import type { SignedInParamList } from '@/navigation/types';
 import { selectAppConfig, selectIsConnected, updateAppConfig } from '@/state/appSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
@@ -28,22 +22,16 @@ import {
 import { savePunchActions } from '@/state/workOrderSlice';
 
 import { AssignmentDetailPage } from './AssignmentDetailPage';
+import { useActivityDeletion, useDetailLoads } from './useDetailActions';
 import { useAddOptions, useFlagOnChange } from './useDetailFlags';
 import {
   activitiesOf,
-  deletionRefusalTitle,
   displayText,
-  failuresAfter,
-  failureTextOf,
-  isActivityRemoved,
-  NO_FAILURES,
   punchPanelFlag,
   rejectedPunchOutcome,
   shouldLoadWorkOrderAssignment,
-  shownFailure,
   workOrderOverviewRows,
   workOrderPunchRequest,
-  type FailureTexts,
   type PunchPanelOutcome,
 } from './detailRules';
 
@@ -69,27 +57,15 @@ export function AssignmentDetail() {
   const selectedAssignmentId = assignment.selectedAssignmentId;
   const hasStatusHideEntry = appConfig?.configResourceAssignmentStatusHide !== undefined;
 
-  const [failures, setFailures] = useState<FailureTexts>(NO_FAILURES);
-  const [isLoading, setLoading] = useState(true);
   const [isOverviewExpanded, setOverviewExpanded] = useState(false);
-  const [isDeleteConfirmationOpen, setDeleteConfirmationOpen] = useState(false);
 
   // Reads the store when it runs, so a reload after a punch asks for the assignment selected now.
-  const getAssignmentInformation = useCallback(() => {
+  const loadDetail = useCallback(() => {
     const raId = store.getState().workOrderAssignment.selectedAssignmentId ?? '';
-    return dispatch(updateAssignment({ raId, includeFields: 'detail,activity' })).then((outcome) => {
-      setLoading(false);
-      setFailures((current) => failuresAfter(current, 'detail', isRejected(outcome) ? failureTextOf(outcome.payload) : null));
-    });
+    return dispatch(updateAssignment({ raId, includeFields: 'detail,activity' }));
   }, [dispatch, store]);
-
-  const getPunchActions = useCallback(
-    () =>
-      dispatch(updatePunchActions()).then((outcome) => {
-        setFailures((current) => failuresAfter(current, 'punchMap', isRejected(outcome) ? failureTextOf(outcome.payload) : null));
-      }),
-    [dispatch],
-  );
+  const loadPunchActions = useCallback(() => dispatch(updatePunchActions()), [dispatch]);
+  const { isLoading, failureText, getAssignmentInformation, getPunchActions } = useDetailLoads(loadDetail, loadPunchActions);
 
   useEffect(() => {
     if (!shouldLoadWorkOrderAssignment(selectedAssignmentId, isConnected)) return;
@@ -152,18 +128,11 @@ export function AssignmentDetail() {
     navigation.navigate('UpdateActivity');
   };
 
-  const deleteWorkOrderActivity = async () => {
-    setDeleteConfirmationOpen(false);
+  const deletion = useActivityDeletion(() => {
     const state = store.getState().workOrderAssignment;
     const activity = state.selectedAssignmentActivity as Record<string, unknown> | undefined;
-    const reply = await deleteActivity(state.resourceAssignmentId as string | number, activity?.raDetailId as string | number);
-    if (isActivityRemoved(reply)) {
-      toast.show(SUCCESS_TOAST_OBJECT(toast, ALERT_MESSAGES.ACTIVITY_REMOVED));
-      await getAssignmentInformation();
-      return;
-    }
-    toast.show(ERROR_GETTING_DATA_TOAST_OBJECT(toast, deletionRefusalTitle(reply)));
-  };
+    return deleteActivity(state.resourceAssignmentId as string | number, activity?.raDetailId as string | number);
+  }, getAssignmentInformation);
 
   const canEditForm = Boolean(permissions?.assignmentWoEditForm);
   const { rows, moreRows } = workOrderOverviewRows(assignment);
@@ -172,7 +141,7 @@ export function AssignmentDetail() {
   return (
     <AssignmentDetailPage
       isLoading={isLoading}
-      failureText={shownFailure(failures)}
+      failureText={failureText}
       onBack={() => navigation.goBack()}
       title={`Assignment #${displayText(assignment.resourceAssignmentId)}`}
       rows={rows}
@@ -202,13 +171,11 @@ export function AssignmentDetail() {
       }}
       onDeleteActivity={(activity) => {
         dispatch(updateSelectedAssignmentActivity(activity));
-        setDeleteConfirmationOpen(true);
+        deletion.openDeleteConfirmation();
       }}
       description={assignment.description}
       note={assignment.note}
-      isDeleteConfirmationOpen={isDeleteConfirmationOpen}
-      onConfirmDelete={() => void deleteWorkOrderActivity()}
-      onCloseDeleteConfirmation={() => setDeleteConfirmationOpen(false)}
+      {...deletion.confirmation}
       floatingButtons={{
         options: addOptions,
         onOptionPress: (value) => {

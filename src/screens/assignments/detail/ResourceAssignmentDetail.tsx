@@ -9,8 +9,6 @@ import type { PunchActionKey } from '@/api/resourceAssignmentClient';
 import type { AssignmentPunchRequest } from '@/api/resourceAssignmentSaves';
 import { isWireRecord } from '@/api/wireRecord';
 import { PunchActions } from '@/components/PunchActions';
-import { useToast } from '@/components/ui';
-import { ALERT_MESSAGES, ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT, THUNK_RESPONSES } from '@/constants';
 import type { RolePermissions } from '@/api/types';
 import type { SignedInParamList, StackRouteName } from '@/navigation/types';
 import { selectAppConfig, selectIsConnected } from '@/state/appSlice';
@@ -18,21 +16,9 @@ import { useAppDispatch, useAppSelector, useAppStore, type AppDispatch, type Roo
 import { selectUserRolePermissions } from '@/state/userSlice';
 
 import { AssignmentDetailPage } from './AssignmentDetailPage';
+import { useActivityDeletion, useDetailLoads } from './useDetailActions';
 import { useAddOptions, useFlagOnChange } from './useDetailFlags';
-import {
-  activitiesOf,
-  companyDefaultPayType,
-  deletionRefusalTitle,
-  displayText,
-  failuresAfter,
-  failureTextOf,
-  isActivityRemoved,
-  NO_FAILURES,
-  punchPanelFlag,
-  shownFailure,
-  type DetailRow,
-  type FailureTexts,
-} from './detailRules';
+import { activitiesOf, companyDefaultPayType, displayText, punchPanelFlag, type DetailRow } from './detailRules';
 
 type Id = string | number;
 type OperationOutcome = { meta: { requestStatus: string }; payload?: unknown };
@@ -60,7 +46,6 @@ export interface ResourceAssignmentMember {
   overview: (record: Record<string, unknown>, payType: Record<string, unknown>) => { rows: DetailRow[]; moreRows: DetailRow[] };
 }
 
-const isRejected = (outcome: OperationOutcome) => outcome.meta.requestStatus === THUNK_RESPONSES.REJECTED;
 const isEmptyRecord = (value: unknown) => isWireRecord(value) && Object.keys(value).length === 0;
 
 export function ResourceAssignmentDetail({ member }: { member: ResourceAssignmentMember }) {
@@ -69,7 +54,6 @@ export function ResourceAssignmentDetail({ member }: { member: ResourceAssignmen
   const openRoute = (name: RoutesWithoutParams) => navigation.dispatch(CommonActions.navigate(name));
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const toast = useToast();
 
   const record = useAppSelector(member.selectRecord);
   const punchActions = useAppSelector(member.selectPunchActions);
@@ -77,30 +61,18 @@ export function ResourceAssignmentDetail({ member }: { member: ResourceAssignmen
   const appConfig = useAppSelector(selectAppConfig);
   const permissions = useAppSelector(selectUserRolePermissions);
 
-  const [failures, setFailures] = useState<FailureTexts>(NO_FAILURES);
-  const [isLoading, setLoading] = useState(true);
   const [isOverviewExpanded, setOverviewExpanded] = useState(false);
-  const [isDeleteConfirmationOpen, setDeleteConfirmationOpen] = useState(false);
   // Both are taken once, as the screen opens.
   const [companyPayType] = useState(() => companyDefaultPayType(appConfig));
   const [mayEditAssignment] = useState(() => Boolean(permissions?.[member.editPermission]));
 
   // The detail is asked for by the list item's number; the record read when the load starts.
-  const getAssignmentInformation = useCallback(() => {
+  const loadDetail = useCallback(() => {
     const raId = member.selectRecord(store.getState()).assignmentId as Id;
-    return member.loadDetail(dispatch, raId).then((outcome) => {
-      setLoading(false);
-      setFailures((current) => failuresAfter(current, 'detail', isRejected(outcome) ? failureTextOf(outcome.payload) : null));
-    });
+    return member.loadDetail(dispatch, raId);
   }, [dispatch, member, store]);
-
-  const getPunchActions = useCallback(
-    () =>
-      member.loadPunchActions(dispatch).then((outcome) => {
-        setFailures((current) => failuresAfter(current, 'punchMap', isRejected(outcome) ? failureTextOf(outcome.payload) : null));
-      }),
-    [dispatch, member],
-  );
+  const loadPunchActions = useCallback(() => member.loadPunchActions(dispatch), [dispatch, member]);
+  const { isLoading, failureText, getAssignmentInformation, getPunchActions } = useDetailLoads(loadDetail, loadPunchActions);
 
   useEffect(() => {
     void getPunchActions();
@@ -142,19 +114,12 @@ export function ResourceAssignmentDetail({ member }: { member: ResourceAssignmen
     openRoute(member.routes.update);
   };
 
-  const deleteSelectedActivity = async () => {
-    setDeleteConfirmationOpen(false);
+  const deletion = useActivityDeletion(() => {
     const state = store.getState();
     const activity = member.selectSelectedActivity(state);
     const raDetailId = (isWireRecord(activity) ? activity.raDetailId : undefined) as Id;
-    const reply = await member.deleteActivity(member.selectRecord(state).resourceAssignmentId as Id, raDetailId);
-    if (isActivityRemoved(reply)) {
-      toast.show(SUCCESS_TOAST_OBJECT(toast, ALERT_MESSAGES.ACTIVITY_REMOVED));
-      await getAssignmentInformation();
-      return;
-    }
-    toast.show(ERROR_GETTING_DATA_TOAST_OBJECT(toast, deletionRefusalTitle(reply)));
-  };
+    return member.deleteActivity(member.selectRecord(state).resourceAssignmentId as Id, raDetailId);
+  }, getAssignmentInformation);
 
   const { rows, moreRows } = member.overview(record, companyPayType);
   const hasStatus = displayText(record.status) !== '';
@@ -162,7 +127,7 @@ export function ResourceAssignmentDetail({ member }: { member: ResourceAssignmen
   return (
     <AssignmentDetailPage
       isLoading={isLoading}
-      failureText={shownFailure(failures)}
+      failureText={failureText}
       onBack={() => navigation.goBack()}
       title={member.title(record)}
       rows={rows}
@@ -191,13 +156,11 @@ export function ResourceAssignmentDetail({ member }: { member: ResourceAssignmen
       }}
       onDeleteActivity={(activity) => {
         member.storeSelectedActivity(dispatch, activity);
-        setDeleteConfirmationOpen(true);
+        deletion.openDeleteConfirmation();
       }}
       description={record.description}
       note={record.note}
-      isDeleteConfirmationOpen={isDeleteConfirmationOpen}
-      onConfirmDelete={() => void deleteSelectedActivity()}
-      onCloseDeleteConfirmation={() => setDeleteConfirmationOpen(false)}
+      {...deletion.confirmation}
       floatingButtons={{
         options: addOptions,
         onOptionPress: (value) => {
