@@ -4,17 +4,8 @@ import { AlertToast } from '@/components/AlertToast';
 import { useToast } from '@/components/ui';
 import { ComponentTestIDs } from '@/theme';
 
-import {
-  CardBox,
-  CardRow,
-  CardTopLine,
-  CardValue,
-  isEmptyCardText,
-  PlaceholderLines,
-  shownText,
-  ViewButton,
-  type CardText,
-} from './cardPieces';
+import { AssignmentListCard, type AssignmentListCardProps } from './AssignmentListCard';
+import { CardRow, CardValue, isEmptyCardText, PlaceholderLines, shownText, type CardText } from './cardPieces';
 
 export interface WorkOrderCardLocation {
   name?: unknown;
@@ -23,13 +14,7 @@ export interface WorkOrderCardLocation {
   state?: unknown;
 }
 
-export interface WorkOrderCardProps {
-  status?: CardText;
-  statusLabel?: CardText;
-  hours?: CardText;
-  schedule?: string;
-  onPress?: () => void;
-  testID?: string;
+export interface WorkOrderCardProps extends AssignmentListCardProps {
   workOrderId?: CardText;
   description?: CardText;
   location?: WorkOrderCardLocation;
@@ -38,8 +23,6 @@ export interface WorkOrderCardProps {
 
 /** One toast for the whole list, however many cards still lack their work order's details. */
 export const MISSING_ASSIGNMENT_INFO_TOAST_ID = 'missingAssignmentInfo';
-
-const noop = () => {};
 
 /** The lines of a service site: its name, its address when given, "city, state" when a city is given. */
 export function siteLines(location: WorkOrderCardLocation): string[] {
@@ -51,16 +34,12 @@ export function siteLines(location: WorkOrderCardLocation): string[] {
 
 /** A work-order assignment on the daily and weekly lists. */
 export function WorkOrderCard({
-  status = 'open',
-  statusLabel = 'Open',
-  hours = '0.00',
-  schedule = '00:00 AM - 00:00 PM',
-  onPress = noop,
   testID = 'WorkOrderCard',
   workOrderId = '',
   description = '',
   location = {},
   problemCode = '',
+  ...card
 }: WorkOrderCardProps) {
   const toast = useToast();
   const detailsMissing = isEmptyCardText(problemCode);
@@ -87,28 +66,37 @@ export function WorkOrderCard({
 
   const hasSite = Object.keys(location).length > 0;
   return (
-    <CardBox testID={testID}>
-      <CardTopLine
-        testID={testID}
-        status={shownText(status)}
-        chipText={`#${shownText(workOrderId)}`}
-        hours={shownText(hours)}
-        narrowChip={false}
-      />
-      <CardRow label="Service Site" stacked>
-        {hasSite ? (
-          siteLines(location).map((line, index) => (
-            <CardValue key={index} testID={`${testID}_ServiceSite_Line`}>
-              {line}
+    <AssignmentListCard
+      {...card}
+      testID={testID}
+      chipText={`#${shownText(workOrderId)}`}
+      narrowChip={false}
+      viewButtonTestID={ComponentTestIDs.WorkOrderCard_View_Button}
+      rowsAboveStatus={
+        <CardRow label="Service Site" stacked>
+          {hasSite ? (
+            siteLines(location).map((line, index) => (
+              <CardValue key={index} testID={`${testID}_ServiceSite_Line`}>
+                {line}
+              </CardValue>
+            ))
+          ) : (
+            <PlaceholderLines testID={`${testID}_ServiceSite_Placeholder`} />
+          )}
+        </CardRow>
+      }
+      rowsBelowSchedule={
+        <CardRow label="Description">
+          {isEmptyCardText(description) ? (
+            <PlaceholderLines lines={1} testID={`${testID}_Description_Placeholder`} />
+          ) : (
+            <CardValue numberOfLines={5} testID={`${testID}_Description`}>
+              {shownText(description)}
             </CardValue>
-          ))
-        ) : (
-          <PlaceholderLines testID={`${testID}_ServiceSite_Placeholder`} />
-        )}
-      </CardRow>
-      <CardRow label="Status">
-        <CardValue>{shownText(statusLabel)}</CardValue>
-      </CardRow>
+          )}
+        </CardRow>
+      }
+    >
       <CardRow label="Problem Code">
         {detailsMissing ? (
           <PlaceholderLines lines={1} testID={`${testID}_ProblemCode_Placeholder`} />
@@ -116,19 +104,6 @@ export function WorkOrderCard({
           <CardValue>{shownText(problemCode)}</CardValue>
         )}
       </CardRow>
-      <CardRow label="Schedule">
-        <CardValue>{schedule}</CardValue>
-      </CardRow>
-      <CardRow label="Description">
-        {isEmptyCardText(description) ? (
-          <PlaceholderLines lines={1} testID={`${testID}_Description_Placeholder`} />
-        ) : (
-          <CardValue numberOfLines={5} testID={`${testID}_Description`}>
-            {shownText(description)}
-          </CardValue>
-        )}
-      </CardRow>
-      <ViewButton testID={ComponentTestIDs.WorkOrderCard_View_Button} onPress={onPress} />
-    </CardBox>
+    </AssignmentListCard>
   );
 }
