@@ -3,9 +3,10 @@ import type { ReactNode, Ref } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Header } from '@/components/Header';
+import { LabelledSelect } from '@/components/LabelledSelect';
 import { LoadingHeading } from '@/components/LoadingHeading';
 import { SubmitButton } from '@/components/SubmitButton';
-import { FormControl, FormControlHelperText, FormControlLabel, Icon, Input, Select, TextArea } from '@/components/ui';
+import { FormControl, FormControlLabel, Icon, Input, TextArea } from '@/components/ui';
 import type { OptionItem } from '@/constants/types';
 import { horizontalScale as H, LayoutStyles, Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
 
@@ -98,19 +99,19 @@ export function SelectField<Value extends OptionItem['value']>({
   helperText?: string;
 }) {
   return (
-    <FormControl isRequired={isRequired} style={formStyles.field}>
-      <FormControlLabel>{label}</FormControlLabel>
-      <Select
-        variant="underlined"
-        accessibilityLabel={label}
-        options={options}
-        selectedValue={value}
-        placeholder={placeholder}
-        isDisabled={isDisabled}
-        onValueChange={onChange}
-      />
-      {helperText === undefined ? null : <FormControlHelperText>{helperText}</FormControlHelperText>}
-    </FormControl>
+    <LabelledSelect
+      label={label}
+      variant="underlined"
+      accessibilityLabel={label}
+      options={options}
+      selectedValue={value}
+      placeholder={placeholder}
+      isRequired={isRequired}
+      isDisabled={isDisabled}
+      onValueChange={onChange}
+      helperText={helperText}
+      style={formStyles.field}
+    />
   );
 }
 

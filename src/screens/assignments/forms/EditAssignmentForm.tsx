@@ -6,12 +6,12 @@ import type { ApiResult } from '@/api/http';
 import { isWireRecord } from '@/api/wireRecord';
 import { ConfirmationModal } from '@/components/ConfirmationModal';
 import { FormTitle } from '@/components/FormTitle';
+import { LabelledSelect } from '@/components/LabelledSelect';
 import { SearchSelect } from '@/components/SearchSelect';
 import {
   FormControl,
   FormControlErrorMessage,
   FormControlLabel,
-  Select,
   Text,
   useToast,
   type ToastService,
@@ -212,16 +212,16 @@ export function EditAssignmentForm({ settings }: { settings: EditMemberSettings 
             searchInputPlaceholderText="Search assigned to..."
           />
         </View>
-        <FormControl isRequired style={styles.field}>
-          <FormControlLabel>Priority</FormControlLabel>
-          <Select
-            testID={`${testIDPrefix}_Priority_Select`}
-            options={priorityOptions}
-            selectedValue={priority}
-            onValueChange={(value) => setPriority(String(value))}
-            placeholder="Select priority..."
-          />
-        </FormControl>
+        <LabelledSelect
+          label="Priority"
+          isRequired
+          style={styles.field}
+          testID={`${testIDPrefix}_Priority_Select`}
+          options={priorityOptions}
+          selectedValue={priority}
+          onValueChange={(value) => setPriority(String(value))}
+          placeholder="Select priority..."
+        />
         <View style={styles.field}>
           <ScheduleBlock testIDPrefix={testIDPrefix} isRequired {...blockProps} />
         </View>

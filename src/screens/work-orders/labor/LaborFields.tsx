@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { OptionItem } from '@/api/optionList';
+import { LabelledSelect } from '@/components/LabelledSelect';
 import { SearchSelect, type SearchSelectId, type SearchSelectItem } from '@/components/SearchSelect';
-import { FormControl, FormControlLabel, Select } from '@/components/ui';
+import { FormControl, FormControlLabel } from '@/components/ui';
 import { verticalScale as V } from '@/theme';
 
 /** One labelled field of the "Add Hours" form. */
@@ -29,16 +30,16 @@ interface LaborOptionFieldProps {
 /** A drop-down of the form's options. */
 export function LaborOptionField({ label, testID, placeholder, options, selectedValue, onValueChange }: LaborOptionFieldProps) {
   return (
-    <LaborField label={label}>
-      <Select
-        testID={testID}
-        accessibilityLabel={label}
-        placeholder={placeholder}
-        options={options}
-        selectedValue={selectedValue}
-        onValueChange={onValueChange}
-      />
-    </LaborField>
+    <LabelledSelect
+      label={label}
+      testID={testID}
+      accessibilityLabel={label}
+      placeholder={placeholder}
+      options={options}
+      selectedValue={selectedValue}
+      onValueChange={onValueChange}
+      style={styles.field}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { FormControl, FormControlLabel, Select } from '@/components/ui';
+import { LabelledSelect } from '@/components/LabelledSelect';
 import type { OptionItem } from '@/constants/types';
 
 export interface SelectFieldProps {
@@ -18,16 +18,15 @@ export interface SelectFieldProps {
 /** A labelled select of the parts forms. */
 export function SelectField({ label, testID, accessibilityLabel = label, placeholder, options, value, onValueChange, style }: SelectFieldProps) {
   return (
-    <FormControl style={style}>
-      <FormControlLabel>{label}</FormControlLabel>
-      <Select
-        testID={testID}
-        accessibilityLabel={accessibilityLabel}
-        placeholder={placeholder}
-        options={options}
-        selectedValue={value}
-        onValueChange={onValueChange}
-      />
-    </FormControl>
+    <LabelledSelect
+      label={label}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      placeholder={placeholder}
+      options={options}
+      selectedValue={value}
+      onValueChange={onValueChange}
+      style={style}
+    />
   );
 }
