@@ -1,20 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { Heading, HStack, Spinner } from '@/components/ui';
-import { Palette, verticalScale as V } from '@/theme';
+import { LoadingHeading } from '@/components/LoadingHeading';
+import { verticalScale as V } from '@/theme';
 
-/** The spinner with its "Loading..." heading that the work-order screens show while they load. */
+/** The shared loading heading as the work-order screens show it: closer to the top, with its own test id. */
 export function LoadingIndicator({ testID = 'LoadingIndicator' }: { testID?: string }) {
-  return (
-    <HStack space={2} testID={testID} style={styles.row}>
-      <Spinner accessibilityLabel="Loading..." />
-      <Heading size="md" color={Palette.blue5}>
-        Loading...
-      </Heading>
-    </HStack>
-  );
+  return <LoadingHeading testID={testID} style={styles.row} />;
 }
 
 const styles = StyleSheet.create({
-  row: { justifyContent: 'center', alignItems: 'center', marginTop: V(24) },
+  row: { marginTop: V(24) },
 });
