@@ -1,11 +1,11 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '@/config';
-import { Badge, Icon } from '@/components/ui';
-import { horizontalScale as H, Palette, scaleFontSize as F, Shadows, verticalScale as V } from '@/theme';
+import { horizontalScale as H, Palette, Shadows } from '@/theme';
 import { LogoImages } from '@/theme/logoImages';
 
 import { isTandrelBuild, useAppBarFlags } from './appBarFlags';
+import { appBarStyles, BusyIcons, OfflineBadge } from './appBarSigns';
 import { useIsTandrelBrand } from './brand';
 import { HamburgerButton } from './HamburgerButton';
 
@@ -21,7 +21,7 @@ export function GeneralHeader({ showHamburger = false, testID = 'GeneralHeader' 
   const isTandrel = useIsTandrelBrand();
   const background = isTandrelBuild(buildSettings.IS_TANDREL) ? Palette.white : Palette.grey7;
   return (
-    <View testID={testID} style={[styles.bar, Shadows.shadow8, { backgroundColor: background }]}>
+    <View testID={testID} style={[appBarStyles.bar, styles.bar, Shadows.shadow8, { backgroundColor: background }]}>
       <View>
         {isTandrel ? (
           <Image
@@ -43,18 +43,9 @@ export function GeneralHeader({ showHamburger = false, testID = 'GeneralHeader' 
         )}
       </View>
       <View style={styles.right}>
-        {isOffline ? (
-          <Badge testID={`${testID}_Offline_Badge`} style={styles.offlineBadge} textStyle={styles.offlineText}>
-            Offline
-          </Badge>
-        ) : null}
+        {isOffline ? <OfflineBadge testIDPrefix={testID} style={styles.offlineBadge} /> : null}
         <View testID={`${testID}_ActivityIcons`} style={[styles.icons, showHamburger ? null : styles.iconsPadded]}>
-          {isCacheProcessing ? (
-            <Icon testID={`${testID}_CacheProcessing_Icon`} family="FontAwesome5" name="download" size={F(16)} />
-          ) : null}
-          {processingQueue ? (
-            <Icon testID={`${testID}_ProcessingQueue_Icon`} family="FontAwesome5" name="upload" size={F(16)} />
-          ) : null}
+          <BusyIcons testIDPrefix={testID} isCacheProcessing={isCacheProcessing} processingQueue={processingQueue} />
         </View>
         {showHamburger ? <HamburgerButton /> : null}
       </View>
@@ -63,19 +54,10 @@ export function GeneralHeader({ showHamburger = false, testID = 'GeneralHeader' 
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    width: '100%',
-    height: V(56),
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: H(4),
-    zIndex: 1,
-  },
+  bar: { paddingHorizontal: H(4), zIndex: 1 },
   tandrelLogo: { marginLeft: H(16) },
   right: { flexDirection: 'row', alignItems: 'center' },
-  offlineBadge: { backgroundColor: Palette.grey1, marginRight: H(4) },
-  offlineText: { color: Palette.grey5, fontSize: F(14), lineHeight: F(20) },
+  offlineBadge: { marginRight: H(4) },
   icons: { flexDirection: 'row', alignItems: 'center', gap: H(8) },
   iconsPadded: { paddingRight: H(8) },
 });

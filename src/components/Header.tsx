@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Badge, Button, Icon, Pressable, Text } from '@/components/ui';
-import { horizontalScale as H, LayoutStyles, Palette, scaleFontSize as F, Shadows, verticalScale as V } from '@/theme';
+import { Button, Pressable, Text } from '@/components/ui';
+import { horizontalScale as H, LayoutStyles, Palette, Shadows, verticalScale as V } from '@/theme';
 
 import { useAppBarFlags } from './appBarFlags';
+import { appBarStyles, BusyIcons, OfflineBadge } from './appBarSigns';
 
 export interface HeaderProps {
   /** The custom left icon ignores presses. */
@@ -40,7 +41,7 @@ export function Header({
 }: HeaderProps) {
   const { isOffline, isCacheProcessing, processingQueue } = useAppBarFlags();
   return (
-    <View testID={testID} style={[styles.bar, Shadows.shadow2, LayoutStyles.container]}>
+    <View testID={testID} style={[appBarStyles.bar, styles.bar, Shadows.shadow2, LayoutStyles.container]}>
       <View style={styles.left}>
         {leftIcon ? (
           <Pressable testID="Header_Left_Pressable" isDisabled={isLeftIconDisabled} onPress={() => onLeftIconPress()}>
@@ -53,25 +54,15 @@ export function Header({
         )}
       </View>
       {title !== '' ? <Text style={styles.title}>{title}</Text> : null}
-      {isOffline ? (
-        <Badge testID={`${testID}_Offline_Badge`} style={styles.offlineBadge} textStyle={styles.offlineText}>
-          Offline
-        </Badge>
-      ) : null}
+      {isOffline ? <OfflineBadge testIDPrefix={testID} /> : null}
       {isCacheProcessing || processingQueue ? (
         <View style={styles.icons}>
-          {isCacheProcessing ? (
-            <Icon
-              testID={`${testID}_CacheProcessing_Icon`}
-              family="FontAwesome5"
-              name="download"
-              size={F(16)}
-              style={LayoutStyles.marginRight8}
-            />
-          ) : null}
-          {processingQueue ? (
-            <Icon testID={`${testID}_ProcessingQueue_Icon`} family="FontAwesome5" name="upload" size={F(16)} />
-          ) : null}
+          <BusyIcons
+            testIDPrefix={testID}
+            isCacheProcessing={isCacheProcessing}
+            processingQueue={processingQueue}
+            cacheIconStyle={LayoutStyles.marginRight8}
+          />
         </View>
       ) : null}
       {rightIcon ? (
@@ -92,20 +83,10 @@ export function Header({
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    width: '100%',
-    height: V(56),
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: Palette.white,
-    zIndex: 99,
-  },
+  bar: { backgroundColor: Palette.white, zIndex: 99 },
   left: { alignItems: 'flex-start', paddingRight: H(16), minWidth: V(25) },
   cancel: { width: H(113) },
   title: { textAlign: 'center' },
-  offlineBadge: { backgroundColor: Palette.grey1 },
-  offlineText: { color: Palette.grey5, fontSize: F(14), lineHeight: F(20) },
   icons: { flexDirection: 'row', alignItems: 'center' },
   rightContainer: { marginRight: H(-11) },
   transparent: { backgroundColor: 'transparent' },
