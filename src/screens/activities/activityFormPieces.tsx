@@ -80,14 +80,9 @@ export function pickerBinding<Field extends string>(
 
 /** A labelled underlined drop-down; the label also names it for accessibility. */
 export function SelectField<Value extends OptionItem['value']>({
-  label,
-  options,
   value,
-  placeholder,
   onChange,
-  isRequired,
-  isDisabled,
-  helperText,
+  ...field
 }: {
   label: string;
   options: readonly OptionItem<Value>[];
@@ -100,16 +95,11 @@ export function SelectField<Value extends OptionItem['value']>({
 }) {
   return (
     <LabelledSelect
-      label={label}
+      {...field}
       variant="underlined"
-      accessibilityLabel={label}
-      options={options}
+      accessibilityLabel={field.label}
       selectedValue={value}
-      placeholder={placeholder}
-      isRequired={isRequired}
-      isDisabled={isDisabled}
       onValueChange={onChange}
-      helperText={helperText}
       style={formStyles.field}
     />
   );

@@ -28,19 +28,8 @@ interface LaborOptionFieldProps {
 }
 
 /** A drop-down of the form's options. */
-export function LaborOptionField({ label, testID, placeholder, options, selectedValue, onValueChange }: LaborOptionFieldProps) {
-  return (
-    <LabelledSelect
-      label={label}
-      testID={testID}
-      accessibilityLabel={label}
-      placeholder={placeholder}
-      options={options}
-      selectedValue={selectedValue}
-      onValueChange={onValueChange}
-      style={styles.field}
-    />
-  );
+export function LaborOptionField(props: LaborOptionFieldProps) {
+  return <LabelledSelect {...props} accessibilityLabel={props.label} style={styles.field} />;
 }
 
 interface LaborSearchFieldProps {

@@ -16,17 +16,6 @@ export interface SelectFieldProps {
 }
 
 /** A labelled select of the parts forms. */
-export function SelectField({ label, testID, accessibilityLabel = label, placeholder, options, value, onValueChange, style }: SelectFieldProps) {
-  return (
-    <LabelledSelect
-      label={label}
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      placeholder={placeholder}
-      options={options}
-      selectedValue={value}
-      onValueChange={onValueChange}
-      style={style}
-    />
-  );
+export function SelectField({ value, accessibilityLabel, ...field }: SelectFieldProps) {
+  return <LabelledSelect {...field} accessibilityLabel={accessibilityLabel ?? field.label} selectedValue={value} />;
 }
