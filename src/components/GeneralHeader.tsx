@@ -18,29 +18,19 @@ export interface GeneralHeaderProps {
 /** The app bar of list and detail screens: brand logo, connectivity and activity signs, drawer button. */
 export function GeneralHeader({ showHamburger = false, testID = 'GeneralHeader' }: GeneralHeaderProps) {
   const { isOffline, isCacheProcessing, processingQueue } = useAppBarFlags();
-  const isTandrel = useIsTandrelBrand();
+  const logo = useIsTandrelBrand() ? TANDREL_LOGO : VELMORA_LOGO;
   const background = isTandrelBuild(buildSettings.IS_TANDREL) ? Palette.white : Palette.grey7;
   return (
     <View testID={testID} style={[appBarStyles.bar, styles.bar, Shadows.shadow8, { backgroundColor: background }]}>
       <View>
-        {isTandrel ? (
-          <Image
-            testID={`${testID}_TandrelLogo`}
-            source={LogoImages.tandrelSm}
-            resizeMode="contain"
-            accessibilityLabel="Tandrel Logo"
-            alt="Tandrel Logo"
-            style={styles.tandrelLogo}
-          />
-        ) : (
-          <Image
-            testID={`${testID}_VelmoraLogo`}
-            source={LogoImages.velmoraSm}
-            resizeMode="contain"
-            accessibilityLabel="Velmora Logo"
-            alt="Velmora Logo"
-          />
-        )}
+        <Image
+          testID={`${testID}_${logo.testIDSuffix}`}
+          source={logo.source}
+          resizeMode="contain"
+          accessibilityLabel={logo.label}
+          alt={logo.label}
+          style={logo.style}
+        />
       </View>
       <View style={styles.right}>
         {isOffline ? <OfflineBadge testIDPrefix={testID} style={styles.offlineBadge} /> : null}
@@ -61,3 +51,6 @@ const styles = StyleSheet.create({
   icons: { flexDirection: 'row', alignItems: 'center', gap: H(8) },
   iconsPadded: { paddingRight: H(8) },
 });
+
+const TANDREL_LOGO = { testIDSuffix: 'TandrelLogo', source: LogoImages.tandrelSm, label: 'Tandrel Logo', style: styles.tandrelLogo };
+const VELMORA_LOGO = { testIDSuffix: 'VelmoraLogo', source: LogoImages.velmoraSm, label: 'Velmora Logo', style: undefined };
