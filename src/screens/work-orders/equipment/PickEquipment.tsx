@@ -1,21 +1,23 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { changeEquipment } from '@/api/workOrderSaves';
 import { getEquipmentList, type EquipmentChoice } from '@/api/workOrderClient';
 import { FormTitle } from '@/components/FormTitle';
 import { Header } from '@/components/Header';
-import { SearchSelect } from '@/components/SearchSelect';
+import type { SearchSelectItem } from '@/components/SearchSelect';
 import { SubmitButton } from '@/components/SubmitButton';
-import { FormControl, FormControlLabel, useToast } from '@/components/ui';
+import { useToast } from '@/components/ui';
 import { ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
 import { useAppSelector } from '@/state/store';
 import { LayoutStyles, Palette } from '@/theme';
 
+import { useMountedRef } from '../items/useMountedRef';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { useSelectListScroll } from '../parts/selectListScroll';
 
+import { EquipmentSearchField } from './EquipmentSearchField';
 import { choicesOf, currentEquipmentIdOf, selectionForEquipment, titleFrom } from './equipmentRules';
 import { makeReplyOrder } from './replyOrder';
 
@@ -36,13 +38,7 @@ export function PickEquipment() {
   const [saving, setSaving] = useState(false);
   const { scrollRef, scrollEnabled, onToggleList, onFieldLayout } = useSelectListScroll();
 
-  const isMounted = useRef(true);
-  useEffect(
-    () => () => {
-      isMounted.current = false;
-    },
-    [],
-  );
+  const isMounted = useMountedRef();
   // The load and every search replace the choices; only the newest request's reply may.
   const replyOrder = useRef(makeReplyOrder()).current;
 
@@ -106,28 +102,16 @@ export function PickEquipment() {
             contentContainerStyle={LayoutStyles.containerWithSubmit}
           >
             <FormTitle>Pick Equipment</FormTitle>
-            <View onLayout={onFieldLayout('equipment')}>
-              <FormControl isRequired>
-                <FormControlLabel>Equipment List</FormControlLabel>
-                <SearchSelect
-                  items={choices as unknown as Record<string, unknown>[]}
-                  single
-                  uniqueKey="id"
-                  displayKey="label"
-                  selectedItems={selection}
-                  onSelectedItemsChange={setSelection}
-                  clearButton
-                  onClearSelector={() => {
-                    setSelection([]);
-                    void searchEquipmentItems('');
-                  }}
-                  onChangeInput={(text) => void searchEquipmentItems(text)}
-                  onToggleList={onToggleList('equipment')}
-                  selectText="Select Equipment"
-                  searchInputPlaceholderText="Search Equipment..."
-                />
-              </FormControl>
-            </View>
+            <EquipmentSearchField
+              label="Equipment List"
+              isRequired
+              items={choices as unknown as SearchSelectItem[]}
+              selection={selection}
+              onSelectionChange={setSelection}
+              onSearch={(text) => void searchEquipmentItems(text)}
+              onToggleList={onToggleList('equipment')}
+              onLayout={onFieldLayout('equipment')}
+            />
           </ScrollView>
           <SubmitButton isLoading={saving} isLoadingText="Saving equipment..." onPress={() => void saveEquipment()} />
         </>

@@ -1,4 +1,4 @@
-import type { LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
 import { SearchSelect, type SearchSelectItem } from '@/components/SearchSelect';
@@ -6,7 +6,11 @@ import { FormControl, FormControlLabel } from '@/components/ui';
 
 export interface ItemSearchFieldProps {
   label: string;
-  testID: string;
+  /** The select's own testID when not given. */
+  testID?: string;
+  /** Whether the label carries the required mark (true). */
+  isRequired?: boolean;
+  style?: StyleProp<ViewStyle>;
   /** The rows the searches brought (and any written-in ones), told apart by `id`, shown by `label`. */
   items: SearchSelectItem[];
   selection: unknown[];
@@ -21,10 +25,12 @@ export interface ItemSearchFieldProps {
   onAddItem?: (items: SearchSelectItem[]) => void;
 }
 
-/** The required item select of an add-item form, fed by a back-end search of the typed text. */
+/** A single-choice select of a work-order form, fed by a back-end search of the typed text. */
 export function ItemSearchField({
   label,
   testID,
+  isRequired = true,
+  style,
   items,
   selection,
   onSelectionChange,
@@ -38,8 +44,8 @@ export function ItemSearchField({
   onAddItem,
 }: ItemSearchFieldProps) {
   return (
-    <View onLayout={onLayout}>
-      <FormControl isRequired>
+    <View onLayout={onLayout} style={style}>
+      <FormControl isRequired={isRequired}>
         <FormControlLabel>{label}</FormControlLabel>
         <SearchSelect
           testID={testID}
