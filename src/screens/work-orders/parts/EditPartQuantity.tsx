@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -22,6 +21,7 @@ import { updateSelectedWorkOrderPart } from '@/state/partsSlice';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { DetailStyles, LayoutStyles, Palette, verticalScale as V } from '@/theme';
 
+import { DiscardModal } from '../items/DiscardModal';
 import { useMountedRef } from '../items/useMountedRef';
 import { useSaveThenGoBack } from '../items/useSaveThenGoBack';
 import { LoadingIndicator } from '../LoadingIndicator';
@@ -45,7 +45,6 @@ const locationTextOf = (locationId: unknown): string =>
 
 /** Changes the quantity and stock location of the selected part line. */
 export function EditPartQuantity() {
-  const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const part = useAppSelector((state) => state.parts.selectedWorkOrderPart);
   const workOrderId = useAppSelector((state) => state.workOrder.selectedWorkOrderId);
@@ -169,19 +168,13 @@ export function EditPartQuantity() {
         onSecondaryPress={() => setIsNegativeOpen(false)}
         onClose={() => setIsNegativeOpen(false)}
       />
-      <ConfirmationModal
+      <DiscardModal
         isOpen={isDiscardOpen}
-        type="warning"
+        onClose={() => setIsDiscardOpen(false)}
         title="Discard Changes?"
         message="Your changes will not be saved."
-        primaryButtonText="Discard Changes"
-        onPrimaryPress={() => {
-          setIsDiscardOpen(false);
-          navigation.goBack();
-        }}
-        secondaryButtonText="Keep Editing"
-        onSecondaryPress={() => setIsDiscardOpen(false)}
-        onClose={() => setIsDiscardOpen(false)}
+        discardText="Discard Changes"
+        keepText="Keep Editing"
       />
     </View>
   );
