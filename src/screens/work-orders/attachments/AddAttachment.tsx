@@ -1,14 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet } from 'react-native';
 
 import { getAddAttachmentsForm, getEquipment, type AddAttachmentForm } from '@/api/workOrderClient';
 import { AlertToast } from '@/components/AlertToast';
-import { ConfirmationModal } from '@/components/ConfirmationModal';
-import { FormTitle } from '@/components/FormTitle';
-import { Header } from '@/components/Header';
-import { SearchSelect, type SearchSelectItem } from '@/components/SearchSelect';
-import { SubmitButton } from '@/components/SubmitButton';
+import type { SearchSelectItem } from '@/components/SearchSelect';
 import {
   Box,
   Button,
@@ -43,8 +39,11 @@ import {
 } from '@/theme';
 
 import { currentEquipmentIdOf } from '../equipment/equipmentRules';
+import { EquipmentSearchField } from '../equipment/EquipmentSearchField';
 import { makeReplyOrder } from '../equipment/replyOrder';
-import { LoadingIndicator } from '../LoadingIndicator';
+import { AddItemForm, addItemFormStyles } from '../items/AddItemForm';
+import { DiscardModal } from '../items/DiscardModal';
+import { useMountedRef } from '../items/useMountedRef';
 import { useSelectListScroll } from '../parts/selectListScroll';
 
 import {
@@ -97,15 +96,9 @@ export function AddAttachment() {
   const [uploading, setUploading] = useState(false);
   const [isDiscardOpen, setIsDiscardOpen] = useState(false);
   const [isSheetOpen, setIsSheetOpen] = useState(false);
-  const { scrollRef, scrollEnabled, onToggleList, onFieldLayout } = useSelectListScroll();
+  const listScroll = useSelectListScroll();
 
-  const isMounted = useRef(true);
-  useEffect(
-    () => () => {
-      isMounted.current = false;
-    },
-    [],
-  );
+  const isMounted = useMountedRef();
   // The load and every search replace the equipment items; only the newest request's reply may.
   const replyOrder = useRef(makeReplyOrder()).current;
 
@@ -212,141 +205,118 @@ export function AddAttachment() {
   );
 
   return (
-    <View style={styles.screen}>
-      <Header onCancel={cancel} />
-      {loading ? (
-        <LoadingIndicator />
+    <AddItemForm
+      title="Add Attachment"
+      isFormLoading={loading}
+      listScroll={listScroll}
+      isSubmitDisabled={isUploadDisabled(photos, title)}
+      isSaving={uploading}
+      onSubmit={() => void saveAttachments()}
+      submitText="Upload Attachment"
+      onCancel={cancel}
+      submitWhileLoading
+      overlays={
+        <>
+          <DiscardModal
+            isOpen={isDiscardOpen}
+            onClose={() => setIsDiscardOpen(false)}
+            title="Discard Attachment?"
+            message="This action cannot be undone."
+            discardText="Discard Attachment"
+            keepText="Keep Attachment"
+          />
+          <ActionSheet
+            isOpen={isSheetOpen}
+            onClose={() => setIsSheetOpen(false)}
+            options={[
+              { label: 'Take photo', icon: { family: 'FontAwesome', name: 'camera' }, onPress: () => openPicker('camera') },
+              { label: 'Choose existing photo', icon: { family: 'FontAwesome', name: 'folder' }, onPress: () => openPicker('gallery') },
+            ]}
+          />
+        </>
+      }
+    >
+      {photos.length === 0 ? (
+        <Box style={styles.emptyBox}>{chooseButton}</Box>
       ) : (
-        <KeyboardAvoidingView style={LayoutStyles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView
-            ref={scrollRef}
-            scrollEnabled={scrollEnabled}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={LayoutStyles.containerWithSubmit}
-          >
-            <FormTitle subtitle={`Work Order #${workOrderId ?? ''}`}>Add Attachment</FormTitle>
-            {photos.length === 0 ? (
-              <Box style={styles.emptyBox}>{chooseButton}</Box>
-            ) : (
-              <VStack space={3}>
-                {chooseButton}
-                {photos.map((photo, index) => (
-                  <HStack key={`${photo.source}-${index}`} space={3} style={[styles.photoCard, Shadows.shadow2]}>
-                    <Image source={{ uri: photo.source }} style={styles.thumbnail} accessibilityLabel={photo.filename} />
-                    <VStack style={LayoutStyles.flex}>
-                      <Text numberOfLines={1}>{photo.filename}</Text>
-                      <Text italic numberOfLines={1} color={Palette.grey6}>
-                        {`File size: ${formatBytes(photo.size)}`}
-                      </Text>
-                    </VStack>
-                    <IconButton
-                      accessibilityLabel={`Remove ${photo.filename}`}
-                      variant="ghost"
-                      icon={<Icon family="FontAwesome" name="trash" size={F(20)} color={Palette.grey7} />}
-                      onPress={() => setPhotos((chosen) => chosen.filter((_photo, at) => at !== index))}
-                    />
-                  </HStack>
-                ))}
-                {message !== '' ? (
-                  <HStack space={2} style={styles.sizeMessage}>
-                    <Icon family="FontAwesome" name="exclamation-circle" size={F(16)} color={Palette.red4} />
-                    <Text color={Palette.red4}>{message}</Text>
-                  </HStack>
-                ) : null}
+        <VStack space={3}>
+          {chooseButton}
+          {photos.map((photo, index) => (
+            <HStack key={`${photo.source}-${index}`} space={3} style={[styles.photoCard, Shadows.shadow2]}>
+              <Image source={{ uri: photo.source }} style={styles.thumbnail} accessibilityLabel={photo.filename} />
+              <VStack style={LayoutStyles.flex}>
+                <Text numberOfLines={1}>{photo.filename}</Text>
+                <Text italic numberOfLines={1} color={Palette.grey6}>
+                  {`File size: ${formatBytes(photo.size)}`}
+                </Text>
               </VStack>
-            )}
-            <Text style={styles.note}>You may select a maximum of 10 files. The maximum upload size is 100MB.</Text>
-            {!isConnected ? (
-              <Text style={styles.note}>
-                Uploads remain queued while you are offline. They will be automatically uploaded when you are back online.
-              </Text>
-            ) : null}
-            <FormControl isRequired style={styles.field}>
-              <FormControlLabel>Title</FormControlLabel>
-              <TextArea
-                totalLines={3}
-                placeholder="Enter title..."
-                maxLength={TITLE_LIMIT}
-                value={title}
-                onChangeText={setTitle}
+              <IconButton
+                accessibilityLabel={`Remove ${photo.filename}`}
+                variant="ghost"
+                icon={<Icon family="FontAwesome" name="trash" size={F(20)} color={Palette.grey7} />}
+                onPress={() => setPhotos((chosen) => chosen.filter((_photo, at) => at !== index))}
               />
-            </FormControl>
-            <FormControl style={styles.field}>
-              <FormControlLabel>Description</FormControlLabel>
-              <TextArea
-                placeholder="Enter Description..."
-                maxLength={DESCRIPTION_LIMIT}
-                value={description}
-                onChangeText={setDescription}
-              />
-              <Text style={DetailStyles.textCharCounter}>{`${description.length}/${DESCRIPTION_LIMIT}`}</Text>
-            </FormControl>
-            <View onLayout={onFieldLayout('equipment')} style={styles.field}>
-              <FormControl>
-                <FormControlLabel>Equipment</FormControlLabel>
-                <SearchSelect
-                  items={equipmentItems}
-                  single
-                  uniqueKey="id"
-                  displayKey="label"
-                  selectedItems={equipmentSelection}
-                  onSelectedItemsChange={setEquipmentSelection}
-                  clearButton
-                  onClearSelector={() => {
-                    setEquipmentSelection([]);
-                    void searchEquipmentItems('');
-                  }}
-                  onChangeInput={(text) => void searchEquipmentItems(text)}
-                  onToggleList={onToggleList('equipment')}
-                  selectText="Select Equipment"
-                  searchInputPlaceholderText="Search Equipment..."
-                />
-              </FormControl>
-            </View>
-            <FormControl style={styles.field}>
-              <FormControlLabel>Category</FormControlLabel>
-              <Select
-                accessibilityLabel="Category"
-                placeholder="Select Category"
-                options={categories}
-                selectedValue={category}
-                onValueChange={setCategory}
-              />
-            </FormControl>
-          </ScrollView>
-        </KeyboardAvoidingView>
+            </HStack>
+          ))}
+          {message !== '' ? (
+            <HStack space={2} style={styles.sizeMessage}>
+              <Icon family="FontAwesome" name="exclamation-circle" size={F(16)} color={Palette.red4} />
+              <Text color={Palette.red4}>{message}</Text>
+            </HStack>
+          ) : null}
+        </VStack>
       )}
-      <ConfirmationModal
-        isOpen={isDiscardOpen}
-        type="warning"
-        title="Discard Attachment?"
-        message="This action cannot be undone."
-        primaryButtonText="Discard Attachment"
-        onPrimaryPress={() => {
-          setIsDiscardOpen(false);
-          navigation.goBack();
-        }}
-        secondaryButtonText="Keep Attachment"
-        onSecondaryPress={() => setIsDiscardOpen(false)}
-        onClose={() => setIsDiscardOpen(false)}
+      <Text style={styles.note}>You may select a maximum of 10 files. The maximum upload size is 100MB.</Text>
+      {!isConnected ? (
+        <Text style={styles.note}>
+          Uploads remain queued while you are offline. They will be automatically uploaded when you are back online.
+        </Text>
+      ) : null}
+      <FormControl isRequired style={addItemFormStyles.field}>
+        <FormControlLabel>Title</FormControlLabel>
+        <TextArea
+          totalLines={3}
+          placeholder="Enter title..."
+          maxLength={TITLE_LIMIT}
+          value={title}
+          onChangeText={setTitle}
+        />
+      </FormControl>
+      <FormControl style={addItemFormStyles.field}>
+        <FormControlLabel>Description</FormControlLabel>
+        <TextArea
+          placeholder="Enter Description..."
+          maxLength={DESCRIPTION_LIMIT}
+          value={description}
+          onChangeText={setDescription}
+        />
+        <Text style={DetailStyles.textCharCounter}>{`${description.length}/${DESCRIPTION_LIMIT}`}</Text>
+      </FormControl>
+      <EquipmentSearchField
+        label="Equipment"
+        style={addItemFormStyles.field}
+        items={equipmentItems}
+        selection={equipmentSelection}
+        onSelectionChange={setEquipmentSelection}
+        onSearch={(text) => void searchEquipmentItems(text)}
+        onToggleList={listScroll.onToggleList('equipment')}
+        onLayout={listScroll.onFieldLayout('equipment')}
       />
-      <ActionSheet
-        isOpen={isSheetOpen}
-        onClose={() => setIsSheetOpen(false)}
-        options={[
-          { label: 'Take photo', icon: { family: 'FontAwesome', name: 'camera' }, onPress: () => openPicker('camera') },
-          { label: 'Choose existing photo', icon: { family: 'FontAwesome', name: 'folder' }, onPress: () => openPicker('gallery') },
-        ]}
-      />
-      <SubmitButton isDisabled={isUploadDisabled(photos, title)} isLoading={uploading} onPress={() => void saveAttachments()}>
-        Upload Attachment
-      </SubmitButton>
-    </View>
+      <FormControl style={addItemFormStyles.field}>
+        <FormControlLabel>Category</FormControlLabel>
+        <Select
+          accessibilityLabel="Category"
+          placeholder="Select Category"
+          options={categories}
+          selectedValue={category}
+          onValueChange={setCategory}
+        />
+      </FormControl>
+    </AddItemForm>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
   emptyBox: {
     backgroundColor: Palette.grey1,
     borderRadius: V(8),
@@ -358,5 +328,4 @@ const styles = StyleSheet.create({
   thumbnail: { width: H(52), height: V(36), borderRadius: V(2) },
   sizeMessage: { alignItems: 'center' },
   note: { marginTop: V(16), color: Palette.grey6 },
-  field: { marginTop: V(32) },
 });

@@ -17,8 +17,17 @@ export interface AddItemFormProps {
   listScroll: { scrollRef: RefObject<ScrollView | null>; scrollEnabled: boolean };
   isSubmitDisabled: boolean;
   isSaving: boolean;
-  savingText: string;
+  /** The submit button's own loading text when not given. */
+  savingText?: string;
   onSubmit: () => void;
+  /** The submit button's own label when not given. */
+  submitText?: string;
+  /** Runs on the header's "Cancel"; by default it goes back. */
+  onCancel?: () => void;
+  /** Whether the submit button stays below the spinner while the form loads (false). */
+  submitWhileLoading?: boolean;
+  /** Dialogs and sheets of the form, drawn whether it has loaded or not. */
+  overlays?: ReactNode;
   children: ReactNode;
 }
 
@@ -35,30 +44,37 @@ export function AddItemForm({
   isSaving,
   savingText,
   onSubmit,
+  submitText,
+  onCancel,
+  submitWhileLoading = false,
+  overlays,
   children,
 }: AddItemFormProps) {
   const navigation = useNavigation();
   const workOrderId = useAppSelector((state) => state.workOrder.selectedWorkOrderId);
   return (
     <View style={styles.screen}>
-      <Header onCancel={() => navigation.goBack()} />
+      <Header onCancel={onCancel ?? (() => navigation.goBack())} />
       {isFormLoading ? (
         <LoadingIndicator />
       ) : (
-        <>
-          <KeyboardAvoidingView style={LayoutStyles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            <ScrollView
-              ref={scrollRef}
-              scrollEnabled={scrollEnabled}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={LayoutStyles.containerWithSubmit}
-            >
-              <FormTitle subtitle={`Work Order #${workOrderId ?? ''}`}>{title}</FormTitle>
-              {children}
-            </ScrollView>
-          </KeyboardAvoidingView>
-          <SubmitButton isDisabled={isSubmitDisabled} isLoading={isSaving} isLoadingText={savingText} onPress={onSubmit} />
-        </>
+        <KeyboardAvoidingView style={LayoutStyles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView
+            ref={scrollRef}
+            scrollEnabled={scrollEnabled}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={LayoutStyles.containerWithSubmit}
+          >
+            <FormTitle subtitle={`Work Order #${workOrderId ?? ''}`}>{title}</FormTitle>
+            {children}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      )}
+      {overlays}
+      {isFormLoading && !submitWhileLoading ? null : (
+        <SubmitButton isDisabled={isSubmitDisabled} isLoading={isSaving} isLoadingText={savingText} onPress={onSubmit}>
+          {submitText}
+        </SubmitButton>
       )}
     </View>
   );
