@@ -3,9 +3,9 @@
 import type { CachedAppConfig, CachedRolePermissions, UserRecord } from '@/api/types';
 import { getAppConfig, getUser, getUserRolePermissions, isAppConfigRecord } from '@/api/userClient';
 import { userPermissionsArr } from '@/constants';
-import { updateCacheProcess } from '@/state/appSlice';
-import { dispatch, getState } from '@/state/storeAccess';
+import { getState } from '@/state/storeAccess';
 
+import { whileCacheBusy } from './cacheWork';
 import { utcNow } from './utcDate';
 
 export const APP_CONFIG_CACHE_ERROR = 'Information cached offline for application configuration has errors.';
@@ -13,14 +13,9 @@ export const USER_ROLE_PERMISSIONS_CACHE_ERROR =
   'The information cached offline about the user permissions contains errors.';
 export const USER_CACHE_ERROR = 'The information cached offline about the logged in user contains errors.';
 
-/** Runs a builder's fetch with the busy flag set, clearing it whatever happens. */
-export async function withCacheProcessing<T>(build: () => Promise<T>): Promise<T> {
-  dispatch(updateCacheProcess(true));
-  try {
-    return await build();
-  } finally {
-    dispatch(updateCacheProcess(false));
-  }
+/** Runs a builder's fetch with the busy flag held (see cacheWork), letting go of it whatever happens. */
+export function withCacheProcessing<T>(build: () => Promise<T>): Promise<T> {
+  return whileCacheBusy(build);
 }
 
 export function getAppConfigForCache(): Promise<CachedAppConfig> {

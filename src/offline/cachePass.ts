@@ -2,12 +2,13 @@
 // them in order and re-arms itself with one one-shot timer.
 import { IS_DUNLACE } from '@/constants/edition';
 import { randomUUID } from '@/platform/randomBytes';
-import { updateCacheProcess, updateCacheTimeoutIds, type TimerId } from '@/state/appSlice';
+import { updateCacheTimeoutIds, type TimerId } from '@/state/appSlice';
 import { dispatch, getState } from '@/state/storeAccess';
 
 import { CACHE_CHECKS, NOTHING_TO_FETCH, type CacheCheck, type CacheRecord } from './cacheChecks';
 import { logDiagnostic } from './diagnosticLog';
 import { checkInternetConnection } from './requestSetup';
+import { endCacheWork, resetCacheWorkForTests, startCacheWork } from './cacheWork';
 
 /**
  * Milliseconds left before a record must be fetched again; 0 or less means now. A stamp
@@ -111,6 +112,7 @@ export function resetCachePassForTests(): void {
   for (const timer of armedTimers.values()) clearTimeout(timer);
   armedTimers.clear();
   consecutiveFailedPasses = 0;
+  resetCacheWorkForTests();
 }
 
 // ---- the pass
@@ -126,7 +128,7 @@ export async function pullAllInformationForCaching(reschedule = true): Promise<v
   const state = getState();
   if (!isConnected || !state.user.isLoggedIn || state.app.isCacheProcessing) return;
 
-  dispatch(updateCacheProcess(true));
+  startCacheWork();
   const results: number[] = [];
   try {
     for (const check of CACHE_CHECKS) results.push(await runCacheCheck(check, false));
@@ -134,7 +136,7 @@ export async function pullAllInformationForCaching(reschedule = true): Promise<v
     // A check that broke stops the pass; no timer is armed.
     return;
   } finally {
-    dispatch(updateCacheProcess(false));
+    endCacheWork();
   }
 
   results.sort((a, b) => a - b);

@@ -186,6 +186,28 @@ describe('the refresh a week load starts (it runs only after a successful load o
   });
 });
 
+describe('the busy flag', () => {
+  it('stays on through a whole pass, also when a save refreshes a work order meanwhile, so no second pass starts beside it', async () => {
+    const flags: boolean[] = [];
+    const unsubscribe = store.subscribe(() => flags.push(state().app.isCacheProcessing));
+    const release = world.hold('work_order/get/120');
+    const running = pullAllInformationForCaching(false);
+    await settle();
+    // The account checks, the week, the punch map and work order 45 are done; 120 waits.
+    await updateWorkOrderDetailForCache(45);
+    expect(state().app.isCacheProcessing).toBe(true);
+    const before = world.backend.requests.length;
+    await pullAllInformationForCaching(false);
+    expect(world.backend.requests.length).toBe(before);
+    release();
+    await running;
+    unsubscribe();
+    expect(state().app.isCacheProcessing).toBe(false);
+    // On once, off once at the very end.
+    expect(flags.filter((flag, index) => index === 0 || flag !== flags[index - 1])).toEqual([true, false]);
+  });
+});
+
 describe('refusals never become cached work orders', () => {
   it('leaves a work order whose detail is refused out of the first build, without asking its forms', async () => {
     world.refuse('work_order/get/120');

@@ -24,13 +24,13 @@ import {
 } from '@/api/workOrderClient';
 import { deepCopy, isWireRecord } from '@/api/wireRecord';
 import { CACHE_EXPIRY_TIMES, OFFLINE_ASSIGNMENTS_FETCH_WEEKLY_LIMTS } from '@/constants/cache';
-import { updateCacheProcess } from '@/state/appSlice';
 import { cachedWeekEntry, setWeeklyAssignmentCache } from '@/state/assignmentsSlice';
 import { currentCacheGeneration } from '@/state/cacheGeneration';
 import { dispatch, getState } from '@/state/storeAccess';
 import { cachedWorkOrderOf, setWorkOrdersCache, type WorkOrdersCacheMap } from '@/state/workOrdersSlice';
 
 import { withCacheProcessing } from './accountCacheBuilders';
+import { endCacheWork, startCacheWork } from './cacheWork';
 import { filterWeeklyAssignmentDataByAssignmentType } from './assignmentsCache';
 import { calculateTimeUntilNextRefetch, isAssignmentFetchNeeded } from './cachePass';
 import { utcNow } from './utcDate';
@@ -66,7 +66,6 @@ export const ADD_LABOR_FORM_CACHE_ERROR = 'Information cached offline for adding
 
 // ---------------------------------------------------------------- writing the map
 
-const setCacheFlag = (on: boolean) => dispatch(updateCacheProcess(on));
 
 // Entry writes of the updaters, numbered, so that a full build can tell that an entry
 // was refreshed after it had fetched it, and keep the newer one. A save of a work order
@@ -247,15 +246,14 @@ function weeksFetchFailed(byWeek: Record<string, unknown>): boolean {
 /**
  * Builds each work order of the given ids, one after another: its detail, its add-labor
  * form and, per assignment, the assignment with its activity and punch forms. A work
- * order whose detail is refused is left out (the caller keeps what it had). The busy
- * flag is set at each id and left for the caller to clear.
+ * order whose detail is refused is left out (the caller keeps what it had). Runs within
+ * the caller's cache work, which holds the busy flag.
  */
 export async function updateWorkOrderCacheByIds(ids: readonly (string | number)[]): Promise<Record<string, CachedWorkOrder>> {
   const built: Record<string, CachedWorkOrder> = {};
   const writesBeforeBuild = new Map<string, number>();
   for (const rawId of ids) {
     const id = String(rawId);
-    setCacheFlag(true);
     writesBeforeBuild.set(id, entryWrites);
     const workOrder = await buildWorkOrder(id);
     if (workOrder) built[id] = workOrder;
@@ -270,7 +268,6 @@ export async function updateWorkOrderCacheByIds(ids: readonly (string | number)[
       built[id] = stored;
       continue;
     }
-    setCacheFlag(true);
     const again = await buildWorkOrder(id);
     if (again) built[id] = again;
   }
@@ -325,7 +322,7 @@ export function getWorkOrdersForCache(): Promise<WorkOrdersCacheMap> {
  * work order that is not cached is not asked for; a refused detail leaves the entry as it was.
  */
 export async function updateWorkOrderDetailForCache(workOrderId: string | number): Promise<void> {
-  setCacheFlag(true);
+  startCacheWork();
   try {
     const generation = currentCacheGeneration();
     if (!cachedWorkOrderOf(latestMap(), workOrderId)) {
@@ -338,7 +335,7 @@ export async function updateWorkOrderDetailForCache(workOrderId: string | number
     if (!cached) return;
     writeEntries({ [String(workOrderId)]: overlayWorkOrderDetail(cached, fresh as WorkOrderDetail) });
   } finally {
-    setCacheFlag(false);
+    endCacheWork();
   }
 }
 
@@ -353,7 +350,7 @@ export async function updateWorkOrderAssignmentCache(
   forceAssignments = true,
   raDetailId: string | number | null = null,
 ): Promise<void> {
-  setCacheFlag(true);
+  startCacheWork();
   try {
     const generation = currentCacheGeneration();
     if (workOrderId === undefined || workOrderId === null) return;
@@ -395,7 +392,7 @@ export async function updateWorkOrderAssignmentCache(
 
     await isAssignmentFetchNeeded(forceAssignments);
   } finally {
-    setCacheFlag(false);
+    endCacheWork();
   }
 }
 
@@ -445,7 +442,7 @@ function isWithinCachedWeeks(week: number): boolean {
  */
 export async function updateWorkOrdersCacheAfterAssignmentsFetch(week: number, freshWeek: WeeklyAssignments): Promise<void> {
   if (!isWithinCachedWeeks(week)) return;
-  setCacheFlag(true);
+  startCacheWork();
   try {
     const generation = currentCacheGeneration();
     const cachedWeek = cachedWeekEntry(getState().assignments.assignmentsByWeek, week);
@@ -466,7 +463,6 @@ export async function updateWorkOrdersCacheAfterAssignmentsFetch(week: number, f
     for (const id of cachedIds) {
       for (const assignmentId of pairs[id]) {
         await updateWorkOrderAssignmentCache(id, assignmentId, false);
-        setCacheFlag(true);
         if (generation !== currentCacheGeneration()) return;
       }
     }
@@ -475,6 +471,6 @@ export async function updateWorkOrdersCacheAfterAssignmentsFetch(week: number, f
     const byWeek = getState().assignments.assignmentsByWeek;
     dispatch(setWeeklyAssignmentCache({ ...byWeek, [String(week)]: reduced }));
   } finally {
-    setCacheFlag(false);
+    endCacheWork();
   }
 }
