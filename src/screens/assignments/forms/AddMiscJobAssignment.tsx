@@ -3,8 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { FormTitle } from '@/components/FormTitle';
+import { LabelledSelect } from '@/components/LabelledSelect';
 import { SearchSelect } from '@/components/SearchSelect';
-import { FormControl, FormControlLabel, Select, useToast } from '@/components/ui';
+import { FormControl, FormControlLabel, useToast } from '@/components/ui';
 import { ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
 import type { OptionItem } from '@/constants/types';
 import {
@@ -198,16 +199,16 @@ export function AddMiscJobAssignment() {
       onSubmit={() => void submitAssignment()}
     >
       <FormTitle>Add Assignment</FormTitle>
-      <FormControl isRequired style={styles.field}>
-        <FormControlLabel>Type</FormControlLabel>
-        <Select
-          testID={`${PREFIX}_Type_Select`}
-          options={ADD_TYPE_OPTIONS}
-          selectedValue={type}
-          onValueChange={changeType}
-          placeholder="Select Type"
-        />
-      </FormControl>
+      <LabelledSelect
+        label="Type"
+        isRequired
+        style={styles.field}
+        testID={`${PREFIX}_Type_Select`}
+        options={ADD_TYPE_OPTIONS}
+        selectedValue={type}
+        onValueChange={changeType}
+        placeholder="Select Type"
+      />
       {type === JOB_ASSIGNMENT_TYPE ? (
         <>
           <View style={styles.field} onLayout={layoutOf('jobs')}>

@@ -1,7 +1,8 @@
 import { View, type LayoutChangeEvent } from 'react-native';
 
+import { LabelledSelect } from '@/components/LabelledSelect';
 import { SearchSelect } from '@/components/SearchSelect';
-import { FormControl, FormControlLabel, Select } from '@/components/ui';
+import { FormControl, FormControlLabel } from '@/components/ui';
 import type { OptionItem } from '@/constants/types';
 
 import { DESCRIPTION_LIMIT, searchItemsOf } from './addAssignmentRules';
@@ -22,17 +23,16 @@ export function CostCodeField({
   isDisabled?: boolean;
 }) {
   return (
-    <FormControl style={styles.field}>
-      <FormControlLabel>Cost Codes</FormControlLabel>
-      <Select
-        testID={`${testIDPrefix}_CostCode_Select`}
-        options={options}
-        selectedValue={value}
-        onValueChange={(chosen) => onChange(String(chosen))}
-        placeholder="Select Cost Code"
-        isDisabled={isDisabled}
-      />
-    </FormControl>
+    <LabelledSelect
+      label="Cost Codes"
+      style={styles.field}
+      testID={`${testIDPrefix}_CostCode_Select`}
+      options={options}
+      selectedValue={value}
+      onValueChange={(chosen) => onChange(String(chosen))}
+      placeholder="Select Cost Code"
+      isDisabled={isDisabled}
+    />
   );
 }
 
@@ -54,17 +54,16 @@ export function CategoryField({
 }) {
   if (!shown || options.length === 0) return null;
   return (
-    <FormControl style={styles.field}>
-      <FormControlLabel>Category</FormControlLabel>
-      <Select
-        testID={`${testIDPrefix}_Category_Select`}
-        options={options}
-        selectedValue={value}
-        onValueChange={(chosen) => onChange(String(chosen))}
-        placeholder="Select Category"
-        isDisabled={costCode === ''}
-      />
-    </FormControl>
+    <LabelledSelect
+      label="Category"
+      style={styles.field}
+      testID={`${testIDPrefix}_Category_Select`}
+      options={options}
+      selectedValue={value}
+      onValueChange={(chosen) => onChange(String(chosen))}
+      placeholder="Select Category"
+      isDisabled={costCode === ''}
+    />
   );
 }
 
@@ -115,16 +114,15 @@ export function PriorityField({
   onChange: (value: string) => void;
 }) {
   return (
-    <FormControl style={styles.field}>
-      <FormControlLabel>Priority</FormControlLabel>
-      <Select
-        testID={`${testIDPrefix}_Priority_Select`}
-        options={options}
-        selectedValue={value}
-        onValueChange={(chosen) => onChange(String(chosen))}
-        placeholder="Select Priority"
-      />
-    </FormControl>
+    <LabelledSelect
+      label="Priority"
+      style={styles.field}
+      testID={`${testIDPrefix}_Priority_Select`}
+      options={options}
+      selectedValue={value}
+      onValueChange={(chosen) => onChange(String(chosen))}
+      placeholder="Select Priority"
+    />
   );
 }
 
