@@ -4,6 +4,7 @@ import { Image, Platform, StyleSheet } from 'react-native';
 
 import { getAddAttachmentsForm, getEquipment, type AddAttachmentForm } from '@/api/workOrderClient';
 import { AlertToast } from '@/components/AlertToast';
+import { LabelledSelect } from '@/components/LabelledSelect';
 import type { SearchSelectItem } from '@/components/SearchSelect';
 import {
   Box,
@@ -13,7 +14,6 @@ import {
   HStack,
   Icon,
   IconButton,
-  Select,
   Text,
   TextArea,
   useToast,
@@ -302,16 +302,15 @@ export function AddAttachment() {
         onToggleList={listScroll.onToggleList('equipment')}
         onLayout={listScroll.onFieldLayout('equipment')}
       />
-      <FormControl style={addItemFormStyles.field}>
-        <FormControlLabel>Category</FormControlLabel>
-        <Select
-          accessibilityLabel="Category"
-          placeholder="Select Category"
-          options={categories}
-          selectedValue={category}
-          onValueChange={setCategory}
-        />
-      </FormControl>
+      <LabelledSelect
+        label="Category"
+        style={addItemFormStyles.field}
+        accessibilityLabel="Category"
+        placeholder="Select Category"
+        options={categories}
+        selectedValue={category}
+        onValueChange={setCategory}
+      />
     </AddItemForm>
   );
 }
