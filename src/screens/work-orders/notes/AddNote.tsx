@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ConfirmationModal } from '@/components/ConfirmationModal';
 import { FormTitle } from '@/components/FormTitle';
 import { Header } from '@/components/Header';
 import { SubmitButton } from '@/components/SubmitButton';
@@ -13,6 +12,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { addNewWONote } from '@/state/workOrderSlice';
 import { LayoutStyles, Palette } from '@/theme';
 
+import { DiscardModal } from '../items/DiscardModal';
 import { failedSaveToast } from '../saveOutcome';
 
 import { NoteField } from './NoteField';
@@ -90,18 +90,13 @@ export function AddNote() {
         isLoadingText="Adding new Notes..."
         onPress={() => void saveNote()}
       />
-      <ConfirmationModal
+      <DiscardModal
         isOpen={isDialogOpen}
         onClose={() => setIsDialogOpen(false)}
         title="Cancel Note?"
         message="Your changes will not be saved."
-        primaryButtonText="Cancel Note"
-        onPrimaryPress={() => {
-          setIsDialogOpen(false);
-          navigation.goBack();
-        }}
-        secondaryButtonText="Keep Editing Note"
-        onSecondaryPress={() => setIsDialogOpen(false)}
+        discardText="Cancel Note"
+        keepText="Keep Editing Note"
       />
     </SafeAreaView>
   );
