@@ -33,7 +33,10 @@ export interface AssignmentMemberCalls {
 /** The refusal text of the operations whose server message is not shown. */
 export const genericRefusal = () => GENERIC_FAILURE_TEXT;
 
-/** The reply's `data` when it is a record; an offline read fulfils with no reply at all. */
+/**
+ * The reply's `data` when it is a record; an offline read of the job and misc members fulfils
+ * with no reply at all. The work-order member's reads always fulfil with a reply and use it too.
+ */
 export function dataRecordOf(payload: OnlineOnlyOutcome): Record<string, unknown> | undefined {
   return payload && isWireRecord(payload.data) ? payload.data : undefined;
 }

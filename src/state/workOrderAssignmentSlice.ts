@@ -19,6 +19,7 @@ import { addActivityToQueue, sendsChangeDirectly } from '@/offline/syncQueue/add
 import type { CachedAssignment } from '@/offline/workOrderCache';
 import { randomUUID } from '@/platform/randomBytes';
 
+import { dataRecordOf } from './assignmentMemberOperations';
 import { carriesError, GENERIC_FAILURE_TEXT, rejectionText, replyMessage, sameId, stampedReply } from './operationOutcome';
 import type { WorkOrderState } from './workOrderSlice';
 import { cachedWorkOrderOf, setWorkOrdersCache, type WorkOrdersState } from './workOrdersSlice';
@@ -228,10 +229,6 @@ export const getUpdateActivity = createAsyncThunk<Reply, ActivityFormQuery, Oper
 export const assignmentGarbageCollector = createAsyncThunk<WorkOrderAssignmentState>('workOrderAssignment/garbageCollector', async () =>
   deepCopy(initialWorkOrderAssignmentState),
 );
-
-function dataRecordOf(payload: Reply): Record<string, unknown> | undefined {
-  return isWireRecord(payload.data) ? payload.data : undefined;
-}
 
 /** The slice's own fields that the view resets return; `form` and `punchActions` are cache and stay. */
 const VIEW_FIELDS = ['addActivityForm', 'options', 'selectedAssignmentActivity', 'selectedAssignmentEditActivityForm', 'selectedAssignmentId', 'activityForm'] as const;
