@@ -2,30 +2,15 @@
  * The job-assignment client: the job member of the resource-assignment reads and
  * the job's cost codes and their categories. None of its calls rejects.
  */
-import {
-  readActivityForm,
-  readAssignmentDetails,
-  readAssignmentUpdateForm,
-  readCostCodeCategories,
-  readJobCostCodes,
-  readPunchActionMap,
-} from './resourceAssignmentClient';
+import { assignmentMemberReads } from './assignmentMemberReads';
+import { readCostCodeCategories, readJobCostCodes } from './resourceAssignmentClient';
 
-export function getJobAssignmentDetails(resourceAssignmentId: string | number, include = '') {
-  return readAssignmentDetails('job', resourceAssignmentId, include);
-}
+const jobReads = assignmentMemberReads('job');
 
-export function getResourceAssignmentPunchActionsForJob() {
-  return readPunchActionMap('job');
-}
-
-export function getAddActivityForm(raId: string | number, raDetailId?: string | number | null) {
-  return readActivityForm('job', raId, raDetailId);
-}
-
-export function getResourceAssignmentUpdateFormInformation(raId: string | number) {
-  return readAssignmentUpdateForm('job', raId);
-}
+export const getJobAssignmentDetails = jobReads.readDetails;
+export const getResourceAssignmentPunchActionsForJob = jobReads.readPunchActions;
+export const getAddActivityForm = jobReads.readActivityForm;
+export const getResourceAssignmentUpdateFormInformation = jobReads.readUpdateForm;
 
 /** The screens pass the one-element list of the selected job; its text form is the job id. */
 export function getCostCodesForJob(jobId: string | number | readonly (string | number)[]) {
