@@ -4,6 +4,7 @@
  * body (also the body of an error reply) or, without one, the failure record.
  */
 import { setHeader } from '@/offline/requestSetup';
+import { writePersistedStateNow } from '@/state/storeAccess';
 
 import {
   bodyAsApiResult,
@@ -67,13 +68,17 @@ export function endsSignedInPeriod(result: ApiResult): boolean {
   return result.status === false && result.exception === 'AuthNoSession';
 }
 
-/** Runs a cache refresh; its failure never changes what the save resolves with. */
+/**
+ * Runs a cache refresh after a save and writes the refreshed copy without waiting for the
+ * persistence's delay; a failure of either never changes what the save resolves with.
+ */
 export async function refreshQuietly(refresh: () => Promise<unknown>): Promise<void> {
   try {
     await refresh();
   } catch {
     // The change has been made on the server; the next refresh catches up.
   }
+  await writePersistedStateNow();
 }
 
 /**

@@ -3,7 +3,9 @@
 // Every change reaches the back end once, in order; only a change whose request had gone
 // out before the kill, and whose removal from the queue was not yet stored, goes twice.
 import { setUpDevBackend } from '@/testing/devBackend';
+import type { CachedWorkOrder } from '@/offline/workOrderCache';
 import type { SlicesState } from '@/state/store';
+import { updateSelectedWorkOrderId } from '@/state/workOrderSlice';
 
 import { CHANGE_KINDS, wireKeyOf } from './changes';
 import { pause, runReactOutsideAct } from './appRun';
@@ -126,4 +128,32 @@ describe('killed right after a log-out', () => {
     expect([result.delivered, result.duplicates, result.losses]).toEqual([CHANGE_KINDS.length, 0, 0]);
     expect(backend.requests().filter((request) => wireKeyOf(request)).every((request) => request.headers['vorn-user-id'] === '101')).toBe(true);
   });
+});
+
+describe('killed right after an online change', () => {
+  const cachedAssignmentOf = (scenario: Scenario) =>
+    (scenario.store.getState().workOrders.workOrders['1001'] as CachedWorkOrder).assignments.find(
+      (assignment) => String(assignment.resourceAssignmentId) === '5001',
+    );
+
+  it.each(['punch', 'note'] as const)(
+    'a %s made online shows in the offline copy of the next run, so it is not offered or made again',
+    async (kind) => {
+      const scenario = await new Scenario(backend).start(snapshot);
+      const statusBefore = cachedAssignmentOf(scenario)?.status;
+      // Something else was written a moment ago: the refreshed copy falls within the write delay.
+      scenario.store.dispatch(updateSelectedWorkOrderId(1001));
+      await pause(20);
+      const made = await scenario.change(kind);
+      expect(made).toBeDefined();
+      await scenario.killAndRestart();
+      scenario.offline();
+
+      const workOrder = scenario.store.getState().workOrders.workOrders['1001'] as CachedWorkOrder & { notes: { text: string }[] };
+      if (kind === 'punch') expect(cachedAssignmentOf(scenario)?.status).not.toBe(statusBefore);
+      else expect(workOrder.notes.map((note) => note.text)).toContain(made!.key);
+      const result = await scenario.finish(tally);
+      expect(result.violations).toEqual([]);
+    },
+  );
 });

@@ -13,7 +13,7 @@ import miscAssignmentReducer, { initialMiscAssignmentState } from './miscAssignm
 import miscItemReducer, { initialMiscItemState } from './miscItemSlice';
 import partsReducer, { initialPartsState } from './partsSlice';
 import { startEncryptedPersistence, withRestore, type KeyValueStorage } from './persistence';
-import { registerStore } from './storeAccess';
+import { registerPersistenceFlush, registerStore } from './storeAccess';
 import userReducer, { initialUserState } from './userSlice';
 import workOrderReducer, { initialWorkOrderState } from './workOrderSlice';
 import workOrderAssignmentReducer, { initialWorkOrderAssignmentState } from './workOrderAssignmentSlice';
@@ -86,7 +86,7 @@ export type AppDispatch = AppStore['dispatch'];
  * is the gate's controller and its `flush()` writes what waits.
  */
 export function startPersistence(store: AppStore): { persistor: Persistor; restored: Promise<void> } {
-  return startEncryptedPersistence(store, {
+  const persistence = startEncryptedPersistence(store, {
     passphrase: buildSettings.encryptionKeyForReducers,
     initialStates: INITIAL_SLICE_STATES,
     storage: storageOfStore.get(store),
@@ -100,6 +100,8 @@ export function startPersistence(store: AppStore): { persistor: Persistor; resto
       return [app?.offlineQueue, user?.isLoggedIn, user?.isMfaAuthorized, user?.user?.mfaStatus];
     },
   });
+  registerPersistenceFlush(store, () => persistence.persistor.flush());
+  return persistence;
 }
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();

@@ -18,3 +18,25 @@ export function getStore(): AppStore {
 export const getState = (): ReturnType<AppStore['getState']> => getStore().getState();
 export const dispatch: AppStore['dispatch'] = ((action: unknown) =>
   getStore().dispatch(action as never)) as AppStore['dispatch'];
+
+// The persistence of each store, for the saves that must not wait for its write delay.
+const flushOfStore = new WeakMap<object, () => Promise<void>>();
+
+export function registerPersistenceFlush(store: AppStore, flush: () => Promise<void>): void {
+  flushOfStore.set(store, flush);
+}
+
+/**
+ * Writes what waits in the active store's persistence now. After an online save has
+ * refreshed the cached copy, a kill within the write delay would bring the old copy
+ * back offline, and the technician would see the change missing and make it again.
+ */
+export async function writePersistedStateNow(): Promise<void> {
+  const flush = activeStore ? flushOfStore.get(activeStore) : undefined;
+  if (!flush) return;
+  try {
+    await flush();
+  } catch {
+    // The write delay writes it; a failed write is logged by the persistence.
+  }
+}
