@@ -78,7 +78,8 @@ export async function refreshQuietly(refresh: () => Promise<unknown>): Promise<v
   } catch {
     // The change has been made on the server; the next refresh catches up.
   }
-  await writePersistedStateNow();
+  // Started now, not awaited: a slow storage never holds up the save's outcome.
+  void writePersistedStateNow();
 }
 
 /**
