@@ -13,13 +13,8 @@ export const USER_ROLE_PERMISSIONS_CACHE_ERROR =
   'The information cached offline about the user permissions contains errors.';
 export const USER_CACHE_ERROR = 'The information cached offline about the logged in user contains errors.';
 
-/** Runs a builder's fetch with the busy flag held (see cacheWork), letting go of it whatever happens. */
-export function withCacheProcessing<T>(build: () => Promise<T>): Promise<T> {
-  return whileCacheBusy(build);
-}
-
 export function getAppConfigForCache(): Promise<CachedAppConfig> {
-  return withCacheProcessing(async () => {
+  return whileCacheBusy(async () => {
     try {
       const result = await getAppConfig();
       if (isAppConfigRecord(result) && Object.keys(result).length > 0) return { ...result, lastUpdatedAt: utcNow() };
@@ -31,7 +26,7 @@ export function getAppConfigForCache(): Promise<CachedAppConfig> {
 }
 
 export function getUserRolePermissionsForCache(): Promise<CachedRolePermissions> {
-  return withCacheProcessing(async () => {
+  return whileCacheBusy(async () => {
     try {
       const reply = await getUserRolePermissions(userPermissionsArr);
       if (reply?.status) return { ...(reply.data ?? {}), lastUpdatedAt: utcNow() };
@@ -43,7 +38,7 @@ export function getUserRolePermissionsForCache(): Promise<CachedRolePermissions>
 }
 
 export function getUserForCache(): Promise<Partial<UserRecord>> {
-  return withCacheProcessing(async () => {
+  return whileCacheBusy(async () => {
     try {
       const userId = getState().user.user.userId;
       if (userId !== undefined && userId !== null && userId !== '') {

@@ -6,7 +6,7 @@ import type { AssignmentsByWeek } from '@/state/assignmentsSlice';
 import { currentCacheGeneration } from '@/state/cacheGeneration';
 import { getState } from '@/state/storeAccess';
 
-import { withCacheProcessing } from './accountCacheBuilders';
+import { whileCacheBusy } from './cacheWork';
 import { utcNow } from './utcDate';
 
 /**
@@ -37,7 +37,7 @@ export function cachedWeekOffsets(): number[] {
  * overtook gives back the emptied record, so the old user's weeks are not written back.
  */
 export function getAssignmentsForCache(): Promise<AssignmentsByWeek> {
-  return withCacheProcessing(async () => {
+  return whileCacheBusy(async () => {
     const generation = currentCacheGeneration();
     const record: AssignmentsByWeek = { lastUpdatedAt: null };
     for (const offset of cachedWeekOffsets()) {

@@ -29,8 +29,7 @@ import { currentCacheGeneration } from '@/state/cacheGeneration';
 import { dispatch, getState } from '@/state/storeAccess';
 import { cachedWorkOrderOf, setWorkOrdersCache, type WorkOrdersCacheMap } from '@/state/workOrdersSlice';
 
-import { withCacheProcessing } from './accountCacheBuilders';
-import { endCacheWork, startCacheWork } from './cacheWork';
+import { endCacheWork, startCacheWork, whileCacheBusy } from './cacheWork';
 import { filterWeeklyAssignmentDataByAssignmentType } from './assignmentsCache';
 import { calculateTimeUntilNextRefetch, isAssignmentFetchNeeded } from './cachePass';
 import { utcNow } from './utcDate';
@@ -194,7 +193,7 @@ async function enrichAssignment(summary: WorkOrderAssignmentSummary, punchKeys: 
 
 /** Record 5: the work-order punch map. A build the collector overtook gives back what is stored. */
 export function getWorkOrderPunchActionsForCache(): Promise<Record<string, unknown>> {
-  return withCacheProcessing(async () => {
+  return whileCacheBusy(async () => {
     const generation = currentCacheGeneration();
     const reply = await getResourceAssignmentPunchActionsForWorkOrder();
     if (generation !== currentCacheGeneration()) return getState().workOrderAssignment.punchActions;
@@ -205,7 +204,7 @@ export function getWorkOrderPunchActionsForCache(): Promise<Record<string, unkno
 
 /** Record 7: the work-order add-assignment form. */
 export function getWorkOrderAssignmentAddFormForCache(): Promise<Record<string, unknown>> {
-  return withCacheProcessing(async () => {
+  return whileCacheBusy(async () => {
     const generation = currentCacheGeneration();
     const reply = await getNewAssignmentForm();
     if (generation !== currentCacheGeneration()) return getState().workOrderAssignment.form;
@@ -296,7 +295,7 @@ async function buildWorkOrder(id: string): Promise<CachedWorkOrder | undefined> 
  * order that failed alone keeps its previous entry.
  */
 export function getWorkOrdersForCache(): Promise<WorkOrdersCacheMap> {
-  return withCacheProcessing(async () => {
+  return whileCacheBusy(async () => {
     const generation = currentCacheGeneration();
     const byWeek = getState().assignments.assignmentsByWeek;
     if (weeksFetchFailed(byWeek)) return { ...latestMap(), lastUpdatedAt: null };

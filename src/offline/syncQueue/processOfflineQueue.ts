@@ -1,6 +1,7 @@
 // The replay of the offline queue: the changes made offline, sent strictly in queue
 // order, one awaited request at a time, while the user is signed in and connected.
 import { IS_DUNLACE } from '@/constants/edition';
+import { chooseRootTree, type RootUserState } from '@/navigation/rootTree';
 import { updateProcessingQueue } from '@/state/appSlice';
 import type { RootState } from '@/state/store';
 import { dispatch, getState } from '@/state/storeAccess';
@@ -21,12 +22,7 @@ let runningPass: Promise<void> | null = null;
  * the second factor the back end refuses every change, and a refused change is dropped.
  */
 export function isSignedIntoTheApp(state: Pick<RootState, 'user'>): boolean {
-  const { isLoggedIn, isMfaAuthorized, mfaAuthorizedUserId, user } = state.user;
-  const mfaStatus = user?.mfaStatus;
-  if (!isLoggedIn || mfaStatus === undefined || mfaStatus === null || mfaStatus === '' || mfaStatus === false) return false;
-  if (mfaStatus === 'Disabled') return true;
-  const userId = user.userId;
-  return isMfaAuthorized && userId !== undefined && userId !== null && String(mfaAuthorizedUserId) === String(userId);
+  return chooseRootTree(state.user as RootUserState) === 'Authenticated';
 }
 
 function maySend(): boolean {
