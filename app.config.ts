@@ -19,6 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-background-task',
     '@react-native-community/datetimepicker',
+    'react-native-quick-crypto',
   ],
   extra: readBuildSettings(process.env),
 });

@@ -41,6 +41,10 @@ jest.mock('expo-crypto', () => {
   };
 });
 
+// The native crypto library runs on Node's OpenSSL (`nativeCryptoFake` of
+// '@/platform/nativeCrypto.fake'), so the cipher's device path is the one tested.
+jest.mock('@/platform/nativeCrypto', () => require('@/platform/nativeCrypto.fake'));
+
 // The network monitor and the keychain are device modules: every app test gets their
 // fakes (`networkFake` of '@/platform/netinfo.fake', `secureStorageFake` of
 // '@/platform/secureStorageBackend.fake').

@@ -61,7 +61,7 @@ describe.each(CONVERTERS)('UTF-8 (%s) and Base64 converters against Node', (_nam
       const wrapped = base64.replace(/(.{8})/g, '$1\n ');
       expect(Buffer.from(base64Decode(wrapped)).equals(Buffer.from(bytes))).toBe(true);
     }
-    for (const bad of ['QUJD*', 'QUJDRA=é', 'QU€D', 'Q===', 'QUJDR', 'QUJDRA===']) {
+    for (const bad of ['QUJD*', 'QUJDRA=é', 'QU€D', 'Q===', 'QUJDR', 'QUJDRA===', 'QUJ=', 'QR==']) {
       expect(() => base64Decode(bad)).toThrow();
     }
   });

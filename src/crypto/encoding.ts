@@ -169,7 +169,7 @@ export function base64Encode(bytes: Uint8Array): string {
   return parts.join('');
 }
 
-/** Decodes standard Base64; white space is ignored, any other stray character throws. */
+/** Decodes standard Base64; white space is ignored, any other stray character and set unused bits throw. */
 export function base64Decode(text: string): Uint8Array {
   const clean = /\s/.test(text) ? text.replace(/\s+/g, '') : text;
   let end = clean.length;
@@ -209,5 +209,7 @@ export function base64Decode(text: string): Uint8Array {
       out[n++] = (acc >> bits) & 0xff;
     }
   }
+  // Canonical Base64 leaves the unused bits of its last character clear, as every writer does.
+  if ((acc & ((1 << bits) - 1)) !== 0) throw new EncodingError('Malformed Base64.');
   return out.subarray(0, n);
 }
