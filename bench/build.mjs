@@ -24,6 +24,7 @@ const PLATFORM_FAKES = [
   'appVersion',
   'keyboard',
   'notch',
+  'nativeCrypto',
 ];
 
 const EXACT = {
@@ -106,32 +107,59 @@ export async function buildBench(outDir) {
   await build({ ...common, entryPoints: [join(benchDir, 'backend', 'serve.ts')], outfile: join(outDir, 'serve.cjs'), plugins: [] });
 }
 
+/** Resolves the app's native crypto adapter to the given file. */
+function nativeCryptoAs(file) {
+  return {
+    name: 'native-crypto',
+    setup(b) {
+      b.onResolve({ filter: /^@\/platform\/nativeCrypto$/ }, () => ({ path: file }));
+    },
+  };
+}
+
 /**
- * The cipher figures for a Hermes VM: one plain script, without classes (which the Hermes
- * VM that can be had here, an older host build, does not read), so Babel lowers them.
+ * The cipher figures for a phone's engine: one plain script for a Hermes VM, without
+ * classes (which the Hermes VM that can be had here, an older host build, does not read),
+ * so Babel lowers them, with the native library stood in for; and the same script for
+ * Node, on the library's node:crypto fake, for the native steps on this host.
  */
 export async function buildHermesBench(outDir, rounds) {
-  const outfile = join(outDir, 'cipherOnHermes.js');
+  const hermesScript = join(outDir, 'cipherOnHermes.js');
+  const nodeScript = join(outDir, 'cipherOnNode.cjs');
   const random = join(benchDir, 'hermes', 'randomShim.ts');
-  await build({
+  const common = {
     entryPoints: [join(benchDir, 'hermes', 'cipherOnHermes.ts')],
-    outfile,
     bundle: true,
+    tsconfig: join(rootDir, 'tsconfig.json'),
+    logLevel: 'warning',
+  };
+  await build({
+    ...common,
+    outfile: hermesScript,
     platform: 'neutral',
     format: 'iife',
     target: 'es2019',
     mainFields: ['main', 'module'],
-    tsconfig: join(rootDir, 'tsconfig.json'),
-    define: { __HERMES_ROUNDS__: String(rounds), TextEncoder: 'undefined', TextDecoder: 'undefined' },
+    define: { __HERMES_ROUNDS__: String(rounds), __ENGINE__: '"hermes"', TextEncoder: 'undefined', TextDecoder: 'undefined' },
     alias: { 'expo-crypto': random, crypto: random },
-    logLevel: 'warning',
+    plugins: [nativeCryptoAs(join(benchDir, 'hermes', 'nativeCryptoStandIn.ts'))],
+  });
+  await build({
+    ...common,
+    outfile: nodeScript,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    define: { __HERMES_ROUNDS__: String(rounds), __ENGINE__: '"node"' },
+    alias: { 'expo-crypto': random },
+    plugins: [nativeCryptoAs(join(rootDir, 'src', 'platform', 'nativeCrypto.fake.ts'))],
   });
   const babel = await import('@babel/core');
-  const { code } = await babel.transformFileAsync(outfile, {
+  const { code } = await babel.transformFileAsync(hermesScript, {
     babelrc: false,
     configFile: false,
     plugins: ['@babel/plugin-transform-classes'],
   });
-  writeFileSync(outfile, code);
-  return outfile;
+  writeFileSync(hermesScript, code);
+  return { hermesScript, nodeScript };
 }

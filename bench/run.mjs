@@ -27,7 +27,8 @@ const write = args.includes('--write');
 const named = args.filter((arg) => !arg.startsWith('--'));
 const PROCESS_SUITES = ['cipher', 'persistence', 'replay'];
 // A Hermes VM for the cipher figures on the phone's engine: a path in BENCH_HERMES (for
-// instance linux64-bin/hermes of `npm pack hermes-engine-cli@0.12.0`, an older host build).
+// instance package/linux64-bin/hermes of `npm pack hermes-engine-cli@0.12.0` unpacked, an
+// older host build).
 const hermesVm = process.env.BENCH_HERMES;
 const chosen = named.length > 0 ? named : quick ? PROCESS_SUITES : [...PROCESS_SUITES, ...(hermesVm ? ['hermes'] : []), 'bundle'];
 
@@ -177,32 +178,40 @@ async function hermesSection() {
     return { median: m, spread: (at(0.75) - at(0.25)) / 2 / m, min: sorted[0], max: sorted[sorted.length - 1], rounds: values.length };
   };
   const rounds = 3;
-  const script = await buildHermesBench(outDir, rounds);
-  process.stderr.write(`bench: hermes (${hermesVm})\n`);
+  const { hermesScript, nodeScript } = await buildHermesBench(outDir, rounds);
+  process.stderr.write(`bench: hermes (${hermesVm}, and the native steps on Node)\n`);
   const version = (await run(hermesVm, ['-version'])).stdout.match(/Hermes release version: (\S+)/)?.[1] ?? 'unknown';
-  const result = await run(hermesVm, ['-O', script]);
-  const line = result.stdout.split('\n').find((text) => text.startsWith('HERMES_RESULT '));
-  if (!line) throw new Error(`the Hermes run failed:\n${result.stderr.slice(-2000)}`);
-  const timings = JSON.parse(line.slice('HERMES_RESULT '.length));
+  const timingsOf = async (command, commandArgs) => {
+    const result = await run(command, commandArgs);
+    const line = result.stdout.split('\n').find((text) => text.startsWith('HERMES_RESULT '));
+    if (!line) throw new Error(`the cipher run on ${command} failed:\n${result.stderr.slice(-2000)}`);
+    return JSON.parse(line.slice('HERMES_RESULT '.length));
+  };
+  const onHermes = await timingsOf(hermesVm, ['-O', hermesScript]);
+  const onNode = await timingsOf(process.execPath, [nodeScript]);
   const rows = [];
   const budgets = [];
   for (const size of ['20 KB', '1 MB']) {
-    const parse = timings[`parse ${size}/JSON.parse`];
+    const parse = onHermes[`parse ${size}/JSON.parse`];
     for (const direction of ['encrypt', 'decrypt']) {
-      const ours = timings[`${direction} ${size}/ours`];
-      const theirs = timings[`${direction} ${size}/crypto-js`];
-      const speed = figureOf(theirs.map((t, i) => t / ours[i]));
-      const aesAlone = timings[`${direction} ${size}/AES alone`];
-      const ceiling = figureOf(theirs.map((t, i) => t / aesAlone[i]));
+      const ownShare = onHermes[`${direction} ${size}/device path`];
+      const nativeSteps = onNode[`${direction} ${size}/device path`];
+      const estimate = ownShare.map((t, i) => t + nativeSteps[i]);
+      const previous = onHermes[`${direction} ${size}/previous path`];
+      const theirs = onHermes[`${direction} ${size}/crypto-js`];
+      const speed = figureOf(theirs.map((t, i) => t / estimate[i]));
+      const previousSpeed = figureOf(theirs.map((t, i) => t / previous[i]));
       rows.push({
         label: `${direction} ${size}`,
         cells: [
-          { figure: figureOf(ours), unit: 'ms' },
+          { figure: figureOf(ownShare), unit: 'ms' },
+          { figure: figureOf(nativeSteps), unit: 'ms' },
+          { figure: figureOf(estimate), unit: 'ms' },
+          { figure: figureOf(previous), unit: 'ms' },
           { figure: figureOf(theirs), unit: 'ms' },
           { figure: speed, unit: '×' },
-          { figure: figureOf(aesAlone), unit: 'ms' },
-          { figure: ceiling, unit: '×' },
-          { figure: figureOf(ours.map((t, i) => t / parse[i])), unit: '×' },
+          { figure: previousSpeed, unit: '×' },
+          { figure: figureOf(estimate.map((t, i) => t / parse[i])), unit: '×' },
         ],
       });
       if (size === '1 MB') {
@@ -210,20 +219,36 @@ async function hermesSection() {
           text: `${direction} at 1 MB at least 4× crypto-js, on this Hermes VM`,
           met: speed.median >= 4,
           measured:
-            `${speed.median.toFixed(2)}× (rounds ${speed.min.toFixed(2)}–${speed.max.toFixed(2)}); the AES step of @noble/ciphers alone ` +
-            `takes ${figureOf(aesAlone).median.toFixed(0)} ms, so no Base64 / UTF-8 work could bring the module past ${ceiling.median.toFixed(2)}× here`,
+            `${speed.median.toFixed(0)}× by the estimate (rounds ${speed.min.toFixed(0)}–${speed.max.toFixed(0)}): the module's own work measured on Hermes ` +
+            `(${figureOf(ownShare).median.toFixed(2)} ms, native steps stood in) plus the native steps measured on this host's OpenSSL through ` +
+            `node:crypto (${figureOf(nativeSteps).median.toFixed(1)} ms); the native library itself was not run on a device. ` +
+            `The previous all-JavaScript path: ${previousSpeed.median.toFixed(2)}×`,
         });
       }
     }
-    rows.push({ label: `JSON.parse ${size}`, cells: [{ figure: figureOf(parse), unit: 'ms' }, '', '', '', '', '1×'] });
+    rows.push({ label: `JSON.parse ${size}`, cells: [{ figure: figureOf(parse), unit: 'ms' }, '', '', '', '', '', '', '1×'] });
   }
   return {
     title: `1b. Slice cipher on a Hermes VM (host build, release ${version})`,
     note:
-      'The same module and crypto-js, bundled for a bare Hermes VM (no TextEncoder / TextDecoder, no JIT: the written-out UTF-8 runs); ' +
-      `the VM is an older host build than the app's Hermes (the only one to be had here), so take the ratios, not the times. ` +
-      `Median of ${rounds} rounds ± half the interquartile range.`,
-    columns: ['JSON', 'ours', 'crypto-js', 'ours vs crypto-js (speed)', 'AES step alone', 'crypto-js vs AES step alone', 'ours vs JSON.parse of the same text'],
+      'What was measured: the module on a bare Hermes VM (no TextEncoder / TextDecoder, no JIT, no native modules) with the native library ' +
+      "stood in for by answers worked out before the timing and handed out as copies, so the first column is the module's own JavaScript " +
+      '(key derivation, framing, the checks, the copies); the native steps (AES-256-CBC, UTF-8, Base64 and the checks' + "'" + ' encodings) ' +
+      "on this host's OpenSSL through the library's node:crypto fake, on Node; their sum as the estimate of the device path. " +
+      'What was not measured: the native library on a phone (its CPU, its OpenSSL build, the JSI crossing); no device or emulator is here. ' +
+      "The previous path (@noble/ciphers, written-out UTF-8) and crypto-js ran on the same VM. The VM is an older host build than the app's " +
+      `Hermes (the only one to be had here), so take the ratios, not the times. Median of ${rounds} rounds ± half the interquartile range.`,
+    columns: [
+      'JSON',
+      'device path: the module on Hermes, native steps stood in',
+      'native steps on this host (node:crypto)',
+      'device path, estimate (sum)',
+      'previous path on Hermes',
+      'crypto-js on Hermes',
+      'estimate vs crypto-js (speed)',
+      'previous path vs crypto-js (speed)',
+      'estimate vs JSON.parse on Hermes',
+    ],
     rows,
     budgets,
   };

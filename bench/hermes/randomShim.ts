@@ -9,4 +9,6 @@ function fill<T extends ArrayBufferView>(array: T): T {
 export const getRandomValues = fill;
 export const getRandomBytes = (count: number) => fill(new Uint8Array(count));
 export const randomUUID = () => '00000000-0000-4000-8000-000000000000';
-(globalThis as { crypto?: unknown }).crypto = { getRandomValues: fill };
+// crypto-js looks for it there; Node has its own.
+const scope = globalThis as { crypto?: unknown };
+if (!scope.crypto) scope.crypto = { getRandomValues: fill };

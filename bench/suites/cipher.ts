@@ -1,11 +1,15 @@
-// 1. The slice cipher: our OpenSSL-format module against crypto-js's passphrase AES and
-// against Node's native crypto (the ceiling), encrypt and decrypt, on JSON texts.
+// 1. The slice cipher: our OpenSSL-format module on its two paths (web: @noble/ciphers;
+// device: the native library's steps, here its node:crypto fake) against crypto-js's
+// passphrase AES and against Node's native crypto, encrypt and decrypt, on JSON texts.
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
 import CryptoJS from 'crypto-js';
 
-import { decryptText, encryptText } from '@/crypto/opensslCipher';
+import { cipherSteps as deviceSteps } from '@/crypto/cipherSteps';
+import type { CipherSteps } from '@/crypto/cipherSteps.types';
+import { cipherSteps as webSteps } from '@/crypto/cipherSteps.web';
+import { makeOpensslCipher } from '@/crypto/opensslCipher';
 
 import { jsonOfSize } from '../lib/sampleJson';
 import { figure, ratios, sideBySide, type Timings } from '../lib/measure';
@@ -40,10 +44,13 @@ function nodeDecrypt(encrypted: string): string {
   return Buffer.concat([decipher.update(bytes.subarray(16)), decipher.final()]).toString('utf8');
 }
 
-const ours = {
-  encrypt: (text: string) => encryptText(text, PASSPHRASE),
-  decrypt: (encrypted: string) => decryptText(encrypted, PASSPHRASE),
-};
+function pathOn(steps: CipherSteps): Implementation {
+  const cipher = makeOpensslCipher(steps);
+  return {
+    encrypt: (text) => cipher.encryptText(text, PASSPHRASE),
+    decrypt: (encrypted) => cipher.decryptText(encrypted, PASSPHRASE),
+  };
+}
 const cryptoJs = {
   encrypt: (text: string) => CryptoJS.AES.encrypt(text, PASSPHRASE).toString(),
   decrypt: (encrypted: string) => CryptoJS.AES.decrypt(encrypted, PASSPHRASE).toString(CryptoJS.enc.Utf8),
@@ -54,7 +61,7 @@ interface Implementation {
   encrypt(text: string): string;
   decrypt(encrypted: string): string;
 }
-type Name = 'ours' | 'ours, written-out UTF-8' | 'crypto-js' | 'node crypto';
+type Name = 'web path' | 'web path, written-out UTF-8' | 'device path' | 'crypto-js' | 'node crypto';
 let IMPLEMENTATIONS: Record<Name, Implementation>;
 let NAMES: Name[];
 
@@ -85,7 +92,13 @@ const SIZES = [
 ];
 
 export async function cipherSection(quick: boolean, outDir: string): Promise<Section> {
-  IMPLEMENTATIONS = { ours, 'ours, written-out UTF-8': writtenOut(outDir), 'crypto-js': cryptoJs, 'node crypto': native };
+  IMPLEMENTATIONS = {
+    'web path': pathOn(webSteps),
+    'web path, written-out UTF-8': writtenOut(outDir),
+    'device path': pathOn(deviceSteps),
+    'crypto-js': cryptoJs,
+    'node crypto': native,
+  };
   NAMES = Object.keys(IMPLEMENTATIONS) as Name[];
   const rows: Row[] = [];
   const budgets: Budget[] = [];
@@ -107,25 +120,26 @@ export async function cipherSection(quick: boolean, outDir: string): Promise<Sec
         options,
       );
       const throughput = (name: Name) => figure(timings[name].map((ms) => megabytes / (ms / 1000)));
-      const vsCryptoJs = figure(ratios(timings['crypto-js'], timings.ours));
-      const writtenOutVsCryptoJs = figure(ratios(timings['crypto-js'], timings['ours, written-out UTF-8']));
-      const vsNative = figure(ratios(timings.ours, timings['node crypto']));
+      const vsCryptoJs = figure(ratios(timings['crypto-js'], timings['web path']));
+      const writtenOutVsCryptoJs = figure(ratios(timings['crypto-js'], timings['web path, written-out UTF-8']));
+      const deviceVsNative = figure(ratios(timings['device path'], timings['node crypto']));
       rows.push({
         label: `${direction} ${size.label}`,
         cells: [
-          { figure: figure(timings.ours), unit: 'ms' },
-          { figure: throughput('ours'), unit: 'MB/s' },
-          { figure: throughput('ours, written-out UTF-8'), unit: 'MB/s' },
+          { figure: figure(timings['web path']), unit: 'ms' },
+          { figure: throughput('web path'), unit: 'MB/s' },
+          { figure: throughput('web path, written-out UTF-8'), unit: 'MB/s' },
+          { figure: throughput('device path'), unit: 'MB/s' },
           { figure: throughput('crypto-js'), unit: 'MB/s' },
           { figure: throughput('node crypto'), unit: 'MB/s' },
           { figure: vsCryptoJs, unit: '×' },
           { figure: writtenOutVsCryptoJs, unit: '×' },
-          { figure: vsNative, unit: '×' },
+          { figure: deviceVsNative, unit: '×' },
         ],
       });
       if (size.label === '1 MB') {
         budgets.push({
-          text: `${direction} at 1 MB at least 4× crypto-js`,
+          text: `${direction} at 1 MB at least 4× crypto-js (web path)`,
           met: vsCryptoJs.median >= 4 && writtenOutVsCryptoJs.median >= 4,
           measured:
             `${vsCryptoJs.median.toFixed(2)}× (rounds ${vsCryptoJs.min.toFixed(2)}–${vsCryptoJs.max.toFixed(2)}); ` +
@@ -137,18 +151,21 @@ export async function cipherSection(quick: boolean, outDir: string): Promise<Sec
   return {
     title: '1. Slice cipher (OpenSSL salted format, AES-256-CBC, MD5 key derivation, Base64)',
     note:
-      `Text in, Base64 out (and back); throughput in MB of JSON a second. "ours" runs on Node with the engine's TextEncoder / TextDecoder; ` +
-      `"written-out UTF-8" is the same module as an engine without them runs it. Median of ${options.rounds} rounds ± half the interquartile range.`,
+      `Text in, Base64 out (and back); throughput in MB of JSON a second. The "web path" (@noble/ciphers) runs on Node with the engine's ` +
+      `TextEncoder / TextDecoder; "written-out UTF-8" is the same path as an engine without them runs it. The "device path" is the module ` +
+      `on the native library's steps, here its node:crypto fake (Node's OpenSSL on this host, not a phone); "device path vs node crypto" ` +
+      `is what the module adds around the native steps. Median of ${options.rounds} rounds ± half the interquartile range.`,
     columns: [
       'JSON',
-      'ours (time)',
-      'ours',
-      'ours, written-out UTF-8',
+      'web path (time)',
+      'web path',
+      'web path, written-out UTF-8',
+      'device path (node:crypto fake)',
       'crypto-js',
       'node crypto',
-      'ours vs crypto-js (speed)',
+      'web path vs crypto-js (speed)',
       'written-out vs crypto-js',
-      'node vs ours',
+      'device path vs node crypto (time)',
     ],
     rows,
     budgets,
