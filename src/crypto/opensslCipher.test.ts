@@ -68,6 +68,10 @@ describe.each(PATHS)('OpenSSL-format cipher, %s', (_path, cipher) => {
     for (const [, text] of SAMPLES) expect(decryptText(writer.encryptText(text, PASSPHRASE), PASSPHRASE)).toBe(text);
   });
 
+  it('reads a PIN registered by the earlier, all-JavaScript cipher', () => {
+    expect(decryptText('U2FsdGVkX19aF8D/7loXwOJJ8m/fEIoghIZIFaNi86A=', 'dev-pin-passphrase')).toBe('"0123"');
+  });
+
   it('reads the line-wrapped text of `openssl enc` without -A, and Base64 without its padding', () => {
     const wrapped = openssl([], SAMPLES[2][1]);
     expect(wrapped).toContain('\n');
