@@ -1,8 +1,8 @@
-// UTF-8 and Base64 conversions for the cipher. UTF-8 goes through the engine's own
-// TextEncoder / TextDecoder where it has them with the strict rules (browsers, Node,
-// newer Hermes builds): measured several times faster. The conversions are also written
-// out below, with the same rules, for an engine that lacks them; Base64 is always ours
-// (no Buffer on the phone).
+// UTF-8 and Base64 conversions for the cipher's web path (devices convert natively, see
+// cipherSteps.ts, and come here only for the passphrase). UTF-8 goes through the engine's
+// own TextEncoder / TextDecoder where it has them with the strict rules (browsers, Node):
+// measured several times faster. The conversions are also written out below, with the
+// same rules, for an engine that lacks them; Base64 is always ours (no Buffer in browsers).
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const BASE64_LOOKUP = new Int16Array(256).fill(-1);
