@@ -19,6 +19,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-background-task',
     '@react-native-community/datetimepicker',
+    // Photos only: the app records no video, so the picker asks for no microphone.
+    ['expo-image-picker', { microphonePermission: false }],
   ],
   extra: readBuildSettings(process.env),
 });
