@@ -20,6 +20,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-background-task',
     '@react-native-community/datetimepicker',
     'react-native-quick-crypto',
+    // Photos only: the app records no video, so the picker asks for no microphone.
+    ['expo-image-picker', { microphonePermission: false }],
   ],
   extra: readBuildSettings(process.env),
 });

@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
-import { APPEAR, declineShownPinInvitation, type LoggedRequest, requestsTo, setUpBrowserTests, signInToDailyList, waitUntil } from './support';
+import { APPEAR, backend, declineShownPinInvitation, type LoggedRequest, requestsTo, setUpBrowserTests, signInToDailyList, waitUntil } from './support';
 
 const browser = setUpBrowserTests();
 const SLOW = { timeout: 45000 };
@@ -106,6 +106,42 @@ describe('activity forms', () => {
         pay_type: '1',
         resource_assignment_id: '5001',
       },
+    );
+  });
+
+  it("Update Activity: a later punch whose form offers no pay type goes without the pay type chosen on an earlier one", async () => {
+    const { page } = browser;
+    await signInToDailyList(page);
+    const card = await openOwnAssignmentCard(page);
+    // The cache pass asks for the punch forms too: it is done before the reply below is scripted.
+    await waitUntil(async () => (await requestsTo('work_order/add_hours_form')).length > 0, 'the offline copy is fetched');
+    await waitUntil(async () => (await page.getByTestId('GeneralHeader_CacheProcessing_Icon').count()) === 0, 'the copy is stored');
+
+    await card.getByTestId('PunchActions_Activity_Button_travel_start').click();
+    await page.getByText('Update Assignment Activity').waitFor(APPEAR);
+    await page.getByLabel('Pay Type', { exact: true }).click();
+    await page.getByTestId('Select_Option_2').click();
+    await visible(page, 'Header_Cancel_Button').click();
+    await page.getByText('Work Order #1001').waitFor(APPEAR);
+
+    // The next form offers no pay type at all.
+    await backend.fault({
+      kind: 'httpError',
+      httpStatus: 200,
+      path: 'resource_assignment/get_activity_detail_form',
+      body: { status: 1, data: { payroll_pay_type_list: [], selected_paytype: '', selected_costcode: '' } },
+    });
+    await card.getByTestId('PunchActions_Activity_Button_work_start').click();
+    await page.getByText('Update Assignment Activity').waitFor(APPEAR);
+    await page.getByPlaceholder('Type Work Performed Comments here...').waitFor(APPEAR);
+    assert.equal(await page.getByLabel('Pay Type', { exact: true }).count(), 0);
+    await visible(page, 'SubmitButton_Primary_Button').click();
+    await page.getByText('Work Order #1001').waitFor(APPEAR);
+
+    const punches = await requestsTo('resource_assignment/save_assignment_punch');
+    assert.deepEqual(
+      punches.map((punch) => punch.body),
+      [{ action: 'work_start', is_mobile: 1, ra_id: 5001 }],
     );
   });
 

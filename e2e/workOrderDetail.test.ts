@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { APPEAR, requestsTo, setUpBrowserTests, signInToDailyList, waitUntil } from './support';
 
@@ -46,6 +46,64 @@ describe('work-order detail', () => {
     await labor.getByTestId('LaborsCard').nth(1).waitFor(APPEAR);
     assert.match(await labor.getByTestId('LaborsCard').nth(1).innerText(), /1\.75/);
     assert.deepEqual(errors, []);
+  });
+
+  it("Add Labor keeps the user's choices when the configuration arrives late, and books them", async () => {
+    const { page } = browser;
+    await signInToDailyList(page);
+    await waitUntil(async () => (await requestsTo('application_config/get_list')).length > 0, 'the sign-in asked for the configuration');
+    // The configuration the work-order detail asks for answers only once the form is filled in.
+    const held: Route[] = [];
+    await page.route('**/application_config/get_list**', (route) => {
+      held.push(route);
+    });
+    await page.getByTestId('WorkOrderCard').filter({ hasText: '#1001' }).first().getByTestId('WorkOrderCard_View_Button').click();
+    await page.getByText('Work Order #1001').waitFor(APPEAR);
+    await waitUntil(async () => held.length > 0, 'the detail asked for the configuration');
+
+    await chooseFromMenu(page, 'addLabor');
+    await page.getByText('Add Hours', { exact: true }).waitFor(APPEAR);
+    const employee = page.getByTestId('AddLabor_Employee_SearchSelect');
+    await employee.getByText('Reyes, Morgan').waitFor(APPEAR);
+    await employee.getByTestId('SearchSelect_ToggleSelector_Button').click();
+    await page.getByTestId('SearchSelect_ToggleItem_Button_Whitfield, Dana').click();
+    await page.getByTestId('AddLabor_PayType_Select').click();
+    await page.getByTestId('AddLabor_PayType_Select_Option_2').click();
+    await page.getByTestId('AddLabor_Hours_Input').fill('2');
+
+    const answered = page.waitForResponse((response) => response.url().includes('application_config/get_list'));
+    for (const route of held) await route.continue();
+    await answered;
+    await page.unroute('**/application_config/get_list**');
+    // Two frames: the reply has reached the store and the screen has drawn what follows from it.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await employee.getByText('Whitfield, Dana').waitFor(APPEAR);
+
+    await page.getByTestId('SubmitButton_Primary_Button').click();
+    await page.getByText('Hours have been added').waitFor(APPEAR);
+    const [sent] = await requestsTo('work_order/add_hours');
+    assert.deepEqual(sent.body, { equipment: '8001', employee_num: 201, hours: '2', paytype: 2, repairs: 11, wo_id: 1001 });
+  });
+
+  it('Add Labor reads a comma as the decimal point and takes no hours that are not above 0', async () => {
+    const { page } = browser;
+    await openWorkOrder1001(page);
+    await chooseFromMenu(page, 'addLabor');
+    await page.getByText('Add Hours', { exact: true }).waitFor(APPEAR);
+    await page.getByTestId('AddLabor_Employee_SearchSelect').getByText('Reyes, Morgan').waitFor(APPEAR);
+    const hours = page.getByTestId('AddLabor_Hours_Input');
+    const submit = page.getByTestId('SubmitButton_Primary_Button');
+
+    await hours.pressSequentially('.');
+    assert.equal(await hours.inputValue(), '.');
+    assert.equal(await submit.getAttribute('aria-disabled'), 'true');
+    await hours.fill('');
+    await hours.pressSequentially('1,5');
+    assert.equal(await hours.inputValue(), '1.5');
+    await submit.click();
+    await page.getByText('Hours have been added').waitFor(APPEAR);
+    const [sent] = await requestsTo('work_order/add_hours');
+    assert.equal((sent.body as { hours: unknown }).hours, '1.5');
   });
 
   it('adds a note offline: shown at once without editing, then sent on reconnect', async () => {

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APPEAR, requestsTo, setUpBrowserTests, signInToDailyList, waitUntil } from './support';
+import { APPEAR, backend, requestsTo, setUpBrowserTests, signInToDailyList, waitUntil } from './support';
 
 const browser = setUpBrowserTests();
 
@@ -87,6 +87,26 @@ describe('work-order items', () => {
     const [replayed] = await requestsTo('work_order/remove_misc_part');
     assert.equal(replayed.method, 'DELETE');
     assert.match(replayed.rawQuery, /^cost_item=\d+&wo_id=1001&work_date=\d{4}-\d\d-\d\d&wrkorditem=\d+$/);
+  });
+
+  it('a misc item the back end refuses without a word is told as failed, not as added', async () => {
+    const { page } = browser;
+    await openWorkOrder1001(page);
+    await chooseFromMenu(page, 'addMiscItems');
+    await page.getByText('Add Misc. Item', { exact: true }).waitFor(APPEAR);
+    const item = page.getByTestId('AddMiscItems_MiscItem_SearchSelect');
+    await item.getByTestId('SearchSelect_ToggleSelector_Button').click();
+    await item.getByTestId('SearchSelect_Input').fill('Trip');
+    await item.getByTestId('SearchSelect_ToggleItem_Button_Trip Charge').click();
+    await page.getByTestId('AddMiscItems_Quantity_Input').fill('1');
+
+    await backend.fault({ kind: 'httpError', httpStatus: 200, path: 'work_order/add_misc_part', body: { status: 0, message: '' } });
+    await page.getByTestId('SubmitButton_Primary_Button').click();
+    await page.getByText('An error occured with your request. If you need more details, please contact customer support.').waitFor(APPEAR);
+    assert.equal(await page.getByText('New Misc Item has been added').count(), 0);
+    // The form stays with what was entered, for another try.
+    assert.equal(await page.getByTestId('AddMiscItems_Quantity_Input').inputValue(), '1');
+    assert.equal((await requestsTo('work_order/add_misc_part')).length, 1);
   });
 
   it("changes the work order's equipment to another of its site", async () => {

@@ -229,7 +229,8 @@ describe('signed-in stacks', () => {
     const store = signedIn();
     renderNavigation(store);
     await screen.findByTestId('DailyAssignments_Screen');
-    go('WebView', { uri: 'https://example.com/report' });
+    // A page of the web root: the web view sends any other address to the system browser and closes.
+    go('WebView', { uri: `${store.getState().app.webURL}work_order_detail?wo_id=1001` });
     go('JobDetails');
     setConnected(store, false);
     setConnected(store, true);

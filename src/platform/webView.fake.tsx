@@ -8,10 +8,19 @@ import type { EmbeddedWebViewComponent, EmbeddedWebViewHandle, EmbeddedWebViewPr
  * Each mounted view starts a load as a device's does; `webViewFake` ends loads, follows a
  * link, and tells what was loaded with which headers and how often the page was reloaded.
  */
+interface PageLoad {
+  url: string;
+  isTopFrame: boolean;
+  /** Whether the view let the load start (the device would then load it inside the view). */
+  loadedInView: boolean;
+}
+
 interface MountedView {
   props: EmbeddedWebViewProps;
   loadStarts: number;
   reloads: number;
+  /** The loads the page started after the first, with the view's answer to each. */
+  pageLoads: PageLoad[];
   unmounted: boolean;
 }
 
@@ -20,7 +29,7 @@ const views: MountedView[] = [];
 export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebViewProps>(function EmbeddedWebView(props, ref) {
   const mounted = useRef<MountedView | null>(null);
   if (!mounted.current) {
-    mounted.current = { props, loadStarts: 0, reloads: 0, unmounted: false };
+    mounted.current = { props, loadStarts: 0, reloads: 0, pageLoads: [], unmounted: false };
     views.push(mounted.current);
   }
   mounted.current.props = props;
@@ -66,11 +75,24 @@ export const webViewFake = {
   endLoad() {
     current().props.onLoadEnd?.();
   },
-  /** A link followed inside the page: a new load start. */
-  followLink() {
+  /**
+   * The page starts a load of `url` (a link tapped, a redirect, a frame): the view asks
+   * `onShouldStartLoad` as a device's does, and only a load it lets start is a new load
+   * start inside the view. A view without the question loads everything.
+   */
+  followLink(url = 'about:link', options: { isTopFrame?: boolean } = {}) {
     const view = current();
+    const request = { url, isTopFrame: options.isTopFrame ?? true };
+    const loadedInView = view.props.onShouldStartLoad?.(request) ?? true;
+    view.pageLoads.push({ ...request, loadedInView });
+    if (!loadedInView) return false;
     view.loadStarts += 1;
     view.props.onLoadStart?.();
+    return true;
+  },
+  /** The page asks for a new window on `url` (a link with a target). */
+  openWindow(url: string) {
+    current().props.onOpenWindow?.(url);
   },
   reset() {
     views.length = 0;

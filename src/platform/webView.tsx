@@ -4,7 +4,7 @@ import { WebView } from 'react-native-webview';
 import type { EmbeddedWebViewComponent, EmbeddedWebViewHandle, EmbeddedWebViewProps } from './webView.types';
 
 export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebViewProps>(function EmbeddedWebView(
-  { uri, headers, onLoadStart, onLoadEnd, pullToRefreshEnabled, originWhitelist, style, testID },
+  { uri, headers, onShouldStartLoad, onOpenWindow, onLoadStart, onLoadEnd, pullToRefreshEnabled, originWhitelist, style, testID },
   ref,
 ) {
   const view = useRef<WebView>(null);
@@ -19,6 +19,10 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebView
       onLoadEnd={() => onLoadEnd?.()}
       pullToRefreshEnabled={pullToRefreshEnabled}
       originWhitelist={originWhitelist}
+      onShouldStartLoadWithRequest={
+        onShouldStartLoad ? (request) => onShouldStartLoad({ url: request.url, isTopFrame: request.isTopFrame ?? true }) : undefined
+      }
+      onOpenWindow={onOpenWindow ? (event) => onOpenWindow(event.nativeEvent.targetUrl) : undefined}
     />
   );
 }) satisfies EmbeddedWebViewComponent;

@@ -165,6 +165,27 @@ describe('Add Assignment Time', () => {
     expect(submitButton()).toBeEnabled();
   });
 
+  it('hours that carry the end past midnight move End Date, and the save sends an end after the start', async () => {
+    const { view } = await openScreen();
+    const tomorrow = dayjs().add(1, 'day');
+    choose('Type', 'AddMiscAssignmentTime');
+    fireEvent(hours(), 'focus');
+    fireEvent.changeText(hours(), '20');
+    fireEvent(hours(), 'blur');
+    expect(screen.getByText('4:00 AM')).toBeTruthy();
+    expect(screen.getByText(tomorrow.format('MM/DD/YYYY'))).toBeTruthy();
+
+    backend.clearRequests();
+    await submitAndLeave(view, 'Assignment time has been recorded.');
+    expect(Object.fromEntries(savedAssignment())).toMatchObject({
+      resource_assignment_date_start: TODAY,
+      resource_assignment_start_time: '08:00',
+      resource_assignment_date_end: tomorrow.format('YYYY-MM-DD'),
+      resource_assignment_end_time: '04:00',
+      resource_assignment_hours: '20',
+    });
+  });
+
   it('clearing the chosen job also clears its cost code and category', async () => {
     const { store } = await openScreen();
     chooseJob(JOB);

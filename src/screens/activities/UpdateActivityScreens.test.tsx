@@ -131,6 +131,63 @@ describe('UpdateActivity (work order)', () => {
     await waitFor(() => expect(view.currentRoute()).toBe('Opener'));
   });
 
+  describe('after an Update Activity on another assignment of the same work order', () => {
+    /** Work order 1004 open; assignment 5004's detail loaded into the slice and its Update Activity taken with pay type 2. */
+    async function afterUpdateOnOtherAssignment() {
+      const store = await signedInStore(backend);
+      store.dispatch(updateSelectedWorkOrderId(1004));
+      await store.dispatch(wo.updatePunchActions());
+      await store.dispatch(updateDetails({ woId: 1004, includeFields: 'detail' }));
+      await store.dispatch(wo.updateAssignment({ raId: 5004, includeFields: 'detail' }));
+      expect(store.getState().workOrderAssignment.resourceAssignmentDetailId).not.toBe('');
+      store.dispatch(wo.updateSelectedAssignmentId(5004));
+      store.dispatch(wo.updateSelectedAssignmentActivity('work_start'));
+      const first = await open(store, 'UpdateActivity', UpdateActivity);
+      choose('Pay Type', '2');
+      fireEvent.press(screen.getByTestId('Header_Cancel_Button'));
+      await waitFor(() => expect(first.currentRoute()).toBe('Opener'));
+      first.unmount();
+      // The panel of assignment 5007 hands its punch over.
+      store.dispatch(wo.updateSelectedAssignmentId(5007));
+      store.dispatch(wo.updateSelectedAssignmentActivity('travel_end'));
+      backend.clearRequests();
+      return store;
+    }
+
+    it.each([
+      ['offers pay types and names none: nothing is chosen', undefined, 'Select Pay Type'],
+      [
+        'offers none though it names one: no Pay Type field',
+        { status: 1, data: { payroll_pay_type_list: [], selected_paytype: '2', selected_costcode: '' } },
+        null,
+      ],
+    ])('a form that %s, and the punch goes without a pay type', async (_name, scriptedForm, shownPayType) => {
+      const store = await afterUpdateOnOtherAssignment();
+      if (scriptedForm) backend.fault({ kind: 'httpError', httpStatus: 200, path: 'resource_assignment/get_activity_detail_form', body: scriptedForm });
+      const view = await open(store, 'UpdateActivity', UpdateActivity);
+
+      if (shownPayType === null) expect(screen.queryByLabelText('Pay Type')).toBeNull();
+      else expect(within(screen.getByLabelText('Pay Type')).getByText(shownPayType)).toBeTruthy();
+      fireEvent.press(submitButton());
+      await screen.findByText('Assignment updated', {}, LONG);
+      await waitFor(() => expect(view.currentRoute()).toBe('Opener'));
+      expect(punches().map((line) => line.body)).toEqual([{ action: 'travel_end', is_mobile: 1, ra_id: 5007 }]);
+    });
+
+    it("asks for the form without the other assignment's last activity id, and with this one's once it is loaded", async () => {
+      const store = await afterUpdateOnOtherAssignment();
+      const first = await open(store, 'UpdateActivity', UpdateActivity);
+      expect(formReads()).toEqual(['ra_id=5007&action=travel_end']);
+      first.unmount();
+
+      await store.dispatch(wo.updateAssignment({ raId: 5007, includeFields: 'detail' }));
+      const ownLastActivity = store.getState().workOrderAssignment.resourceAssignmentDetailId;
+      backend.clearRequests();
+      await open(store, 'UpdateActivity', UpdateActivity);
+      expect(formReads()).toEqual([`ra_id=5007&ra_detail_id=${String(ownLastActivity)}&action=travel_end`]);
+    });
+  });
+
   it('an action word without an assignment id asks for nothing and keeps loading; Cancel still goes back', async () => {
     const store = await workOrderPunch('work_start');
     store.dispatch(wo.updateSelectedAssignmentId(null));

@@ -3,7 +3,7 @@
 // through the store (cached form, queued punch offline); the job and misc screens
 // call their clients and need a connection.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
@@ -18,7 +18,7 @@ import { useToast } from '@/components/ui';
 import { ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
 import type { OptionItem } from '@/constants/types';
 import { utcNow } from '@/offline/utcDate';
-import { useAppDispatch, useAppSelector } from '@/state/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { getUpdateActivity } from '@/state/workOrderAssignmentSlice';
 import { savePunchActions } from '@/state/workOrderSlice';
 
@@ -31,6 +31,9 @@ import {
   assignmentFacts,
   buildAssignmentPunchRequest,
   buildPunchRequest,
+  lastActivityIdFor,
+  namedPayTypeOf,
+  payTypeToSend,
   selectedIdOf,
   shownComments,
 } from './updateActivityRules';
@@ -99,19 +102,14 @@ function UpdateActivityBody(props: UpdateActivityBodyProps) {
   );
 }
 
-function namedPayType(form: unknown): string | undefined {
-  const named = recordOf(form).selectedPayType;
-  return named === undefined || named === null || named === '' ? undefined : String(named);
-}
-
 /** Work-order assignments: works offline on the cached form and the sync queue. */
 export function UpdateActivity() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const toast = useToast();
   const selectedId = useAppSelector((state) => state.workOrderAssignment.selectedAssignmentId);
   const selectedAction = useAppSelector((state) => state.workOrderAssignment.selectedAssignmentActivity);
-  const lastActivityId = useAppSelector((state) => state.workOrderAssignment.resourceAssignmentDetailId);
   const activityForm = useAppSelector((state) => state.workOrderAssignment.activityForm);
   const punchActions = useAppSelector((state) => state.workOrderAssignment.punchActions);
   const workOrderDetail = useAppSelector((state) => state.workOrder.workOrderDetail);
@@ -122,20 +120,9 @@ export function UpdateActivity() {
   // The selection whose form has loaded; the screen loads while the current one differs.
   const [loadedFor, setLoadedFor] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
-  const [payType, setPayType] = useState(() => namedPayType(activityForm) ?? '');
-  const [seenForm, setSeenForm] = useState(activityForm);
+  // The stored form may be an earlier punch's until this screen's own load replaces it.
+  const [payType, setPayType] = useState('');
   const [comments, setComments] = useState('');
-  const lastActivityIdRef = useRef(lastActivityId);
-  useEffect(() => {
-    lastActivityIdRef.current = lastActivityId;
-  });
-
-  // A new form that names a pay type chooses it; one that names none keeps the choice.
-  if (seenForm !== activityForm) {
-    setSeenForm(activityForm);
-    const named = namedPayType(activityForm);
-    if (named !== undefined) setPayType(named);
-  }
 
   const resourceAssignmentId = selectedIdOf(selectedId);
   const action = actionWordOf(selectedAction);
@@ -146,7 +133,7 @@ export function UpdateActivity() {
   useEffect(() => {
     if (resourceAssignmentId === undefined || action === undefined || selectionKey === null) return;
     let active = true;
-    const raDetailId = selectedIdOf(lastActivityIdRef.current) ?? null;
+    const raDetailId = lastActivityIdFor(store.getState().workOrderAssignment, resourceAssignmentId);
     void outcomeOf(dispatch(getUpdateActivity({ resourceAssignmentId, raDetailId, action }))).then((outcome) => {
       if (!active) return;
       setLoadedFor(selectionKey);
@@ -156,11 +143,12 @@ export function UpdateActivity() {
         return;
       }
       setActionWord(action);
+      setPayType(namedPayTypeOf(store.getState().workOrderAssignment.activityForm));
     });
     return () => {
       active = false;
     };
-  }, [action, dispatch, navigation, resourceAssignmentId, selectionKey, toast]);
+  }, [action, dispatch, navigation, resourceAssignmentId, selectionKey, store, toast]);
 
   async function submit() {
     setSaving(true);
@@ -170,7 +158,7 @@ export function UpdateActivity() {
       facts: assignmentFacts(workOrderDetail, selectedId),
       punchActions,
       comments,
-      payType,
+      payType: payTypeToSend(activityForm, payType),
       workOrderId,
       isConnected,
       pressedAt: utcNow(),
@@ -235,7 +223,7 @@ function AssignmentUpdateActivity({ kind }: { kind: 'job' | 'misc' }) {
     const action = actionWordOf(stored);
     if (resourceAssignmentId === undefined || action === undefined) return;
     let active = true;
-    const raDetailId = selectedIdOf(recordOf(assignment).resourceAssignmentDetailId) ?? null;
+    const raDetailId = lastActivityIdFor(assignment, id);
     void getUpdateActivityForm({ resourceAssignmentId, raDetailId, action }).then((reply) => {
       if (!active) return;
       setLoading(false);
@@ -246,7 +234,7 @@ function AssignmentUpdateActivity({ kind }: { kind: 'job' | 'misc' }) {
       }
       const data = recordOf(reply.data);
       setForm(data);
-      if (data.selectedPayType !== null && data.selectedPayType !== undefined) setPayType(textOf(data.selectedPayType));
+      setPayType(namedPayTypeOf(data));
       if (data.selectedCostCode !== null && data.selectedCostCode !== undefined) setCostCode(textOf(data.selectedCostCode));
     });
     return () => {
@@ -261,7 +249,7 @@ function AssignmentUpdateActivity({ kind }: { kind: 'job' | 'misc' }) {
       action: actionWordOf(action) ?? '',
       raId: selectedIdOf(id) ?? '',
       comments,
-      payType,
+      payType: payTypeToSend(form, payType),
       costCode,
     });
     const reply = kind === 'job' ? await saveJobPunch(request) : await saveMiscPunch(request);

@@ -49,9 +49,10 @@ describe('hours and the pickers settle each other', () => {
     ['an end date after the start spans the night', { endDate: day(3), endTime: at(2, '02:00'), startTime: at(2, '22:00') }, settled, { hours: '4', end: '3 2:00 AM', messages: [], blocked: false }],
     ['typing 2 hours from 09:00 moves End Time only', { startTime: at(2, '09:00'), hours: '2' }, typing, { hours: '2', end: '2 11:00 AM', messages: [], blocked: false }],
     ['typing 1.5 hours adds 90 minutes', { hours: '1.5' }, typing, { hours: '1.5', end: '2 9:30 AM', messages: [], blocked: false }],
-    // End Date stays; End Time itself lies on the next day.
-    ['typing 25 hours', { hours: '25' }, typing, { hours: '25', end: '2 9:00 AM', messages: [HOURS_LIMIT_MESSAGE], blocked: true }],
-    ['typing 24 hours', { hours: '24' }, typing, { hours: '24', end: '2 8:00 AM', messages: [], blocked: false }],
+    ['typing 25 hours', { hours: '25' }, typing, { hours: '25', end: '3 9:00 AM', messages: [HOURS_LIMIT_MESSAGE], blocked: true }],
+    ['20 hours from 08:00 end on the next day', { hours: '20' }, settled, { hours: '20', end: '3 4:00 AM', messages: [], blocked: false }],
+    ['hours typed after an end date set by hand start from the start date', { endDate: day(4), hours: '3' }, typing, { hours: '3', end: '2 11:00 AM', messages: [], blocked: false }],
+    ['typing 24 hours', { hours: '24' }, typing, { hours: '24', end: '3 8:00 AM', messages: [], blocked: false }],
     ['a lone decimal point leaves End Time', { hours: '.' }, typing, { hours: '.', end: '2 4:00 PM', messages: [], blocked: false }],
     ['an emptied Hours puts End Time on Start Time', { hours: '' }, typing, { hours: '', end: '2 8:00 AM', messages: [], blocked: false }],
   ])('%s', (_case, change, context, expected) => {
@@ -70,6 +71,14 @@ describe('hours and the pickers settle each other', () => {
     const previous = block();
     const result = settleTimes(previous, { ...previous, endTime: at(2, '07:00') }, settled);
     expect([result.dateMessage, result.timeMessage, submitBlocked(result)]).toEqual(['', TIME_ORDER_MESSAGE, true]);
+  });
+
+  it('8 hours from 20:00 end at 04:00 the next day; an End Date put back on the start day then shows the time message', () => {
+    const evening = block({ startTime: at(2, '20:00'), endTime: at(2, '22:00'), hours: '2' });
+    const overnight = settleTimes(evening, { ...evening, hours: '8' }, settled);
+    expect(shown(overnight)).toEqual({ hours: '8', end: '3 4:00 AM', messages: [], blocked: false });
+    const sameDay = settleTimes(overnight, { ...overnight, endDate: day(2) }, settled);
+    expect(shown(sameDay)).toEqual({ hours: '8', end: '2 4:00 AM', messages: [TIME_ORDER_MESSAGE], blocked: true });
   });
 
   it('Hours over 24 with the dates out of order stays disabled when only the hours are mended', () => {

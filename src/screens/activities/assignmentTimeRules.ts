@@ -71,15 +71,27 @@ export function spanToHours(block: TimeBlock): TimeBlock {
     return { ...block, dateMessage: '', timeMessage: '', hours: hoursText(minutesBetween(start, end)) };
   }
   const dateMessage = dayNumber(startDate) > dayNumber(endDate) ? DATE_ORDER_MESSAGE : '';
-  // The times compare whole, the day each one carries included.
-  if (startTime.getTime() > endTime.getTime()) return { ...block, dateMessage, timeMessage: TIME_ORDER_MESSAGE };
+  // The times compare whole, the day each one carries included; on one day an end
+  // earlier than the start is out of order too, whatever day the times carry.
+  const endsBeforeStart = dateMessage === '' && start.getTime() > end.getTime();
+  if (startTime.getTime() > endTime.getTime() || endsBeforeStart) return { ...block, dateMessage, timeMessage: TIME_ORDER_MESSAGE };
   return { ...block, dateMessage, timeMessage: '', hours: hoursText(minutesBetween(start, end)) };
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Whole days from one moment's day to another's, counted on the calendar. */
+function daysBetween(from: Date, to: Date): number {
+  const midnight = (moment: Date) => Date.UTC(moment.getFullYear(), moment.getMonth(), moment.getDate());
+  return Math.round((midnight(to) - midnight(from)) / DAY_MS);
 }
 
 /**
  * Rule 3: End Time becomes Start Time plus Hours (plus nothing while Hours is empty), to
  * the nearest minute, so that the two-decimal span of rule 2 gives back the same End Time.
- * A text that is no number yet (a lone ".") leaves End Time where it is.
+ * End Date becomes Start Date moved by the days the hours add, so that hours past
+ * midnight end on the next day rather than before the start. A text that is no number
+ * yet (a lone ".") leaves End Time where it is.
  */
 export function hoursToEndTime(block: TimeBlock): TimeBlock {
   if (!block.startTime) return block;
@@ -87,7 +99,9 @@ export function hoursToEndTime(block: TimeBlock): TimeBlock {
   if (value === undefined) return block;
   const end = new Date(block.startTime.getTime() + Math.round(value * 60) * 60000);
   end.setSeconds(0, 0);
-  return { ...block, endTime: end };
+  if (!block.startDate) return { ...block, endTime: end };
+  const endDate = new Date(block.startDate.getFullYear(), block.startDate.getMonth(), block.startDate.getDate() + daysBetween(block.startTime, end));
+  return { ...block, endTime: end, endDate };
 }
 
 const timeOf = (moment: Date | null) => (moment ? moment.getTime() : null);

@@ -1,4 +1,13 @@
-import { actionWordOf, assignmentFacts, buildAssignmentPunchRequest, buildPunchRequest, selectedIdOf, shownComments } from './updateActivityRules';
+import {
+  actionWordOf,
+  assignmentFacts,
+  buildAssignmentPunchRequest,
+  buildPunchRequest,
+  lastActivityIdFor,
+  payTypeToSend,
+  selectedIdOf,
+  shownComments,
+} from './updateActivityRules';
 
 const permissions = { work_start: 1, travel_start: 1, complete: 0 };
 const detail = {
@@ -31,6 +40,20 @@ describe('selection and facts', () => {
     expect(assignmentFacts(detail, '5001')).toEqual({ status: 'open', scheduledDate: '2025-06-02', punchActionPermissions: permissions });
     const none = { status: '', scheduledDate: null, punchActionPermissions: {} };
     expect([assignmentFacts(detail, 7), assignmentFacts({}, 5001), assignmentFacts(detail, null)]).toEqual([none, none, none]);
+  });
+
+  it.each([
+    ['the record of the punched assignment, ids compared as text', { resourceAssignmentId: 5004, resourceAssignmentDetailId: 100004 }, '5004', 100004],
+    ["another assignment's record", { resourceAssignmentId: 5004, resourceAssignmentDetailId: 100004 }, 5007, null],
+    ['a record without an id', { resourceAssignmentDetailId: 100004 }, 5007, null],
+    ['the punched assignment without activities', { resourceAssignmentId: 5007, resourceAssignmentDetailId: '' }, 5007, null],
+  ])('the last activity id of %s', (_case, record, selected, expected) => {
+    expect(lastActivityIdFor(record, selected)).toBe(expected);
+  });
+
+  it('a pay type goes only with a form that offers pay types', () => {
+    const offering = { payTypes: [{ label: 'Regular', value: '1' }] };
+    expect([payTypeToSend(offering, '2'), payTypeToSend({ payTypes: [] }, '2'), payTypeToSend({}, '2')]).toEqual(['2', '', '']);
   });
 
   it('shows the first 2000 characters of the comments', () => {

@@ -24,6 +24,31 @@ export function actionWordOf(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/**
+ * The last activity id to ask the form with: the one of the assignment record the slice
+ * holds, and only when that record is the assignment being punched. The record stays in
+ * the slice after its detail screen closes, so it may belong to another assignment.
+ */
+export function lastActivityIdFor(assignment: unknown, assignmentId: unknown): Id | null {
+  if (!isWireRecord(assignment)) return null;
+  const own = selectedIdOf(assignment.resourceAssignmentId);
+  const selected = selectedIdOf(assignmentId);
+  if (own === undefined || selected === undefined || String(own) !== String(selected)) return null;
+  return selectedIdOf(assignment.resourceAssignmentDetailId) ?? null;
+}
+
+/** The pay type a newly loaded form starts with: the one it names, or none. */
+export function namedPayTypeOf(form: unknown): string {
+  const named = isWireRecord(form) ? form.selectedPayType : undefined;
+  return named === undefined || named === null ? '' : textOf(named);
+}
+
+/** The pay type a punch carries: the chosen one, and none when the form offers no pay type to choose. */
+export function payTypeToSend(form: unknown, chosen: string): string {
+  const offered = isWireRecord(form) && Array.isArray(form.payTypes) ? form.payTypes : [];
+  return offered.length > 0 ? chosen : '';
+}
+
 export interface AssignmentFacts {
   status: string;
   scheduledDate: string | null;

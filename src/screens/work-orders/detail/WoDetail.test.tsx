@@ -186,6 +186,17 @@ describe('WoDetail', () => {
     expect(currentRoute()).toBe('Drawer');
   });
 
+  it('offline, the attachments the cached copy does not hold are said to be unavailable, not absent', async () => {
+    const { store } = await openWoDetail({ cached: true });
+    await loaded();
+    expect(within(section('Attachments')).getAllByTestId('AttachmentCard').length).toBeGreaterThan(0);
+    act(() => goOffline(store));
+    await loaded();
+    await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
+    expect(within(section('Attachments')).getByText('Attachments are not available offline')).toBeTruthy();
+    expect(within(section('Attachments')).queryByText('There are currently no Attachments associated with this Work Order')).toBeNull();
+  });
+
   it('going offline reloads from the cached copy: the online-only options are disabled, a note added offline shows at once without editing', async () => {
     const { store, currentRoute } = await openWoDetail({ cached: true }, { AddNote });
     await loaded();

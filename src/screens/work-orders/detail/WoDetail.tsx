@@ -369,7 +369,8 @@ export function WoDetail() {
           entries={listOf(detail.attachments)}
           isExpanded={expanded.attachments}
           onToggle={() => toggle('attachments')}
-          emptyText="There are currently no Attachments associated with this Work Order"
+          // The offline copy is kept without its attachments: none listed there says nothing.
+          emptyText={isConnected ? 'There are currently no Attachments associated with this Work Order' : 'Attachments are not available offline'}
           renderCard={(attachment, index) => (
             <AttachmentCard
               key={`${textOf(attachment.id)}-${index}`}

@@ -6,6 +6,8 @@ import type { PunchRequest } from '@/api/workOrderSaves';
 import type { OptionItem } from '@/constants/types';
 import { utcNow } from '@/offline/utcDate';
 
+import { serviceReportAddress } from '../web/webViewRules';
+
 dayjs.extend(customParseFormat);
 
 type Detail = Record<string, unknown>;
@@ -94,7 +96,7 @@ export function sameOptions(a: readonly OptionItem[], b: readonly OptionItem[]):
   });
 }
 
-export const serviceReportUri = (webURL: string, workOrderId: unknown): string => `${webURL}work_order_detail?wo_id=${textOf(workOrderId)}`;
+
 
 export type MenuMove =
   | { route: 'AddNote' | 'AddMiscItems' | 'AddLabor' | 'AddWOAssignment' | 'AddParts' | 'AddAttachment' | 'PickEquipment' }
@@ -112,7 +114,7 @@ const ROUTE_OF_OPTION: Record<string, Exclude<MenuMove['route'], 'WebView'>> = {
 
 /** Where a menu option leads; nothing for a value the menu does not know. */
 export function menuMoveOf(value: unknown, webURL: string, workOrderId: unknown): MenuMove | null {
-  if (value === 'createServiceReport') return { route: 'WebView', params: { uri: serviceReportUri(webURL, workOrderId) } };
+  if (value === 'createServiceReport') return { route: 'WebView', params: { uri: serviceReportAddress(webURL, workOrderId) } };
   const route = typeof value === 'string' ? ROUTE_OF_OPTION[value] : undefined;
   return route ? { route } : null;
 }

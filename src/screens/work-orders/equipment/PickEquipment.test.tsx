@@ -74,6 +74,14 @@ describe('PickEquipment', () => {
     ]);
   });
 
+  it('a success with an empty message tells the change\'s own text', async () => {
+    const { currentRoute } = await open();
+    backend.fault({ kind: 'httpError', httpStatus: 200, path: 'work_order/change_equipment', body: { status: 1, message: '' } });
+    save();
+    expect(await screen.findByText('Equipment Successfully Changed')).toBeTruthy();
+    expect(currentRoute()).toBe('WoDetail');
+  });
+
   it('clearing searches with an empty text, and saving with nothing chosen sends equipment 0', async () => {
     await open();
     openList();

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { changeEquipment } from '@/api/workOrderSaves';
+import { changeEquipment, EQUIPMENT_CHANGED_TEXT } from '@/api/workOrderSaves';
 import { getEquipmentList, type EquipmentChoice } from '@/api/workOrderClient';
 import { FormTitle } from '@/components/FormTitle';
 import { Header } from '@/components/Header';
@@ -81,7 +81,8 @@ export function PickEquipment() {
     if (!isMounted.current) return;
     setSaving(false);
     if (reply.status === 1) {
-      toast.show(SUCCESS_TOAST_OBJECT(toast, titleFrom(reply.message)));
+      // The change's own text also when the server answers with an empty message.
+      toast.show(SUCCESS_TOAST_OBJECT(toast, titleFrom(reply.message) ?? EQUIPMENT_CHANGED_TEXT));
       navigation.goBack();
     } else {
       toast.show(ERROR_GETTING_DATA_TOAST_OBJECT(toast));

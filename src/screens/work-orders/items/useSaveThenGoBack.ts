@@ -18,6 +18,8 @@ export interface SaveOptions<Reply> {
   isSaved?: (reply: Reply) => boolean;
   /** Runs on a saved reply, after its toast and before the screen goes back. */
   onSaved?: (reply: Reply) => void;
+  /** The error toast's text when the reply carries no message; by default the builder's own. */
+  failedText?: string;
 }
 
 /**
@@ -31,7 +33,7 @@ export function useSaveThenGoBack() {
   const [isBusy, setIsBusy] = useState(false);
 
   const run = async <Reply extends ApiResult<unknown>>(send: () => Promise<Reply>, options: SaveOptions<Reply>) => {
-    const { savedText, isSaved = isStatusOne, onSaved } = options;
+    const { savedText, isSaved = isStatusOne, onSaved, failedText } = options;
     setIsBusy(true);
     const reply = await send();
     if (!isMounted.current) return;
@@ -41,7 +43,7 @@ export function useSaveThenGoBack() {
       onSaved?.(reply);
       navigation.goBack();
     } else {
-      toast.show(ERROR_GETTING_DATA_TOAST_OBJECT(toast, titleFrom(reply.message)));
+      toast.show(ERROR_GETTING_DATA_TOAST_OBJECT(toast, titleFrom(reply.message) ?? failedText));
     }
   };
 

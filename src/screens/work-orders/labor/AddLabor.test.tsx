@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { updateAppConfig } from '@/state/appSlice';
 import { cachedWorkOrder, wireLines } from '@/state/storeTestHarness';
+import { updateAddLaborForm } from '@/state/workOrderSlice';
 import { setUpDevBackend } from '@/testing/devBackend';
 
 import { renderInStack } from '../testing/renderInStack';
@@ -56,6 +58,51 @@ describe('AddLabor', () => {
     expect(store.getState().workOrder.selectedWorkOrderAddLaborForm).toEqual({});
   });
 
+  it('choices stand when the configuration and the form are stored again while the screen is open', async () => {
+    const { store, currentRoute } = await openAddLabor();
+    await loaded();
+    fireEvent.press(within(employeeField()).getByTestId('SearchSelect_ToggleSelector_Button'));
+    fireEvent.press(screen.getByTestId('SearchSelect_ToggleItem_Button_Whitfield, Dana'));
+    fireEvent.press(screen.getByTestId('AddLabor_PayType_Select'));
+    fireEvent.press(screen.getByTestId('AddLabor_PayType_Select_Option_2'));
+    fireEvent.press(screen.getByTestId('AddLabor_RepairType_Select'));
+    fireEvent.press(screen.getByTestId('AddLabor_RepairType_Select_Option_13'));
+    const equipmentField = screen.getByTestId('AddLabor_Equipment_SearchSelect');
+    fireEvent.press(within(equipmentField).getByTestId('SearchSelect_ToggleSelector_Button'));
+    fireEvent.press(screen.getByTestId('SearchSelect_Clear_Button'));
+    fireEvent.press(screen.getByTestId('SearchSelect_Submit_Button'));
+    fireEvent.changeText(hours(), '3');
+
+    // What a reconnect's cache pass does meanwhile: the configuration and an equal form stored anew.
+    await act(async () => {
+      await store.dispatch(updateAppConfig());
+      await store.dispatch(updateAddLaborForm({ woId: WORK_ORDER_ID }));
+    });
+    expect(within(employeeField()).getByText('Whitfield, Dana')).toBeTruthy();
+
+    backend.clearRequests();
+    fireEvent.press(submit());
+    expect(await screen.findByText('Hours have been added')).toBeTruthy();
+    expect(currentRoute()).toBe('WoDetail');
+    expect(sent().map((line) => line.body)).toEqual([{ employee_num: 201, hours: '3', paytype: 2, repairs: 13, wo_id: WORK_ORDER_ID }]);
+  });
+
+  it('takes a comma as the decimal point, and Submit only for a number above 0', async () => {
+    await openAddLabor();
+    await loaded();
+    // Key by key, as a keypad types into the field's current text.
+    for (const key of '1,5') fireEvent.changeText(hours(), `${hours().props.value as string}${key}`);
+    expect(hours().props.value).toBe('1.5');
+    expect(submit()).toBeEnabled();
+    for (const text of ['.', '0', '0.0']) {
+      fireEvent.changeText(hours(), text);
+      expect(hours().props.value).toBe(text);
+      expect(submit()).toBeDisabled();
+    }
+    fireEvent.changeText(hours(), '0.25');
+    expect(submit()).toBeEnabled();
+  });
+
   it('refuses hours over 99.99 or with a third decimal; Submit needs an employee and hours', async () => {
     await openAddLabor();
     await loaded();
@@ -65,7 +112,6 @@ describe('AddLabor', () => {
     fireEvent.changeText(hours(), '1.23');
     fireEvent.changeText(hours(), '1.234');
     expect(hours().props.value).toBe('1.23');
-    fireEvent.changeText(hours(), '.');
     expect(submit()).toBeEnabled();
 
     fireEvent.press(within(employeeField()).getByTestId('SearchSelect_ToggleSelector_Button'));

@@ -18,11 +18,11 @@ import { LoadingIndicator } from '../LoadingIndicator';
 import { failedSaveToast } from '../saveOutcome';
 
 import {
-  acceptsHoursText,
   buildLabor,
   entriesWithDefaults,
   INITIAL_LABOR_ENTRIES,
   isLaborSubmitDisabled,
+  laborHoursInput,
   type LaborEntries,
 } from './addLaborRules';
 import { LaborField, LaborOptionField, LaborSearchField } from './LaborFields';
@@ -45,22 +45,15 @@ export function AddLabor() {
   const store = useAppStore();
   const toast = useToast();
   const form = useAppSelector((state) => state.workOrder.selectedWorkOrderAddLaborForm);
-  const appConfig = useAppSelector((state) => state.app.appConfig);
   const [isLoading, setIsLoading] = useState(true);
   const [isSaving, setIsSaving] = useState(false);
   const [entries, setEntries] = useState<LaborEntries>(INITIAL_LABOR_ENTRIES);
   const [openList, setOpenList] = useState<SearchList | null>(null);
-  const [defaultsFrom, setDefaultsFrom] = useState<{ form: unknown; appConfig: unknown } | null>(null);
+  const hasPreset = useRef(false);
   const hasLeft = useRef(false);
   const scrollView = useRef<ScrollView>(null);
   const fieldTops = useRef<Record<SearchList, number>>({ employee: 0, equipment: 0 });
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  // The form's defaults are laid over the entries each time the form or the configuration changes.
-  if (defaultsFrom?.form !== form || defaultsFrom?.appConfig !== appConfig) {
-    setDefaultsFrom({ form, appConfig });
-    if (Object.keys(form).length > 0) setEntries((current) => entriesWithDefaults(current, form, appConfig));
-  }
 
   const leaveOnce = useCallback(() => {
     if (hasLeft.current) return;
@@ -76,6 +69,14 @@ export function AddLabor() {
       toast.show(failedSaveToast(toast, result.payload, store.getState().app.isConnected));
       leaveOnce();
       return;
+    }
+    // The defaults are laid over the entries once, from the form this opening loaded: a
+    // later copy of the form or the configuration (a reconnect, a cache pass) must not
+    // put back what the user has chosen since.
+    if (!hasPreset.current) {
+      hasPreset.current = true;
+      const state = store.getState();
+      setEntries((current) => entriesWithDefaults(current, state.workOrder.selectedWorkOrderAddLaborForm, state.app.appConfig));
     }
     setIsLoading(false);
   }, [dispatch, store, toast, leaveOnce]);
@@ -177,9 +178,7 @@ export function AddLabor() {
                   keyboardType="decimal-pad"
                   returnKeyType="done"
                   value={entries.hours}
-                  onChangeText={(hours) => {
-                    if (acceptsHoursText(hours)) change({ hours });
-                  }}
+                  onChangeText={(typed) => setEntries((current) => ({ ...current, hours: laborHoursInput(current.hours, typed) }))}
                   leftElement={<Icon family="FontAwesome" name="clock-o" size={F(18)} color={Palette.grey5} />}
                 />
               </LaborField>

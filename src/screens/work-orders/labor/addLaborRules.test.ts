@@ -1,4 +1,4 @@
-import { acceptsHoursText, buildLabor, entriesWithDefaults, INITIAL_LABOR_ENTRIES, isLaborSubmitDisabled } from './addLaborRules';
+import { acceptsHoursText, buildLabor, entriesWithDefaults, INITIAL_LABOR_ENTRIES, isLaborSubmitDisabled, laborHoursInput } from './addLaborRules';
 
 const FORM = { defaultEmployee: 101, defaultEquipment: 8001, defaultPayType: '2', defaultRepairType: '11' };
 const CONFIG = { configDefaultRepairType: { val: '13' } };
@@ -21,6 +21,15 @@ describe('add labor rules', () => {
     ['1..2', false],
   ])('hours %j accepted: %s', (text, accepted) => {
     expect(acceptsHoursText(text)).toBe(accepted);
+  });
+
+  it.each([
+    ['1', '1,', '1.'],
+    ['1.2', '1.2,', '1.2'],
+    ['', ',', '.'],
+    ['10', '100', '10'],
+  ])('hours %j changed to %j keep %j', (previous, typed, kept) => {
+    expect(laborHoursInput(previous, typed)).toBe(kept);
   });
 
   it('the defaults replace what was chosen in their four fields and keep the others', () => {
@@ -47,7 +56,9 @@ describe('add labor rules', () => {
     ['no employee', { hours: '2' }, true],
     ['no hours', { employee: [101] }, true],
     ['an employee and hours', { employee: [101], hours: '2' }, false],
-    ['an employee and a lone "."', { employee: [101], hours: '.' }, false],
+    ['an employee and a lone "."', { employee: [101], hours: '.' }, true],
+    ['an employee and 0 hours', { employee: [101], hours: '0.00' }, true],
+    ['an employee and hours ending in a point', { employee: [101], hours: '5.' }, false],
   ])('Submit with %s disabled: %s', (_name, entries, disabled) => {
     expect(isLaborSubmitDisabled({ ...INITIAL_LABOR_ENTRIES, ...entries })).toBe(disabled);
   });

@@ -53,7 +53,17 @@ export function entriesWithDefaults(entries: LaborEntries, form: Record<string, 
 export const acceptsHoursText = (text: string): boolean =>
   validateFloat(text, { upperBound: 99.99, digitLimit: 2, lowerBound: 0, allowLeadingDecimal: true });
 
-export const isLaborSubmitDisabled = (entries: LaborEntries): boolean => entries.employee.length === 0 || entries.hours === '';
+/**
+ * What the Hours field keeps of a change: a comma is the decimal point (a keypad may
+ * offer only that), and a text the check refuses leaves the field as it was.
+ */
+export function laborHoursInput(previous: string, typed: string): string {
+  const text = typed.replace(/,/g, '.');
+  return acceptsHoursText(text) ? text : previous;
+}
+
+/** Submit needs an employee and hours that hold a number above 0 (not "", ".", or 0). */
+export const isLaborSubmitDisabled = (entries: LaborEntries): boolean => entries.employee.length === 0 || !(Number(entries.hours) > 0);
 
 export function buildLabor(entries: LaborEntries, workOrderId: unknown): labor {
   const record: labor = {

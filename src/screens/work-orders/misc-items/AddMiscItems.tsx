@@ -7,7 +7,7 @@ import { addMiscItem } from '@/api/workOrderSaves';
 import { PickerButton } from '@/components/PickerButton';
 import type { SearchSelectItem } from '@/components/SearchSelect';
 import { useToast } from '@/components/ui';
-import { ALERT_MESSAGES, ERROR_GETTING_DATA_TOAST_OBJECT } from '@/constants';
+import { ALERT_MESSAGES, ERROR_GETTING_DATA_TOAST_OBJECT, THUNK_RESPONSES } from '@/constants';
 import type { OptionItem } from '@/constants/types';
 import { useAppSelector } from '@/state/store';
 
@@ -107,7 +107,7 @@ export function AddMiscItems() {
         addMiscItem(
           buildNewMiscItemRequest({ workOrderId, selection, quantityText, unitCostText, unitSaleText, workDate, equipmentSelection }),
         ),
-      { savedText: NEW_MISC_ITEM_ADDED_TEXT, isSaved: miscItemSaved },
+      { savedText: NEW_MISC_ITEM_ADDED_TEXT, isSaved: miscItemSaved, failedText: THUNK_RESPONSES.THUNK_ABSTRACT_ERROR },
     );
 
   const shownItems = [...(shownRows(replies) as unknown as SearchSelectItem[]), ...writtenIn];

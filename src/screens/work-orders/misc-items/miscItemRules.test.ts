@@ -73,7 +73,8 @@ describe('the add request', () => {
   });
 
   it.each([
-    ['an empty message, whatever the status', { status: 0, message: '' }, true],
+    ['an empty message and a success status', { status: 1, message: '' }, true],
+    ['an empty message and a failed status', { status: 0, message: '' }, false],
     ['any message', { status: 1, message: 'Quantity must be more than 0.' }, false],
     ['no message and a success status', { status: 1 }, true],
     ['no message and a failed status', { status: false }, false],

@@ -85,12 +85,12 @@ export function buildNewMiscItemRequest(values: MiscItemValues): NewMiscItemRequ
 }
 
 /**
- * The add call tells success by an empty message. A reply without any message text
- * falls back on its status, so a refusal that names nothing is not taken for a save.
+ * The add call tells success by an empty message, and a falsy status is a refusal
+ * whatever its message: a refusal that names nothing is not taken for a save.
  */
 export function miscItemSaved(reply: ApiResult): boolean {
-  if (typeof reply.message === 'string') return reply.message === '';
-  return Boolean(reply.status);
+  const messageIsEmpty = reply.message === undefined || reply.message === null || reply.message === '';
+  return Boolean(reply.status) && messageIsEmpty;
 }
 
 export function miscItemDetailRows(item: Record<string, unknown>): DetailRow[] {

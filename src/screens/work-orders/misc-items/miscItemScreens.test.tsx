@@ -151,6 +151,23 @@ describe('AddMiscItems', () => {
   });
 
   it.each([
+    ['a refusal without a message', { kind: 'httpError', httpStatus: 200, body: { status: 0, message: '' } }],
+    ['no reply at all', { kind: 'drop' }],
+  ] as const)('%s is told with the generic failure text and nothing is shown as added', async (_name, fault) => {
+    const { currentRoute } = await open();
+    openItems();
+    typeSearch('Trip');
+    fireEvent.press(await within(itemField()).findByTestId('SearchSelect_ToggleItem_Button_Trip Charge'));
+    fireEvent.changeText(screen.getByTestId('AddMiscItems_Quantity_Input'), '1');
+    backend.fault({ ...fault, path: 'work_order/add_misc_part' });
+    fireEvent.press(submit());
+    expect(await screen.findByText('An error occured with your request. If you need more details, please contact customer support.')).toBeTruthy();
+    expect(screen.queryByText('New Misc Item has been added')).toBeNull();
+    expect(currentRoute()).toBe('AddMiscItems');
+    await waitFor(() => expect(submit()).toBeEnabled());
+  });
+
+  it.each([
     ['the form', 'work_order/misc_item_add_form', 'WoDetail'],
     ['a search', 'work_order/misc_item_autocomplete', 'AddMiscItems'],
   ])('a failure of %s tells "Could not fetch data..."', async (_name, path, routeAfter) => {

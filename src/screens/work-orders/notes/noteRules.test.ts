@@ -46,8 +46,8 @@ describe('note rules', () => {
   it.each([
     ['Internal Note', 'This note is an Office Note.', 'n'],
     ['Work Performed', 'This note is Customer Viewable.', 'y'],
-    ['Work Performed Note', 'This note is Customer Viewable.', 'n'],
-    [undefined, 'This note is Customer Viewable.', 'n'],
+    ['Work Performed Note', 'This note is an Office Note.', 'n'],
+    [undefined, 'This note is an Office Note.', 'n'],
   ])('a note of type %s: hint %s, customer viewable %s', (type, hint, viewable) => {
     expect(editNoteHint(type)).toBe(hint);
     expect(buildNoteEditRequest({ id: 77, type }, 'New text', 1001)).toEqual({

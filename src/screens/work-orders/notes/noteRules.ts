@@ -46,17 +46,21 @@ const textOf = (value: unknown): string => (value === undefined || value === nul
 
 export const noteText = (selected: SelectedNote): string => textOf(selected.text);
 
+/** Only a "Work Performed" note is saved customer-viewable, so that an edit never opens up an internal note. */
+const isCustomerViewable = (type: unknown): boolean => type === 'Work Performed';
+
 export function buildNoteEditRequest(selected: SelectedNote, text: string, workOrderId: string | number): NoteEditRequest {
   return {
-    isCustomerViewable: selected.type === 'Work Performed' ? 'y' : 'n',
+    isCustomerViewable: isCustomerViewable(selected.type) ? 'y' : 'n',
     noteId: selected.id as string | number,
     noteText: text,
     workOrderId,
   };
 }
 
+/** The hint tells what the save will make of the note. */
 export const editNoteHint = (type: unknown): string =>
-  type === 'Internal Note' ? 'This note is an Office Note.' : 'This note is Customer Viewable.';
+  isCustomerViewable(type) ? 'This note is Customer Viewable.' : 'This note is an Office Note.';
 
 /** A note made offline is read-only until the server's copy of it has come. */
 export const canEditNote = (selected: SelectedNote, editNotes: unknown): boolean => selected.isOffline !== true && Boolean(editNotes);

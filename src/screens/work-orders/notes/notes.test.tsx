@@ -200,6 +200,16 @@ describe('EditNote', () => {
     expect(store.getState().workOrder.selectedWorkOrderNote).toEqual({});
   });
 
+  it('opened to edit: a note of another type is told as an office note and saved as one', async () => {
+    await openEditNote({ type: 'Work Performed Note', actionType: 'edit' });
+    expect(screen.getByText('This note is an Office Note.')).toBeTruthy();
+    expect(screen.queryByText('This note is Customer Viewable.')).toBeNull();
+    fireEvent.changeText(textArea(), 'Filter replaced.');
+    fireEvent.press(screen.getByText('Save Note'));
+    expect(await screen.findByText('Note has been updated.')).toBeTruthy();
+    expect(wireLines(backend).find((line) => line.path === 'work_order/edit_wo_notes')?.body).toMatchObject({ is_cust_view: 'n' });
+  });
+
   it('opened to edit: an emptied text leaves without a question; the counter is red and Save disabled only beyond 3400', async () => {
     const { currentRoute } = await openEditNote({ type: 'Internal Note', actionType: 'edit' });
     fireEvent.changeText(textArea(), 'x'.repeat(3400));

@@ -27,6 +27,7 @@ import { useSaveThenGoBack } from '../items/useSaveThenGoBack';
 import { LoadingIndicator } from '../LoadingIndicator';
 
 import {
+  allowsFraction,
   asksNegativeStock,
   buildPartUpdateRequest,
   editedLineOf,
@@ -34,6 +35,8 @@ import {
   quantityError,
   quantityInput,
   quantityTextOf,
+  quantityValueOf,
+  wholeQuantityError,
   stockEntriesFrom,
   type StockEntry,
 } from './partQuantityRules';
@@ -57,7 +60,7 @@ export function EditPartQuantity() {
   const [stockEntries, setStockEntries] = useState<StockEntry[]>([]);
   const [stockLocation, setStockLocation] = useState(() => locationTextOf(part.locationId));
   const [quantityText, setQuantityText] = useState(() => quantityTextOf(part.quantity));
-  const [allowFraction] = useState(() => part.isAllowFraction === true);
+  const [allowFraction] = useState(() => allowsFraction(part));
   const [loading, setLoading] = useState(true);
   const [isDiscardOpen, setIsDiscardOpen] = useState(false);
   const [isNegativeOpen, setIsNegativeOpen] = useState(false);
@@ -91,8 +94,8 @@ export function EditPartQuantity() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const error = quantityError(stockEntries, stockLocation, quantityText, flags);
-  const isSaveDisabled = quantityText === '' || error !== '';
+  const error = wholeQuantityError(quantityText, allowFraction) || quantityError(stockEntries, stockLocation, quantityText, flags);
+  const isSaveDisabled = quantityValueOf(quantityText) === undefined || error !== '';
 
   const submitPart = () =>
     saving.run(() => updatePart(buildPartUpdateRequest(part, { workOrderId, quantityText, stockLocation })), {
@@ -140,10 +143,10 @@ export function EditPartQuantity() {
                   variant="underlined"
                   size="2xl"
                   placeholder="Enter Quantity"
-                  keyboardType="number-pad"
+                  keyboardType={allowFraction ? 'decimal-pad' : 'number-pad'}
                   returnKeyType="done"
                   value={quantityText}
-                  onChangeText={(text) => setQuantityText(quantityInput(text, allowFraction))}
+                  onChangeText={(text) => setQuantityText(quantityInput(text))}
                 />
                 <FormControlErrorMessage>{error}</FormControlErrorMessage>
               </FormControl>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { updateSelectedWorkOrderPart } from '@/state/partsSlice';
 import { wireLines } from '@/state/storeTestHarness';
@@ -156,6 +156,34 @@ describe('EditPartQuantity', () => {
     await openQuantity();
     await waitFor(() => expect(quantity().props.value).toBe('1.00'));
     fireEvent.changeText(quantity(), '1.0');
-    expect(quantity().props.value).toBe('1');
+    expect(quantity().props.value).toBe('1.0');
+    fireEvent.press(save());
+    expect(await screen.findByText('Part has been updated.')).toBeTruthy();
+    expect(linesTo('work_order/update_inventory')[0].body).toEqual(expect.objectContaining({ quantity: 1 }));
+  });
+
+  it('a digit typed after the prefilled 1.00 stays; a part of whole quantities refuses the fraction until it is mended', async () => {
+    await openQuantity();
+    await waitFor(() => expect(quantity().props.value).toBe('1.00'));
+    fireEvent.changeText(quantity(), '1.002');
+    expect(quantity().props.value).toBe('1.002');
+    expect(screen.getByText('This part takes whole quantities only')).toBeTruthy();
+    expect(save()).toBeDisabled();
+    fireEvent.changeText(quantity(), '2');
+    expect(screen.queryByText('This part takes whole quantities only')).toBeNull();
+    expect(save()).toBeEnabled();
+  });
+
+  it('a line that holds a fractional quantity keeps one such as 2.5', async () => {
+    const view = await openDetail();
+    act(() => view.store.dispatch(updateSelectedWorkOrderPart({ quantity: 2.25 })));
+    fireEvent.press(screen.getByTestId('FabSelect'));
+    fireEvent.press(screen.getByTestId('FabSelect_editPartQuantity'));
+    await waitFor(() => expect(quantity().props.value).toBe('2.25'));
+    fireEvent.changeText(quantity(), '2.5');
+    expect(quantity().props.value).toBe('2.5');
+    fireEvent.press(save());
+    expect(await screen.findByText('Part has been updated.')).toBeTruthy();
+    expect(linesTo('work_order/update_inventory')[0].body).toEqual(expect.objectContaining({ quantity: 2.5 }));
   });
 });

@@ -64,14 +64,40 @@ export function quantityTextOf(quantity: unknown): string {
 }
 
 /**
- * What a change of the quantity field keeps. With fractions allowed: the digits and ".".
- * Otherwise the digits before the first "." alone: the field starts as "3.00", and taking
- * the last digit off must leave 3, not the 30 that dropping only the point would make.
+ * What a change of the quantity field keeps: the digits and the first point (a comma
+ * counts as one), for every part. The field starts as "3.00": taking its last digit off
+ * leaves 3.0, and a digit typed after it stays where the technician sees it, rather than
+ * being dropped or moved in front of the point.
  */
-export function quantityInput(text: string, allowFraction: boolean): string {
-  if (allowFraction) return text.replace(/[^0-9.]/g, '');
-  const point = text.indexOf('.');
-  return (point === -1 ? text : text.slice(0, point)).replace(/[^0-9]/g, '');
+export function quantityInput(text: string): string {
+  const kept = text.replace(/,/g, '.').replace(/[^0-9.]/g, '');
+  const point = kept.indexOf('.');
+  return point === -1 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '');
+}
+
+/**
+ * Whether the part takes a fractional quantity: when it says so, or when its line
+ * already holds one (the back end took a fraction for it).
+ */
+export function allowsFraction(part: Record<string, unknown>): boolean {
+  if (part.isAllowFraction === true) return true;
+  const quantity = Number(part.quantity);
+  return Number.isFinite(quantity) && !Number.isInteger(quantity);
+}
+
+export const WHOLE_QUANTITY_TEXT = 'This part takes whole quantities only';
+
+/** The quantity the text holds; undefined for an empty text or one that is no number (a lone "."). */
+export function quantityValueOf(quantityText: string): number | undefined {
+  if (quantityText === '' || quantityText === '.') return undefined;
+  const value = Number(quantityText);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** A fraction typed for a part that takes whole quantities is never sent: it is told instead. */
+export function wholeQuantityError(quantityText: string, allowFraction: boolean): string {
+  const value = quantityValueOf(quantityText);
+  return !allowFraction && value !== undefined && !Number.isInteger(value) ? WHOLE_QUANTITY_TEXT : '';
 }
 
 export function buildPartUpdateRequest(

@@ -1,6 +1,7 @@
 import type { UpdatedPart } from '@/api/workOrderSaves';
 
 import {
+  allowsFraction,
   asksNegativeStock,
   availableAt,
   buildPartUpdateRequest,
@@ -9,7 +10,10 @@ import {
   quantityError,
   quantityInput,
   quantityTextOf,
+  quantityValueOf,
   stockEntriesFrom,
+  WHOLE_QUANTITY_TEXT,
+  wholeQuantityError,
 } from './partQuantityRules';
 import { buildNewPartRequest, buildPartDeleteRequest, moneyText, partDetailRows, partFabOptions } from './partRules';
 import { digitsOnly, shownRowOf, shownRows } from './receivedRows';
@@ -179,15 +183,38 @@ describe('part quantity', () => {
   });
 
   it.each([
-    // Whole-number parts: what stands after the point is the fraction they do not take.
-    ['3.0', false, '3'],
-    ['3.00', false, '3'],
-    ['12a', false, '12'],
-    ['.5', false, ''],
-    ['3.0', true, '3.0'],
-    ['1.5x', true, '1.5'],
-  ])('typed %p (fractions %p) keeps %p', (typed, allowFraction, kept) => {
-    expect(quantityInput(typed, allowFraction)).toBe(kept);
+    ['3.0', '3.0'],
+    ['3.005', '3.005'],
+    ['12a', '12'],
+    ['3.0.5', '3.05'],
+    ['2,5', '2.5'],
+    ['.5', '.5'],
+  ])('typed %p keeps %p', (typed, kept) => {
+    expect(quantityInput(typed)).toBe(kept);
+  });
+
+  it.each([
+    [{ quantity: 3 }, false],
+    [{ quantity: '3.00' }, false],
+    [{ quantity: 2.5 }, true],
+    [{ quantity: '2.50' }, true],
+    [{ quantity: 3, isAllowFraction: true }, true],
+    [{ quantity: undefined }, false],
+  ])('a part %j takes fractions: %p', (part, allowed) => {
+    expect(allowsFraction(part)).toBe(allowed);
+  });
+
+  it.each([
+    ['3.005', false, WHOLE_QUANTITY_TEXT],
+    ['3.0', false, ''],
+    ['2.5', true, ''],
+    ['.', false, ''],
+  ])('quantity %p (fractions %p) is refused with %p', (text, allowFraction, error) => {
+    expect(wholeQuantityError(text, allowFraction)).toBe(error);
+  });
+
+  it('a lone point or an empty text is no quantity', () => {
+    expect(['', '.', '3.', '.5', '0'].map(quantityValueOf)).toEqual([undefined, undefined, 3, 0.5, 0]);
   });
 
   it('builds the update with numbers, the stored work date and the chosen location when there is one', () => {

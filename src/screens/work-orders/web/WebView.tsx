@@ -4,31 +4,47 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BreadCrumbButton } from '@/components/BreadCrumbButton';
+import { isDevelopmentBuild } from '@/config';
 import type { SignedInParamList } from '@/navigation/types';
+import { externalLinks } from '@/platform/links';
 import { randomUUID } from '@/platform/randomBytes';
 import { getSecureItem } from '@/platform/secureStorage';
 import { EmbeddedWebView } from '@/platform/webView';
-import type { EmbeddedWebViewHandle } from '@/platform/webView.types';
-import { useAppStore } from '@/state/store';
+import type { EmbeddedWebViewRequest } from '@/platform/webView.types';
+import { useAppSelector, useAppStore } from '@/state/store';
 import { LayoutStyles, Palette } from '@/theme';
 
 import { LoadingIndicator } from '../LoadingIndicator';
 
-import { FIRST_LOAD_RETRY_MS, pageHeaders, type PageHeaders } from './webViewRules';
+import { FIRST_LOAD_RETRY_MS, mayLoadInView, originOf, pageHeaders, pageRequestDecision, type PageHeaders } from './webViewRules';
 
-/** A page of the back end's web site (the service report), signed in by the two request headers. */
+/**
+ * A page of the back end's web site (the service report), signed in by the two request
+ * headers. Only the web root's own pages load in the view, and only the page asked for
+ * carries the headers; any other link opens in the system browser.
+ */
 export function WebView() {
   const navigation = useNavigation();
   const { uri } = useRoute<RouteProp<SignedInParamList, 'WebView'>>().params;
   const store = useAppStore();
+  const webRoot = useAppSelector((state) => state.app.webURL);
+  const [allowHttp] = useState(isDevelopmentBuild);
+  const [mayLoad] = useState(() => mayLoadInView(uri, webRoot, allowHttp));
   const [headers, setHeaders] = useState<PageHeaders | undefined>(undefined);
   const [key, setKey] = useState(() => randomUUID());
   const [isLoading, setIsLoading] = useState(true);
   const isFirstLoad = useRef(true);
-  const webView = useRef<EmbeddedWebViewHandle>(null);
   const retryTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
+  // An address off the web root never gets the headers: the system browser shows it.
   useEffect(() => {
+    if (mayLoad) return;
+    void externalLinks.open(uri);
+    navigation.goBack();
+  }, [mayLoad, navigation, uri]);
+
+  useEffect(() => {
+    if (!mayLoad) return undefined;
     let live = true;
     void getSecureItem('token')
       .catch(() => null)
@@ -47,17 +63,30 @@ export function WebView() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
     };
-  }, [store]);
+  }, [mayLoad, store]);
 
   const onLoadStart = () => {
     setIsLoading(true);
     const timer = setTimeout(() => {
       retryTimers.current.delete(timer);
-      // Until a load has ended once, a load that hangs is started again.
-      if (isFirstLoad.current) webView.current?.reload();
+      // Until a load has ended once, a load that hangs is started again, in a new view:
+      // a reload may go without the headers (Android drops them), a new view sends them.
+      if (isFirstLoad.current) setKey(randomUUID());
     }, FIRST_LOAD_RETRY_MS);
     retryTimers.current.add(timer);
   };
+
+  const onShouldStartLoad = (request: EmbeddedWebViewRequest) => {
+    const decision = pageRequestDecision(request, webRoot, allowHttp);
+    if (decision === 'openInBrowser') void externalLinks.open(request.url);
+    return decision === 'loadInView';
+  };
+
+  const onOpenWindow = (url: string) => {
+    if (pageRequestDecision({ url, isTopFrame: true }, webRoot, allowHttp) !== 'refuse') void externalLinks.open(url);
+  };
+
+  const allowedOrigin = originOf(webRoot);
 
   const onLoadEnd = () => {
     setIsLoading(false);
@@ -73,14 +102,15 @@ export function WebView() {
         {headers ? (
           <EmbeddedWebView
             key={key}
-            ref={webView}
             testID="WebView_Page"
             uri={uri}
             headers={headers}
+            onShouldStartLoad={onShouldStartLoad}
+            onOpenWindow={onOpenWindow}
             onLoadStart={onLoadStart}
             onLoadEnd={onLoadEnd}
             pullToRefreshEnabled
-            originWhitelist={['*']}
+            originWhitelist={allowedOrigin ? [allowedOrigin] : []}
             style={LayoutStyles.flex}
           />
         ) : null}
