@@ -11,7 +11,7 @@ import { MISC_ROUTES } from './areas/misc';
 import { RESOURCE_ASSIGNMENT_ROUTES } from './areas/resourceAssignments';
 import { USER_ROUTES } from './areas/user';
 import { WORK_ORDER_ROUTES } from './areas/workOrders';
-import { FaultScript, readFaultSpec, type ActiveFault } from './control/faults';
+import { FaultScript, HeldRequests, readFaultSpec, type ActiveFault } from './control/faults';
 import { RequestLog } from './control/requestLog';
 import type { Region } from './fixtures/types';
 import { asRecord, textField } from './http/fields';
@@ -54,11 +54,13 @@ export interface DevBackend {
   readonly state: DevState;
   readonly requests: RequestLog;
   readonly faults: FaultScript;
+  /** Requests a "hold" fault keeps waiting until they are released. */
+  readonly held: HeldRequests;
   readonly server: http.Server;
   /** Starts listening (port 0: a free one) and resolves with the address. */
   listen(port?: number, host?: string): Promise<{ port: number; origin: string }>;
   close(): Promise<void>;
-  /** Back to the seed: state, request log and faults. */
+  /** Back to the seed: state, request log and faults; held requests are released. */
   reset(): void;
   /** A signed-in session with the second factor confirmed, for tests that start signed in. */
   openSignedInSession(email: string, region?: Region): { token: string; userId: number; region: Region } | undefined;
@@ -143,8 +145,17 @@ function send(response: ServerResponse, reply: HttpReply, extraHeaders: Record<s
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The answer a fault replaces the normal one with; undefined when the request goes on (a delay). */
-async function applyFault(fault: ActiveFault, request: IncomingMessage, style: StatusStyle): Promise<HttpReply | 'dropped' | undefined> {
+async function applyFault(
+  fault: ActiveFault,
+  request: IncomingMessage,
+  style: StatusStyle,
+  held: HeldRequests,
+  path: string,
+): Promise<HttpReply | 'dropped' | undefined> {
   switch (fault.kind) {
+    case 'hold':
+      await held.hold(path);
+      return undefined;
     case 'drop':
       request.socket.destroy();
       return 'dropped';
@@ -166,6 +177,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   const state = new DevState(options.clock);
   const requests = new RequestLog();
   const faults = new FaultScript();
+  const held = new HeldRequests();
   const site: StaticSite | undefined = options.webDir ? createStaticSite(options.webDir) : undefined;
   let listeningOrigin = 'http://127.0.0.1';
 
@@ -178,6 +190,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     state,
     requests,
     faults,
+    held,
     server: http.createServer((request, response) => {
       handle(request, response).catch((error: unknown) => {
         if (!response.headersSent) {
@@ -199,6 +212,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     },
     close() {
       return new Promise((resolve) => {
+        held.releaseAll();
         backend.server.closeAllConnections();
         backend.server.close(() => resolve());
       });
@@ -207,6 +221,8 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
       state.reset();
       requests.clear();
       faults.clear();
+      // Nothing stays held past a reset: its test is over.
+      held.releaseAll();
     },
     openSignedInSession(email, region) {
       const user = state.userByEmail(email);
@@ -279,7 +295,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
 
     const fault = faults.take(method, pathname);
     if (fault) {
-      const outcome = await applyFault(fault, request, found?.route.style ?? 'boolean');
+      const outcome = await applyFault(fault, request, found?.route.style ?? 'boolean', held, pathname);
       if (outcome === 'dropped') return;
       if (outcome) {
         send(response, outcome, cors);
@@ -388,6 +404,10 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
       case 'DELETE /__control/faults':
         faults.clear();
         return ok();
+      case 'GET /__control/held':
+        return ok({ held: held.list() });
+      case 'POST /__control/release':
+        return ok({ released: held.releaseAll() });
       case 'POST /__control/sessions': {
         const email = textField(asRecord(body), 'email') ?? '';
         const session = backend.openSignedInSession(email);

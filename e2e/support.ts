@@ -26,6 +26,10 @@ export const backend = {
   requests: async () => (await control('GET', 'requests')).requests as { method: string; path: string; body: unknown }[],
   fault: (spec: Record<string, unknown>) => control('POST', 'faults', spec),
   clearFaults: () => control('DELETE', 'faults'),
+  /** The paths of the requests a "hold" fault keeps waiting now. */
+  held: async () => (await control('GET', 'held')).held as string[],
+  /** Lets every held request go on to its usual answer. */
+  release: () => control('POST', 'release'),
 };
 
 /** How long a screen or an element may take to show. */
