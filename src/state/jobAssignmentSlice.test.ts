@@ -15,6 +15,7 @@ import {
   getEditActivityForm,
   initialJobAssignmentState,
   resetAssignmentWithoutCache,
+  resetCostCodes,
   resetJob,
   updateAssignment,
   updateOptions,
@@ -225,6 +226,39 @@ describe('offline', () => {
     await store.dispatch(getCostCodes(['2301']));
     await store.dispatch(getCategories({ jobId: 2301, costCodeId: '100' }));
     expect(wireLines(backend).map((line) => line.path)).toEqual(['job/get_cost_codes_extras/2301', 'job/get_cost_codes_categories/2301']);
+  });
+});
+
+describe('cost codes of a chosen job', () => {
+  const labels = (store: Awaited<ReturnType<typeof signedInStore>>) =>
+    (store.getState().jobAssignment.selectedJobAssignmentCostCodes as { label: string }[]).map((code) => code.label);
+  const whenHeld = async () => {
+    while (backend.held().length === 0) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  it("an earlier job's late reply never replaces the codes of the job asked for after it", async () => {
+    const store = await signedInStore(backend);
+    backend.fault({ kind: 'hold', path: 'job/get_cost_codes_extras/2301' });
+    const first = store.dispatch(getCostCodes(['2301']));
+    await whenHeld();
+    const second = await store.dispatch(getCostCodes(['2302']));
+    expect(second.meta.requestStatus).toBe('fulfilled');
+    expect(labels(store)).toEqual(['100 - Labor', '400 - Piping']);
+
+    backend.release();
+    expect((await first).meta.requestStatus).toBe('fulfilled');
+    expect(labels(store)).toEqual(['100 - Labor', '400 - Piping']);
+  });
+
+  it('a reply still on its way when the list is reset leaves it empty', async () => {
+    const store = await signedInStore(backend);
+    backend.fault({ kind: 'hold', path: 'job/get_cost_codes_extras/2301' });
+    const late = store.dispatch(getCostCodes(['2301']));
+    await whenHeld();
+    store.dispatch(resetCostCodes());
+    backend.release();
+    await late;
+    expect(labels(store)).toEqual([]);
   });
 });
 
