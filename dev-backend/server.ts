@@ -13,7 +13,7 @@ import { USER_ROUTES } from './areas/user';
 import { WORK_ORDER_ROUTES } from './areas/workOrders';
 import { FaultScript, HeldRequests, readFaultSpec, type ActiveFault } from './control/faults';
 import { RequestLog } from './control/requestLog';
-import type { Region } from './fixtures/types';
+import type { Privilege, Region } from './fixtures/types';
 import { asRecord, textField } from './http/fields';
 import { parseQuery } from './http/query';
 import { apiBaseUrl, splitRegion } from './http/regions';
@@ -145,16 +145,9 @@ function send(response: ServerResponse, reply: HttpReply, extraHeaders: Record<s
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The answer a fault replaces the normal one with; undefined when the request goes on (a delay). */
-async function applyFault(
-  fault: ActiveFault,
-  request: IncomingMessage,
-  style: StatusStyle,
-  held: HeldRequests,
-  path: string,
-): Promise<HttpReply | 'dropped' | undefined> {
+async function applyFault(fault: ActiveFault, request: IncomingMessage, style: StatusStyle): Promise<HttpReply | 'dropped' | undefined> {
   switch (fault.kind) {
     case 'hold':
-      await held.hold(path);
       return undefined;
     case 'drop':
       request.socket.destroy();
@@ -293,9 +286,14 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     const routePath = editionMatch ? editionMatch[2] : apiPath;
     const found = isApi ? matchRoute(API_ROUTES, method, routePath, edition !== null) : undefined;
 
-    const fault = faults.take(method, pathname);
+    let fault = faults.take(method, pathname);
+    // A held request, once released, meets the next fault scripted for it (a refusal, say).
+    while (fault?.kind === 'hold') {
+      await held.hold(pathname);
+      fault = faults.take(method, pathname);
+    }
     if (fault) {
-      const outcome = await applyFault(fault, request, found?.route.style ?? 'boolean', held, pathname);
+      const outcome = await applyFault(fault, request, found?.route.style ?? 'boolean');
       if (outcome === 'dropped') return;
       if (outcome) {
         send(response, outcome, cors);
@@ -408,6 +406,18 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
         return ok({ held: held.list() });
       case 'POST /__control/release':
         return ok({ released: held.releaseAll() });
+      case 'POST /__control/permissions': {
+        // The back office changing a user's rights, as an administrator does while the user works.
+        const record = asRecord(body);
+        const user = state.userByEmail(textField(record, 'email') ?? '');
+        if (!user) return bad(`No user ${textField(record, 'email') ?? ''}`);
+        const changes = asRecord(record.privileges);
+        for (const [name, value] of Object.entries(changes)) {
+          if (!(name in user.permissions) || (value !== 0 && value !== 1)) return bad(`privileges: ${name} must be a known privilege set to 0 or 1`);
+        }
+        Object.assign(user.permissions, changes as Partial<Record<Privilege, 0 | 1>>);
+        return ok({ permissions: { ...user.permissions } });
+      }
       case 'POST /__control/sessions': {
         const email = textField(asRecord(body), 'email') ?? '';
         const session = backend.openSignedInSession(email);

@@ -30,6 +30,8 @@ export const backend = {
   held: async () => (await control('GET', 'held')).held as string[],
   /** Lets every held request go on to its usual answer. */
   release: () => control('POST', 'release'),
+  /** Grants (1) or withdraws (0) privileges of a sample user, until the next reset. */
+  setPermissions: (email: string, privileges: Record<string, 0 | 1>) => control('POST', 'permissions', { email, privileges }),
 };
 
 /** How long a screen or an element may take to show. */

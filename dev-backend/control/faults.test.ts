@@ -92,6 +92,15 @@ describe('scripted faults', () => {
     expect(await internalNotes()).toEqual(expect.arrayContaining(['answered first', 'held']));
   });
 
+  it('lets a released request meet the next fault scripted for it', async () => {
+    await fault({ kind: 'hold', path: 'work_order/note_create' });
+    await fault({ kind: 'refuse', path: 'work_order/note_create', message: 'Too late' });
+    const held = addNote('late refusal');
+    await waitUntilHeld(1);
+    await harness.body('POST', '/__control/release');
+    expect(await held).toMatchObject({ body: { status: 0, message: 'Too late' } });
+  });
+
   it('lets a reset release what is held', async () => {
     await fault({ kind: 'hold', path: 'work_order/note_create' });
     const held = addNote('held over a reset');

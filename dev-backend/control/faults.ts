@@ -1,7 +1,8 @@
 // Scripted faults: the next N requests that match a method and a path get a refusal,
 // the end of the session, an HTTP error, a delay, a hold or a dropped connection instead
 // of (or, for a delay or a hold, before) their normal answer. A held request waits until
-// the test releases it, so a test can order two replies without counting on the clock.
+// the test releases it, so a test can order two replies without counting on the clock;
+// released, it meets the next fault scripted for it, so a late reply can also be a refusal.
 import { asRecord, numberOf, textField } from '../http/fields';
 
 export type FaultKind = 'refuse' | 'authNoSession' | 'httpError' | 'delay' | 'hold' | 'drop';
