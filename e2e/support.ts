@@ -24,6 +24,7 @@ async function control(method: string, path: string, body?: unknown): Promise<an
 export const backend = {
   reset: () => control('POST', 'reset'),
   requests: async () => (await control('GET', 'requests')).requests as { method: string; path: string; body: unknown }[],
+  clearRequests: () => control('DELETE', 'requests'),
   fault: (spec: Record<string, unknown>) => control('POST', 'faults', spec),
   clearFaults: () => control('DELETE', 'faults'),
   /** The paths of the requests a "hold" fault keeps waiting now. */
