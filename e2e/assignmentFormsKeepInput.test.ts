@@ -7,17 +7,12 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APPEAR, backend, requestsTo, setUpBrowserTests, signInToDailyList, waitUntil } from './support';
+import { APPEAR, backend, cachePassEnded, requestsTo, setUpBrowserTests, signInToDailyList, visible, waitUntil } from './support';
 
 const browser = setUpBrowserTests();
 const SAVES = 'resource_assignment/save_assignment_form';
 
-/** The visible element of a test identifier (screens under the top one stay in the page). */
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
 
-/** Until no cache pass runs. */
-const cachePassEnded = (page: Page) =>
-  waitUntil(async () => (await page.getByTestId('GeneralHeader_CacheProcessing_Icon').count()) === 0, 'the cache pass has ended');
 
 /** Work order 1001 from the daily list, once the cache pass has stored its offline copy and the add form. */
 async function openWorkOrder(page: Page) {

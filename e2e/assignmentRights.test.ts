@@ -7,17 +7,13 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APPEAR, backend, requestsTo, setUpBrowserTests, signInToDailyList, waitUntil } from './support';
+import { APPEAR, backend, cachePassEnded, requestsTo, setUpBrowserTests, signInToDailyList, visible, waitUntil } from './support';
 
 const browser = setUpBrowserTests();
 const TECH = 'tech@example.com';
 const PERMISSIONS = 'user/has_access_arr';
 
-/** The visible element of a test identifier (screens under the top one stay in the page). */
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
 
-const cachePassEnded = (page: Page) =>
-  waitUntil(async () => (await page.getByTestId('GeneralHeader_CacheProcessing_Icon').count()) === 0, 'the cache pass has ended');
 
 /** Lets a day pass on the page's clock, so that the cache pass fetches the permissions again. */
 async function nextPermissionsReply(page: Page) {

@@ -5,15 +5,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { APPEAR, backend, setUpBrowserTests, signInToDailyList, waitUntil, type LoggedRequest } from './support';
+import { APPEAR, backend, setUpBrowserTests, signInToDailyList, visible, waitUntil, type LoggedRequest } from './support';
 
 const browser = setUpBrowserTests();
 const DUNLACE = 'dunlace@example.com';
 
-/** The visible element of a test identifier (screens under the top one stay in the page). */
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
 
 const apiRequests = async () =>
   ((await backend.requests()) as unknown as LoggedRequest[]).filter((request) => /^\/api\//.test(request.path));

@@ -131,3 +131,10 @@ export async function signInToDailyList(page: Page, email = 'tech@example.com'):
   await page.getByTestId('DailyAssignments_Screen').waitFor(APPEAR);
   await declineShownPinInvitation(page);
 }
+
+/** The visible element of a test identifier (screens under the top one stay in the page). */
+export const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+
+/** Until no cache pass runs: the app bar's download icon is gone. */
+export const cachePassEnded = (page: Page) =>
+  waitUntil(async () => (await page.getByTestId('GeneralHeader_CacheProcessing_Icon').count()) === 0, 'the cache pass has ended');

@@ -104,39 +104,42 @@ describe('AddMiscJobAssignment', () => {
     expect(savedQueries()[0]).toContain('&jc_job_cc=100&jc_job_cc_category=L&job_id=2302');
   });
 
-  it("a late cost-code reply for the job chosen first never fills the lists of the job chosen after it", async () => {
-    const costCodeCalls = jest.spyOn(jobClient, 'getCostCodesForJob');
-    await openForm('200');
-    backend.fault({ kind: 'hold', path: 'job/get_cost_codes_extras/2301' });
+  it.each([
+    {
+      late: 'cost-code reply for the job chosen first',
+      call: 'getCostCodesForJob' as const,
+      defaultCode: '200',
+      held: 'job/get_cost_codes_extras/2301',
+      // Job 2302 lacks the default 200: its first code and that code's category.
+      chooseNext: () => chooseSearchItem(`${P}_Jobs_SearchSelect`, JOB_2302),
+      shown: [`${P}_CostCode_Select`, '100 - Labor', 'Labor'],
+      saved: '&jc_job_cc=100&jc_job_cc_category=L&job_id=2302',
+    },
+    {
+      late: 'category reply for the cost code chosen first',
+      call: 'getCategoriesByCostCode' as const,
+      defaultCode: '100',
+      held: 'job/get_cost_codes_categories/2301',
+      chooseNext: () => chooseOption(`${P}_CostCode_Select`, '200'),
+      shown: [`${P}_Category_Select`, 'Material Handling', 'Material Handling'],
+      saved: '&jc_job_cc=200&jc_job_cc_category=M&job_id=2301',
+    },
+  ])('a late $late never fills the lists of the choice made after it', async ({ call, defaultCode, held, chooseNext, shown, saved }) => {
+    const [selectTestID, selectText, nextShown] = shown;
+    const calls = jest.spyOn(jobClient, call);
+    await openForm(defaultCode);
+    backend.fault({ kind: 'hold', path: held });
     chooseSearchItem(`${P}_Jobs_SearchSelect`, JOB_2301);
     await waitFor(() => expect(backend.held()).toHaveLength(1));
-    chooseSearchItem(`${P}_Jobs_SearchSelect`, JOB_2302);
-    // Job 2302 lacks the default 200: its first code and that code's category.
-    expect(await screen.findByText('Labor')).toBeTruthy();
+    chooseNext();
+    expect(await screen.findByText(nextShown)).toBeTruthy();
 
     backend.release();
-    await callsAnswered(costCodeCalls);
-    expect(within(screen.getByTestId(`${P}_CostCode_Select`)).getByText('100 - Labor')).toBeTruthy();
+    await callsAnswered(calls);
+    expect(within(screen.getByTestId(selectTestID)).getByText(selectText)).toBeTruthy();
     fireEvent.press(submit());
     await screen.findByText('Assignment has been created.');
-    expect(savedQueries()[0]).toContain('&jc_job_cc=100&jc_job_cc_category=L&job_id=2302');
-  });
-
-  it("a late category reply for the cost code chosen first never fills the categories of the one chosen after it", async () => {
-    const categoryCalls = jest.spyOn(jobClient, 'getCategoriesByCostCode');
-    await openForm('100');
-    backend.fault({ kind: 'hold', path: 'job/get_cost_codes_categories/2301' });
-    chooseSearchItem(`${P}_Jobs_SearchSelect`, JOB_2301);
-    await waitFor(() => expect(backend.held()).toHaveLength(1));
-    chooseOption(`${P}_CostCode_Select`, '200');
-    expect(await screen.findByText('Material Handling')).toBeTruthy();
-
-    backend.release();
-    await callsAnswered(categoryCalls);
-    expect(within(screen.getByTestId(`${P}_Category_Select`)).getByText('Material Handling')).toBeTruthy();
-    fireEvent.press(submit());
-    await screen.findByText('Assignment has been created.');
-    expect(savedQueries()[0]).toContain('&jc_job_cc=200&jc_job_cc_category=M&job_id=2301');
+    expect(savedQueries()[0]).toContain(saved);
   });
 
   it('a job whose list has no cost codes leaves none chosen, also after a job that had some', async () => {
