@@ -20,7 +20,7 @@ async function main(): Promise<void> {
     console.log('');
     if (webDir) console.log(`  App:            ${origin}/`);
     console.log(`  API:            ${origin}/api/  (second region: ${origin}/region2/api/)`);
-    console.log(`  Control:        ${origin}/__control/  (reset, requests, faults, sessions, health)`);
+    console.log(`  Control:        ${origin}/__control/  (reset, requests, faults, held, release, permissions, sessions, health)`);
     console.log('');
     console.log(`  Sample sign-ins (password for all: ${SAMPLE_PASSWORD}):`);
     for (const user of USERS) {

@@ -11,9 +11,9 @@ import { MISC_ROUTES } from './areas/misc';
 import { RESOURCE_ASSIGNMENT_ROUTES } from './areas/resourceAssignments';
 import { USER_ROUTES } from './areas/user';
 import { WORK_ORDER_ROUTES } from './areas/workOrders';
-import { FaultScript, readFaultSpec, type ActiveFault } from './control/faults';
+import { FaultScript, HeldRequests, readFaultSpec, type ActiveFault } from './control/faults';
 import { RequestLog } from './control/requestLog';
-import type { Region } from './fixtures/types';
+import type { Privilege, Region } from './fixtures/types';
 import { asRecord, textField } from './http/fields';
 import { parseQuery } from './http/query';
 import { apiBaseUrl, splitRegion } from './http/regions';
@@ -54,11 +54,13 @@ export interface DevBackend {
   readonly state: DevState;
   readonly requests: RequestLog;
   readonly faults: FaultScript;
+  /** Requests a "hold" fault keeps waiting until they are released. */
+  readonly held: HeldRequests;
   readonly server: http.Server;
   /** Starts listening (port 0: a free one) and resolves with the address. */
   listen(port?: number, host?: string): Promise<{ port: number; origin: string }>;
   close(): Promise<void>;
-  /** Back to the seed: state, request log and faults. */
+  /** Back to the seed: state, request log and faults; held requests are released. */
   reset(): void;
   /** A signed-in session with the second factor confirmed, for tests that start signed in. */
   openSignedInSession(email: string, region?: Region): { token: string; userId: number; region: Region } | undefined;
@@ -145,6 +147,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** The answer a fault replaces the normal one with; undefined when the request goes on (a delay). */
 async function applyFault(fault: ActiveFault, request: IncomingMessage, style: StatusStyle): Promise<HttpReply | 'dropped' | undefined> {
   switch (fault.kind) {
+    case 'hold':
+      return undefined;
     case 'drop':
       request.socket.destroy();
       return 'dropped';
@@ -166,6 +170,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   const state = new DevState(options.clock);
   const requests = new RequestLog();
   const faults = new FaultScript();
+  const held = new HeldRequests();
   const site: StaticSite | undefined = options.webDir ? createStaticSite(options.webDir) : undefined;
   let listeningOrigin = 'http://127.0.0.1';
 
@@ -178,6 +183,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     state,
     requests,
     faults,
+    held,
     server: http.createServer((request, response) => {
       handle(request, response).catch((error: unknown) => {
         if (!response.headersSent) {
@@ -199,6 +205,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     },
     close() {
       return new Promise((resolve) => {
+        held.releaseAll();
         backend.server.closeAllConnections();
         backend.server.close(() => resolve());
       });
@@ -207,6 +214,8 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
       state.reset();
       requests.clear();
       faults.clear();
+      // Nothing stays held past a reset: its test is over.
+      held.releaseAll();
     },
     openSignedInSession(email, region) {
       const user = state.userByEmail(email);
@@ -277,7 +286,12 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     const routePath = editionMatch ? editionMatch[2] : apiPath;
     const found = isApi ? matchRoute(API_ROUTES, method, routePath, edition !== null) : undefined;
 
-    const fault = faults.take(method, pathname);
+    let fault = faults.take(method, pathname);
+    // A held request, once released, meets the next fault scripted for it (a refusal, say).
+    while (fault?.kind === 'hold') {
+      await held.hold(pathname);
+      fault = faults.take(method, pathname);
+    }
     if (fault) {
       const outcome = await applyFault(fault, request, found?.route.style ?? 'boolean');
       if (outcome === 'dropped') return;
@@ -388,6 +402,22 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
       case 'DELETE /__control/faults':
         faults.clear();
         return ok();
+      case 'GET /__control/held':
+        return ok({ held: held.list() });
+      case 'POST /__control/release':
+        return ok({ released: held.releaseAll() });
+      case 'POST /__control/permissions': {
+        // The back office changing a user's rights, as an administrator does while the user works.
+        const record = asRecord(body);
+        const user = state.userByEmail(textField(record, 'email') ?? '');
+        if (!user) return bad(`No user ${textField(record, 'email') ?? ''}`);
+        const changes = asRecord(record.privileges);
+        for (const [name, value] of Object.entries(changes)) {
+          if (!(name in user.permissions) || (value !== 0 && value !== 1)) return bad(`privileges: ${name} must be a known privilege set to 0 or 1`);
+        }
+        Object.assign(user.permissions, changes as Partial<Record<Privilege, 0 | 1>>);
+        return ok({ permissions: { ...user.permissions } });
+      }
       case 'POST /__control/sessions': {
         const email = textField(asRecord(body), 'email') ?? '';
         const session = backend.openSignedInSession(email);

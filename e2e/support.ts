@@ -24,8 +24,15 @@ async function control(method: string, path: string, body?: unknown): Promise<an
 export const backend = {
   reset: () => control('POST', 'reset'),
   requests: async () => (await control('GET', 'requests')).requests as { method: string; path: string; body: unknown }[],
+  clearRequests: () => control('DELETE', 'requests'),
   fault: (spec: Record<string, unknown>) => control('POST', 'faults', spec),
   clearFaults: () => control('DELETE', 'faults'),
+  /** The paths of the requests a "hold" fault keeps waiting now. */
+  held: async () => (await control('GET', 'held')).held as string[],
+  /** Lets every held request go on to its usual answer. */
+  release: () => control('POST', 'release'),
+  /** Grants (1) or withdraws (0) privileges of a sample user, until the next reset. */
+  setPermissions: (email: string, privileges: Record<string, 0 | 1>) => control('POST', 'permissions', { email, privileges }),
 };
 
 /** How long a screen or an element may take to show. */
@@ -124,3 +131,10 @@ export async function signInToDailyList(page: Page, email = 'tech@example.com'):
   await page.getByTestId('DailyAssignments_Screen').waitFor(APPEAR);
   await declineShownPinInvitation(page);
 }
+
+/** The visible element of a test identifier (screens under the top one stay in the page). */
+export const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+
+/** Until no cache pass runs: the app bar's download icon is gone. */
+export const cachePassEnded = (page: Page) =>
+  waitUntil(async () => (await page.getByTestId('GeneralHeader_CacheProcessing_Icon').count()) === 0, 'the cache pass has ended');

@@ -37,6 +37,17 @@ describe('user, configuration and timesheet calls', () => {
     expect(config.data.config_payroll_paytypes.val['1']).toEqual({ paytype_id: '1', title: 'Regular' });
   });
 
+  it('answers with the privileges as the back office last set them', async () => {
+    const changed = await harness.body('POST', '/__control/permissions', {
+      body: { email: 'tech@example.com', privileges: { assignment_job_create: 0 } },
+    });
+    expect(changed.permissions).toMatchObject({ assignment_job_create: 0, assignment_misc_create: 1 });
+    const privileges = await api('GET', 'user/has_access_arr', { query: { privileges: 'assignment_job_create,assignment_misc_create' } });
+    expect(privileges.data).toEqual({ assignment_job_create: 0, assignment_misc_create: 1 });
+    const refused = await harness.call('POST', '/__control/permissions', { body: { email: 'tech@example.com', privileges: { made_up: 1 } } });
+    expect(refused).toMatchObject({ httpStatus: 400 });
+  });
+
   it('refuses another user\'s record', async () => {
     expect((await api('GET', 'user/102')).status).toBe(false);
   });

@@ -16,6 +16,9 @@ const NOTE_PATH = '/api/zqKirrow/work_order/note_create';
 const addNote = (text: string) =>
   harness.call('POST', NOTE_PATH, { headers: tech.headers, body: { internal_note: text, wo_id: 1001 } });
 const fault = (spec: Record<string, unknown>) => harness.body('POST', '/__control/faults', { body: spec });
+const waitUntilHeld = async (count: number) => {
+  while ((await harness.body('GET', '/__control/held')).held.length < count) await new Promise((resolve) => setImmediate(resolve));
+};
 const internalNotes = async () => {
   const reply = await harness.body('GET', '/api/zqKirrow/work_order/get/1001', { headers: tech.headers, query: { include: 'detail' } });
   return reply.data.detail.internal_notes.map((note: { note_text: string }) => note.note_text);
@@ -70,6 +73,41 @@ describe('scripted faults', () => {
     const started = Date.now();
     expect(await addNote('slow')).toMatchObject({ body: { status: 1 } });
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('holds a request until it is released, while later requests are answered, and then answers it normally', async () => {
+    await fault({ kind: 'hold', path: 'work_order/note_create' });
+    let heldReply: unknown;
+    const held = addNote('held').then((reply) => {
+      heldReply = reply;
+    });
+    await waitUntilHeld(1);
+    expect((await harness.body('GET', '/__control/held')).held).toEqual([NOTE_PATH]);
+    expect(await addNote('answered first')).toMatchObject({ body: { status: 1 } });
+    expect(heldReply).toBeUndefined();
+
+    expect(await harness.body('POST', '/__control/release')).toEqual({ ok: true, released: 1 });
+    await held;
+    expect(heldReply).toMatchObject({ body: { status: 1 } });
+    expect(await internalNotes()).toEqual(expect.arrayContaining(['answered first', 'held']));
+  });
+
+  it('lets a released request meet the next fault scripted for it', async () => {
+    await fault({ kind: 'hold', path: 'work_order/note_create' });
+    await fault({ kind: 'refuse', path: 'work_order/note_create', message: 'Too late' });
+    const held = addNote('late refusal');
+    await waitUntilHeld(1);
+    await harness.body('POST', '/__control/release');
+    expect(await held).toMatchObject({ body: { status: 0, message: 'Too late' } });
+  });
+
+  it('lets a reset release what is held', async () => {
+    await fault({ kind: 'hold', path: 'work_order/note_create' });
+    const held = addNote('held over a reset');
+    await waitUntilHeld(1);
+    harness.backend.reset();
+    expect(await held).toMatchObject({ kind: 'reply' });
+    expect((await harness.body('GET', '/__control/held')).held).toEqual([]);
   });
 
   it('matches a full path only under that root', async () => {

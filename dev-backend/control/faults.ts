@@ -1,9 +1,11 @@
 // Scripted faults: the next N requests that match a method and a path get a refusal,
-// the end of the session, an HTTP error, a delay or a dropped connection instead of
-// (or, for a delay, before) their normal answer.
+// the end of the session, an HTTP error, a delay, a hold or a dropped connection instead
+// of (or, for a delay or a hold, before) their normal answer. A held request waits until
+// the test releases it, so a test can order two replies without counting on the clock;
+// released, it meets the next fault scripted for it, so a late reply can also be a refusal.
 import { asRecord, numberOf, textField } from '../http/fields';
 
-export type FaultKind = 'refuse' | 'authNoSession' | 'httpError' | 'delay' | 'drop';
+export type FaultKind = 'refuse' | 'authNoSession' | 'httpError' | 'delay' | 'hold' | 'drop';
 
 export interface FaultSpec {
   kind: FaultKind;
@@ -32,7 +34,7 @@ export interface ActiveFault extends FaultSpec {
   remaining: number;
 }
 
-const KINDS: readonly FaultKind[] = ['refuse', 'authNoSession', 'httpError', 'delay', 'drop'];
+const KINDS: readonly FaultKind[] = ['refuse', 'authNoSession', 'httpError', 'delay', 'hold', 'drop'];
 
 export function readFaultSpec(input: unknown): FaultSpec | string {
   const record = asRecord(input);
@@ -95,5 +97,30 @@ export class FaultScript {
 
   clear(): void {
     this.faults = [];
+  }
+}
+
+/** Requests held by a "hold" fault, each answered as usual once released. */
+export class HeldRequests {
+  private waiting: { path: string; release: () => void }[] = [];
+
+  /** Resolves when the request is released. */
+  hold(path: string): Promise<void> {
+    return new Promise((resolve) => {
+      this.waiting.push({ path, release: resolve });
+    });
+  }
+
+  /** The paths of the requests held now, oldest first. */
+  list(): string[] {
+    return this.waiting.map((entry) => entry.path);
+  }
+
+  /** Releases every held request, oldest first; answers how many were held. */
+  releaseAll(): number {
+    const released = this.waiting;
+    this.waiting = [];
+    for (const entry of released) entry.release();
+    return released.length;
   }
 }

@@ -9,6 +9,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { signaturePadFake } from '@/platform/signaturePad.fake';
 import { updateAppConfig } from '@/state/appSlice';
 import { signedInStore } from '@/state/storeTestHarness';
+import { getUserPermissions } from '@/state/userSlice';
 import { getAddAssignmentForm, updateSelectedAssignmentId } from '@/state/workOrderAssignmentSlice';
 import { updateDetails, updateSelectedWorkOrderId, updateSelectedWorkOrderNote } from '@/state/workOrderSlice';
 import { setUpDevBackend, type LoggedRequest } from '@/testing/devBackend';
@@ -93,6 +94,8 @@ const FORMS = {
   async AddMiscJobAssignment(): Promise<OpenedForm> {
     const store = await signedInStore(backend);
     await store.dispatch(updateAppConfig());
+    // The form offers the types the user may create.
+    await store.dispatch(getUserPermissions());
     renderForm(store, 'AddAssignment', AddMiscJobAssignment);
     await screen.findByText('Add Assignment');
     chooseOption('AddMiscJobAssignment_Type_Select', 'AddMiscAssignment');

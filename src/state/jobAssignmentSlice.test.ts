@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 
 import { THUNK_RESPONSES } from '@/constants';
 import { networkFake } from '@/platform/netinfo.fake';
-import { setUpDevBackend } from '@/testing/devBackend';
+import { SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 
 import {
   addAssignmentActivity,
@@ -15,6 +15,7 @@ import {
   getEditActivityForm,
   initialJobAssignmentState,
   resetAssignmentWithoutCache,
+  resetCostCodes,
   resetJob,
   updateAssignment,
   updateOptions,
@@ -23,6 +24,9 @@ import {
 } from './jobAssignmentSlice';
 import { OFFLINE_SAVE_REFUSED_TEXT } from './operationOutcome';
 import { run, signedInStore, wireLines } from './storeTestHarness';
+// The clients reach the store through the request set-up: loaded after the slices, as the app loads them.
+import { getResourceAssignmentUpdateFormInformation } from '@/api/jobAssignmentClient';
+import { deleteActivity, saveJobAssignment, saveResourceAssignmentPunchAction } from '@/api/jobAssignmentSaves';
 
 const backend = setUpDevBackend();
 const GENERIC = THUNK_RESPONSES.THUNK_ABSTRACT_ERROR;
@@ -225,6 +229,65 @@ describe('offline', () => {
     await store.dispatch(getCostCodes(['2301']));
     await store.dispatch(getCategories({ jobId: 2301, costCodeId: '100' }));
     expect(wireLines(backend).map((line) => line.path)).toEqual(['job/get_cost_codes_extras/2301', 'job/get_cost_codes_categories/2301']);
+  });
+});
+
+describe('the Dunlace edition', () => {
+  it('sends every job call under its own segment, as the other editions send it', async () => {
+    const store = await signedInStore(backend, {}, SAMPLE_USERS.dunlace);
+    // Jamie's open job of today (5501) and the one at work since yesterday (5502).
+    const calls: [string, () => Promise<unknown>][] = [
+      ['GET resource_assignment/get/5501', () => store.dispatch(updateAssignment({ raId: 5501, includeFields: 'detail,activity,actions' }))],
+      ['GET resource_assignment/get_punch_action_map', () => store.dispatch(updatePunchActions())],
+      ['GET resource_assignment/get_activity_form', () => store.dispatch(getAddActivityForm({ resourceAssignmentId: 5501 }))],
+      ['GET resource_assignment/get_activity_form', () => store.dispatch(getEditActivityForm({ resourceAssignmentId: 5502, raDetailId: 1 }))],
+      ['GET resource_assignment/get_new_form', () => store.dispatch(getAddAssignmentForm())],
+      ['GET job/get_cost_codes_extras/2301', () => store.dispatch(getCostCodes(['2301']))],
+      ['GET job/get_cost_codes_categories/2301', () => store.dispatch(getCategories({ jobId: 2301, costCodeId: '100' }))],
+      ['GET resource_assignment/get_update_form', () => getResourceAssignmentUpdateFormInformation(5501)],
+      ['POST resource_assignment/save_assignment_punch', () => saveResourceAssignmentPunchAction({ action: 'work_start', raId: 5501 })],
+      ['POST resource_assignment/save_assignment_activity', () => store.dispatch(addAssignmentActivity({ activity: 'work', assignmentId: 5501, comments: '', paytype: '1', startDate: TODAY, startTime: '07:00', hours: '1', jobId: 2301 }))],
+      ['DELETE resource_assignment/remove_resource_assignment_activity', () => deleteActivity(5502, 1)],
+      ['POST resource_assignment/save_assignment_form', () => store.dispatch(addNewAssignment({ ...newAssignment, employees: ['104'] }))],
+      ['POST resource_assignment/save_assignment_form', () => saveJobAssignment({ ...newAssignment, type: 'EditJobAssignment', raId: 5501, employees: ['104'] })],
+      ['POST resource_assignment/save_assignment_form', () => store.dispatch(addNewJobAssignmentTime({ ...assignmentTime, employees: ['104'] }))],
+    ];
+    for (const [, call] of calls) await call();
+    const sent = backend.requests().map((request) => `${request.method} ${request.path}`);
+    expect(sent).toEqual(calls.map(([line]) => line.replace(' ', ' /api/zqDunlace/')));
+  });
+});
+
+describe('cost codes of a chosen job', () => {
+  const labels = (store: Awaited<ReturnType<typeof signedInStore>>) =>
+    (store.getState().jobAssignment.selectedJobAssignmentCostCodes as { label: string }[]).map((code) => code.label);
+  const whenHeld = async () => {
+    while (backend.held().length === 0) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  it("an earlier job's late reply never replaces the codes of the job asked for after it", async () => {
+    const store = await signedInStore(backend);
+    backend.fault({ kind: 'hold', path: 'job/get_cost_codes_extras/2301' });
+    const first = store.dispatch(getCostCodes(['2301']));
+    await whenHeld();
+    const second = await store.dispatch(getCostCodes(['2302']));
+    expect(second.meta.requestStatus).toBe('fulfilled');
+    expect(labels(store)).toEqual(['100 - Labor', '400 - Piping']);
+
+    backend.release();
+    expect((await first).meta.requestStatus).toBe('fulfilled');
+    expect(labels(store)).toEqual(['100 - Labor', '400 - Piping']);
+  });
+
+  it('a reply still on its way when the list is reset leaves it empty', async () => {
+    const store = await signedInStore(backend);
+    backend.fault({ kind: 'hold', path: 'job/get_cost_codes_extras/2301' });
+    const late = store.dispatch(getCostCodes(['2301']));
+    await whenHeld();
+    store.dispatch(resetCostCodes());
+    backend.release();
+    await late;
+    expect(labels(store)).toEqual([]);
   });
 });
 

@@ -32,6 +32,11 @@ export interface JobAssignmentState {
   selectedJobAssignmentActivity: unknown;
   selectedJobAssignmentCostCodes: unknown[];
   selectedJobAssignmentId: string | number | null;
+  /**
+   * The cost-code request whose reply may fill `selectedJobAssignmentCostCodes`: the one
+   * started last, none after a reset. Replies of earlier requests are dropped.
+   */
+  costCodesRequestId?: string;
 }
 
 export const initialJobAssignmentState: JobAssignmentState = {
@@ -108,6 +113,7 @@ const jobAssignmentSlice = createSlice({
     },
     resetCostCodes(state) {
       state.selectedJobAssignmentCostCodes = [];
+      delete state.costCodesRequestId;
     },
     updateOptions: assignmentMemberReducers.updateOptions,
     updateSelectedJob(state, action: PayloadAction<Record<string, unknown>>) {
@@ -127,9 +133,18 @@ const jobAssignmentSlice = createSlice({
         const data = dataRecordOf(action.payload);
         if (data) state.form = deepCopy(data);
       })
+      .addCase(getCostCodes.pending, (state, action) => {
+        state.costCodesRequestId = action.meta.requestId;
+      })
       .addCase(getCostCodes.fulfilled, (state, action) => {
+        // A job chosen after this one asked again: its list is the one that counts.
+        if (action.meta.requestId !== state.costCodesRequestId) return;
+        delete state.costCodesRequestId;
         const costCodes = dataRecordOf(action.payload)?.costCodes;
         if (Array.isArray(costCodes)) state.selectedJobAssignmentCostCodes = deepCopy(costCodes);
+      })
+      .addCase(getCostCodes.rejected, (state, action) => {
+        if (action.meta.requestId === state.costCodesRequestId) delete state.costCodesRequestId;
       })
       .addCase(jobAssignmentGarbageCollector.fulfilled, (_state, action) => action.payload);
   },

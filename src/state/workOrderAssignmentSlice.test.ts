@@ -22,7 +22,7 @@ import {
   updatePunchActions,
   updateSelectedAssignmentId,
 } from './workOrderAssignmentSlice';
-import { updateSelectedWorkOrderId } from './workOrderSlice';
+import { addNewAssignment, updateSelectedWorkOrderId } from './workOrderSlice';
 import { setWorkOrdersCache } from './workOrdersSlice';
 
 const backend = setUpDevBackend();
@@ -262,6 +262,51 @@ describe('offline: the loads serve the cached work order on screen', () => {
     store.dispatch(setPunchActionsForCache({ error: 'The information cached offline for punch actions contain errors.', lastUpdatedAt: null }));
     expect(await run(store, updatePunchActions())).toMatchObject({ payload: 'The information cached offline for punch actions contain errors.' });
     expect(backend.requests()).toEqual([]);
+  });
+});
+
+describe('offline: assignments created offline and not yet sent', () => {
+  const placeholderRequest = (employee: string, employeeName: string, notes: string) => ({
+    type: 'AddWOAssignment' as const,
+    employees: [employee],
+    employeeName,
+    startDate: TODAY,
+    startTime: '08:00',
+    endDate: TODAY,
+    endTime: '10:00',
+    hours: '2',
+    notes,
+    priority: '2',
+    workOrderId: OPEN_WO,
+  });
+
+  async function storeWithTwoPlaceholders() {
+    const store = await storeWithCache();
+    networkFake.goOffline();
+    await store.dispatch(addNewAssignment(placeholderRequest('101', 'Reyes, Morgan', 'First one')));
+    await store.dispatch(addNewAssignment(placeholderRequest('201', 'Whitfield, Dana', 'Second one')));
+    const placeholders = cachedWorkOrder(store, OPEN_WO)!.assignments.filter((entry) => entry.resourceAssignmentId === '');
+    return { store, tempIds: placeholders.map((entry) => (entry as { tempResourceAssignmentId?: string }).tempResourceAssignmentId) };
+  }
+
+  it('each is selected and loaded by its own temporary id', async () => {
+    const { store, tempIds } = await storeWithTwoPlaceholders();
+    expect(tempIds).toEqual([expect.any(String), expect.any(String)]);
+    for (const [index, notes] of ['First one', 'Second one'].entries()) {
+      store.dispatch(updateSelectedAssignmentId(tempIds[index]!));
+      const outcome = await run(store, updateAssignment({ raId: tempIds[index]!, includeFields: 'detail,activity' }));
+      expect(outcome.meta.requestStatus).toBe('fulfilled');
+      expect(store.getState().workOrderAssignment).toMatchObject({ note: notes, tempResourceAssignmentId: tempIds[index] });
+    }
+    expect(backend.requests()).toEqual([]);
+  });
+
+  it('an empty id, which fits both, opens neither', async () => {
+    const { store } = await storeWithTwoPlaceholders();
+    expect(await run(store, updateAssignment({ raId: '', includeFields: 'detail,activity' }))).toMatchObject({
+      meta: { requestStatus: 'rejected' },
+      payload: 'Information cached offline for this assignment contains errors.',
+    });
   });
 });
 

@@ -65,11 +65,43 @@ interface WorkOrderAssignmentThunkState {
 type OperationConfig = { state: WorkOrderAssignmentThunkState; rejectValue: string };
 type Reply = ApiResult<unknown>;
 
-/** The first assignment of the given id in the cached copy of the work order on screen. */
-function cachedAssignmentOf(state: WorkOrderAssignmentThunkState, resourceAssignmentId: unknown): CachedAssignment | undefined {
+/**
+ * The id an assignment of a work order is selected by: its `resourceAssignmentId`, or for
+ * one created offline and not yet sent (whose id is empty) its `tempResourceAssignmentId`.
+ */
+export function assignmentSelectionId(assignment: { resourceAssignmentId?: unknown; tempResourceAssignmentId?: unknown }): string | number {
+  const id = assignment.resourceAssignmentId;
+  if (typeof id === 'number' || (typeof id === 'string' && id !== '')) return id;
+  return typeof assignment.tempResourceAssignmentId === 'string' ? assignment.tempResourceAssignmentId : '';
+}
+
+const hasNoId = (assignment: CachedAssignment) => assignment.resourceAssignmentId === '' || assignment.resourceAssignmentId === undefined;
+
+/**
+ * The assignment of the given id in the cached copy of the work order on screen: by its
+ * `resourceAssignmentId`, or by the `tempResourceAssignmentId` of one created offline.
+ * The empty id of an assignment not yet sent names one only while no other shares it.
+ */
+function cachedAssignmentOf(state: WorkOrderAssignmentThunkState, selectionId: unknown): CachedAssignment | undefined {
   const workOrder = cachedWorkOrderOf(state.workOrders.workOrders, state.workOrder.selectedWorkOrderId);
   const assignments = Array.isArray(workOrder?.assignments) ? workOrder.assignments : [];
-  return assignments.find((assignment) => sameId(assignment.resourceAssignmentId, resourceAssignmentId));
+  if (selectionId === '') {
+    const unsent = assignments.filter(hasNoId);
+    return unsent.length === 1 ? unsent[0] : undefined;
+  }
+  return assignments.find(
+    (assignment) =>
+      sameId(assignment.resourceAssignmentId, selectionId) ||
+      (hasNoId(assignment) && sameId(assignment.tempResourceAssignmentId, selectionId)),
+  );
+}
+
+/** Whether the selected id is the temporary id of an assignment created offline in the work order on screen. */
+export function selectsUnsentAssignment(state: WorkOrderAssignmentThunkState): boolean {
+  const { selectedAssignmentId } = state.workOrderAssignment;
+  if (selectedAssignmentId === '') return true;
+  const assignment = selectedAssignmentId === null ? undefined : cachedAssignmentOf(state, selectedAssignmentId);
+  return assignment !== undefined && hasNoId(assignment);
 }
 
 /** A cached form record, when one was cached at all. */

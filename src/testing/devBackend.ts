@@ -62,6 +62,12 @@ export interface DevBackendForTests {
   /** Scripts a fault for the next matching requests (see dev-backend/control/faults.ts). */
   fault(spec: FaultSpec): void;
   clearFaults(): void;
+  /** The paths of the requests a "hold" fault keeps waiting now, oldest first. */
+  held(): string[];
+  /** Grants (1) or withdraws (0) privileges of a sample user on the back end, until the next reset. */
+  setPermissions(email: string, privileges: Record<string, 0 | 1>): void;
+  /** Lets every held request go on to its usual answer; answers how many were held. */
+  release(): number;
   /** A session already signed in (second factor confirmed), for tests that do not test the sign-in. */
   signedInSession(email: string): { token: string; userId: number; apiBaseUrl: string };
   stop(): Promise<void>;
@@ -82,6 +88,13 @@ export async function startDevBackend(): Promise<DevBackendForTests> {
       backend.faults.add(spec);
     },
     clearFaults: () => backend.faults.clear(),
+    held: () => backend.held.list(),
+    setPermissions(email, privileges) {
+      const user = backend.state.userByEmail(email);
+      if (!user) throw new Error(`No sample user ${email}`);
+      Object.assign(user.permissions, privileges);
+    },
+    release: () => backend.held.releaseAll(),
     signedInSession(email) {
       const session = backend.openSignedInSession(email);
       if (!session) throw new Error(`No sample user ${email}`);
@@ -127,6 +140,9 @@ export function setUpDevBackend(): DevBackendForTests {
     clearRequests: () => current().clearRequests(),
     fault: (spec) => current().fault(spec),
     clearFaults: () => current().clearFaults(),
+    held: () => current().held(),
+    setPermissions: (email, privileges) => current().setPermissions(email, privileges),
+    release: () => current().release(),
     signedInSession: (email) => current().signedInSession(email),
     stop: () => current().stop(),
   };

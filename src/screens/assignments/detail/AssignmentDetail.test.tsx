@@ -1,11 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { updateAppConfig, updateInternetStatus } from '@/state/appSlice';
-import { updateUserRolePermissionsForCache } from '@/state/userSlice';
+import { getUserPermissions, updateUserRolePermissionsForCache } from '@/state/userSlice';
 import { cacheWorkOrders, signedInStore, wireLines } from '@/state/storeTestHarness';
 import type { AppStore } from '@/state/store';
-import { setPunchActionsForCache, updatePunchActions, updateSelectedAssignmentId } from '@/state/workOrderAssignmentSlice';
-import { updateSelectedWorkOrderId } from '@/state/workOrderSlice';
+import {
+  assignmentSelectionId,
+  setPunchActionsForCache,
+  updatePunchActions,
+  updateSelectedAssignmentId,
+} from '@/state/workOrderAssignmentSlice';
+import { addNewAssignment, updateSelectedWorkOrderId } from '@/state/workOrderSlice';
 import { networkFake } from '@/platform/netinfo.fake';
 import { setUpDevBackend } from '@/testing/devBackend';
 import { verticalScale } from '@/theme';
@@ -215,6 +220,24 @@ describe('AssignmentDetail floating buttons', () => {
     expect(view.currentRoute()).toBe('EditAssignmentDetail');
   });
 
+  it('the pencil shows only while the edit right is granted, as it stands now', async () => {
+    const store = await storeFor(1001, 5001);
+    backend.fault({ kind: 'refuse', path: 'user/has_access_arr' });
+    const view = openDetail(store, false);
+    await screen.findByText('Assignment #5001', {}, LONG);
+    expect(screen.queryByLabelText('Edit assignment')).toBeNull();
+    act(() => {
+      store.dispatch(updateUserRolePermissionsForCache({ ...store.getState().user.userRolePermissions, assignmentWoEditForm: 1 }));
+    });
+    fireEvent.press(await screen.findByLabelText('Edit assignment'));
+    expect(view.currentRoute()).toBe('EditAssignmentDetail');
+    view.goBack();
+    act(() => {
+      store.dispatch(updateUserRolePermissionsForCache({ ...store.getState().user.userRolePermissions, assignmentWoEditForm: 0 }));
+    });
+    expect(screen.queryByLabelText('Edit assignment')).toBeNull();
+  });
+
   it('without "Add Activity" there is no menu, and the pencil sits lower', async () => {
     const store = await storeFor(1001, 5001);
     openDetail(store, false);
@@ -225,11 +248,12 @@ describe('AssignmentDetail floating buttons', () => {
 });
 
 describe('AssignmentDetail offline', () => {
-  async function offlineStore(): Promise<AppStore> {
-    const store = await storeFor(1001, 5001);
+  async function offlineStore(workOrderId = 1001, assignmentId = 5001): Promise<AppStore> {
+    const store = await storeFor(workOrderId, assignmentId);
     await store.dispatch(updatePunchActions());
     await store.dispatch(updateAppConfig());
-    await cacheWorkOrders(store, backend, [1001]);
+    await store.dispatch(getUserPermissions());
+    await cacheWorkOrders(store, backend, [workOrderId]);
     networkFake.goOffline();
     store.dispatch(updateInternetStatus(false));
     return store;
@@ -250,6 +274,13 @@ describe('AssignmentDetail offline', () => {
     expect(backend.requests()).toEqual([]);
   });
 
+  it('offers no deletion of an activity, which needs a connection; editing stays', async () => {
+    const store = await offlineStore(1003, 5003);
+    openDetail(store);
+    expect(await screen.findAllByLabelText('Edit activity', {}, LONG)).toHaveLength(2);
+    expect(screen.queryByLabelText('Remove activity')).toBeNull();
+  });
+
   it('an assignment not yet sent (empty id) is looked for in the cache offline; online nothing loads', async () => {
     const online = await storeFor(1001, '');
     backend.clearRequests();
@@ -264,6 +295,35 @@ describe('AssignmentDetail offline', () => {
     openDetail(store);
     // This cache holds no such assignment: the offline copy's failure text shows.
     expect(await screen.findByText('Information cached offline for this assignment contains errors.', {}, LONG)).toBeTruthy();
+  });
+
+  it('of two assignments created offline, each opens as itself', async () => {
+    const store = await offlineStore();
+    const add = (employee: string, employeeName: string, notes: string) =>
+      store.dispatch(
+        addNewAssignment({
+          type: 'AddWOAssignment',
+          employees: [employee],
+          employeeName,
+          startDate: '2031-05-14',
+          startTime: '08:00',
+          endDate: '2031-05-14',
+          endTime: '10:00',
+          hours: '2',
+          notes,
+          priority: '2',
+          workOrderId: 1001,
+        }),
+      );
+    await add('101', 'Reyes, Morgan', 'Check the first cooler');
+    await add('201', 'Whitfield, Dana', 'Check the second cooler');
+    const second = store.getState().workOrders.workOrders['1001'] as { assignments: Record<string, unknown>[] };
+    store.dispatch(updateSelectedAssignmentId(assignmentSelectionId(second.assignments[second.assignments.length - 1])));
+
+    openDetail(store);
+    expect(await screen.findByText('Check the second cooler', {}, LONG)).toBeTruthy();
+    expect(screen.getByText('Whitfield, Dana')).toBeTruthy();
+    expect(screen.queryByText('Check the first cooler')).toBeNull();
   });
 
   it('a cached punch map holding an error replaces the content; cached privileges holding one raise the incomplete-cache toast', async () => {

@@ -13,6 +13,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { getUserPermissions, selectUserRolePermissions } from '@/state/userSlice';
 import {
   resetAssignmentWithoutCache,
+  selectsUnsentAssignment,
   selectWorkOrderAssignment,
   updateAssignment,
   updatePunchActions,
@@ -55,6 +56,7 @@ export function AssignmentDetail() {
   const appConfig = useAppSelector(selectAppConfig);
   const permissions = useAppSelector(selectUserRolePermissions);
   const selectedAssignmentId = assignment.selectedAssignmentId;
+  const isUnsent = useAppSelector(selectsUnsentAssignment);
   const hasStatusHideEntry = appConfig?.configResourceAssignmentStatusHide !== undefined;
 
   const [isOverviewExpanded, setOverviewExpanded] = useState(false);
@@ -68,7 +70,7 @@ export function AssignmentDetail() {
   const { isLoading, failureText, getAssignmentInformation, getPunchActions } = useDetailLoads(loadDetail, loadPunchActions);
 
   useEffect(() => {
-    if (!shouldLoadWorkOrderAssignment(selectedAssignmentId, isConnected)) return;
+    if (!shouldLoadWorkOrderAssignment(selectedAssignmentId, isUnsent, isConnected)) return;
     const startedOffline = !isConnected;
     const toastWhenOffline = (outcome: { meta: { requestStatus: string }; payload?: unknown }) => {
       if (!isRejected(outcome) || !startedOffline) return;
@@ -80,7 +82,7 @@ export function AssignmentDetail() {
     void dispatch(getUserPermissions(WORK_ORDER_ASSIGNMENT_PRIVILEGES)).then(toastWhenOffline);
     void dispatch(updateAppConfig()).then(toastWhenOffline);
     // Runs again on every gain and loss of focus, as the data may have changed meanwhile.
-  }, [selectedAssignmentId, isFocused, isConnected, getAssignmentInformation, getPunchActions, dispatch, toast]);
+  }, [selectedAssignmentId, isUnsent, isFocused, isConnected, getAssignmentInformation, getPunchActions, dispatch, toast]);
 
   // Worked out again on each change of the slice, the parameter or the configuration's one entry.
   const isPanelShown = useFlagOnChange(
@@ -164,7 +166,8 @@ export function AssignmentDetail() {
       activities={activitiesOf(assignment)}
       alwaysShowListHeading={false}
       canEditActivity={(activity) => canEditForm && Boolean(activity.canEdit)}
-      canDeleteActivity={(activity) => canEditForm && Boolean(activity.canDelete)}
+      // A deletion goes straight to the back end: offline it cannot work, so it is not offered.
+      canDeleteActivity={(activity) => isConnected && canEditForm && Boolean(activity.canDelete)}
       onEditActivity={(activity) => {
         dispatch(updateSelectedAssignmentActivity(activity));
         navigation.navigate('EditActivity');
@@ -181,7 +184,7 @@ export function AssignmentDetail() {
         onOptionPress: (value) => {
           if (value === 'addActivities') navigation.navigate('AddActivity');
         },
-        showPencil: true,
+        showPencil: canEditForm,
         isPencilDisabled: !isConnected,
         onPencilPress: () => navigation.navigate('EditAssignmentDetail'),
         isFocused,

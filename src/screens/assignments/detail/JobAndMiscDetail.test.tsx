@@ -125,27 +125,29 @@ describe('JobDetail', () => {
     });
   });
 
-  it('the pencil button follows the edit right held at opening, and opens the job edit form', async () => {
-    const store = await jobStore(5101, 0);
-    const view = renderDetail(store, 'JobDetails', JobDetail);
-    await screen.findByText(/^Job Assignment #/, {}, LONG);
-    await waitFor(() => expect(screen.getByTestId('FabSelect')).toBeEnabled());
+  it.each([
+    ['job', 5101, 'JobDetails', JobDetail, 'assignmentJobEditForm', 'EditJobAssignment'],
+    ['misc', 5201, 'MiscAssignmentDetail', MiscAssignmentDetail, 'assignmentMiscEditForm', 'EditMiscAssignmentDetail'],
+  ] as const)('%s: the pencil button follows the edit right as it stands now, and opens the edit form', async (_member, id, route, Screen, right, editRoute) => {
+    const store = await jobStore(id, 0);
+    const view = renderDetail(store, route, Screen);
+    await screen.findByText(/Assignment #/, {}, LONG);
     expect(screen.queryByLabelText('Edit assignment')).toBeNull();
-    fireEvent.press(screen.getByTestId('FabSelect'));
-    fireEvent.press(screen.getByTestId('FabSelect'));
-    expect(screen.queryByLabelText('Edit assignment')).toBeNull();
-    // A right granted later does not count.
+    // A right that arrives late shows the pencil; withdrawn again, it goes.
     act(() => {
-      store.dispatch(updateUserRolePermissionsForCache({ assignmentJobEditForm: 1, lastUpdatedAt: null }));
+      store.dispatch(updateUserRolePermissionsForCache({ ...store.getState().user.userRolePermissions, [right]: 1 }));
+    });
+    expect(await screen.findByLabelText('Edit assignment')).toBeTruthy();
+    act(() => {
+      store.dispatch(updateUserRolePermissionsForCache({ ...store.getState().user.userRolePermissions, [right]: 0 }));
     });
     expect(screen.queryByLabelText('Edit assignment')).toBeNull();
-    view.unmount();
-
-    const withRight = await jobStore(5101, 1);
-    const second = renderDetail(withRight, 'JobDetails', JobDetail);
+    act(() => {
+      store.dispatch(updateUserRolePermissionsForCache({ ...store.getState().user.userRolePermissions, [right]: 1 }));
+    });
     await waitFor(() => expect(screen.getByLabelText('Edit assignment')).toBeEnabled(), LONG);
     fireEvent.press(screen.getByLabelText('Edit assignment'));
-    expect(second.currentRoute()).toBe('EditJobAssignment');
+    expect(view.currentRoute()).toBe(editRoute);
   });
 
   it('offline: the panel and the pencil are disabled; nothing is asked of the server', async () => {

@@ -62,9 +62,10 @@ export function ResourceAssignmentDetail({ member }: { member: ResourceAssignmen
   const permissions = useAppSelector(selectUserRolePermissions);
 
   const [isOverviewExpanded, setOverviewExpanded] = useState(false);
-  // Both are taken once, as the screen opens.
+  // Taken once, as the screen opens.
   const [companyPayType] = useState(() => companyDefaultPayType(appConfig));
-  const [mayEditAssignment] = useState(() => Boolean(permissions?.[member.editPermission]));
+  // The edit right as it stands now: one that arrives late shows the pencil, a withdrawn one hides it.
+  const mayEditAssignment = Boolean(permissions?.[member.editPermission]);
 
   // The detail is asked for by the list item's number; the record read when the load starts.
   const loadDetail = useCallback(() => {

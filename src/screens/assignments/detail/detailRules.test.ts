@@ -75,13 +75,15 @@ describe('failure texts', () => {
   });
 
   it.each([
-    ['a selected id, online', 5001, true, true],
-    ['a selected id, offline', '5001', false, true],
-    ['none selected', null, false, false],
-    ['not yet sent, offline', '', false, true],
-    ['not yet sent, online', '', true, false],
-  ])('load condition: %s', (_case, id, isConnected, expected) => {
-    expect(shouldLoadWorkOrderAssignment(id, isConnected)).toBe(expected);
+    ['a selected id, online', 5001, false, true, true],
+    ['a selected id, offline', '5001', false, false, true],
+    ['none selected', null, false, false, false],
+    ['not yet sent, offline', '', true, false, true],
+    ['not yet sent, online', '', true, true, false],
+    ['not yet sent, by its temporary id, offline', 'temp-1', true, false, true],
+    ['not yet sent, by its temporary id, online', 'temp-1', true, true, false],
+  ])('load condition: %s', (_case, id, isUnsent, isConnected, expected) => {
+    expect(shouldLoadWorkOrderAssignment(id, isUnsent, isConnected)).toBe(expected);
   });
 });
 

@@ -102,9 +102,13 @@ export function rejectedPunchOutcome(payload: unknown, errorMessage?: string): P
 
 // ---------------------------------------------------------------- load conditions and failures
 
-/** The work-order member loads for a selected id, or offline for an assignment not yet sent (empty id). */
-export function shouldLoadWorkOrderAssignment(selectedAssignmentId: unknown, isConnected: boolean): boolean {
-  return Boolean(selectedAssignmentId) || (!isConnected && selectedAssignmentId === '');
+/**
+ * The work-order member loads for a selected id; an assignment created offline and not
+ * yet sent (an empty or temporary id) exists only in the cache, so it loads only offline.
+ */
+export function shouldLoadWorkOrderAssignment(selectedAssignmentId: unknown, isUnsent: boolean, isConnected: boolean): boolean {
+  if (isUnsent) return !isConnected;
+  return Boolean(selectedAssignmentId);
 }
 
 export interface FailureTexts {

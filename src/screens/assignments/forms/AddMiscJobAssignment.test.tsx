@@ -6,11 +6,12 @@ import { networkFake } from '@/platform/netinfo.fake';
 import { updateAppConfig } from '@/state/appSlice';
 import { signedInStore, wireLines } from '@/state/storeTestHarness';
 import type { AppStore } from '@/state/store';
-import { updateUserForCache } from '@/state/userSlice';
+import * as jobClient from '@/api/jobAssignmentClient';
+import { getUserPermissions, updateUserForCache, updateUserRolePermissionsForCache } from '@/state/userSlice';
 import { setUpDevBackend } from '@/testing/devBackend';
 
 import { AddMiscJobAssignment } from './AddMiscJobAssignment';
-import { chooseOption, chooseSearchItem, pick, pickerField, renderForm } from './testing/renderForm';
+import { callsAnswered, chooseOption, chooseSearchItem, pick, pickerField, renderForm } from './testing/renderForm';
 
 jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker.fake'));
 
@@ -25,6 +26,7 @@ async function openForm(defaultCostCodeValue?: string) {
   const store = await signedInStore(backend);
   store.dispatch(updateUserForCache({ defaultCostCodeValue }));
   await store.dispatch(updateAppConfig());
+  await store.dispatch(getUserPermissions());
   backend.clearRequests();
   const view = renderForm(store, 'AddAssignment', AddMiscJobAssignment);
   await screen.findByText('Add Assignment');
@@ -44,6 +46,7 @@ const categoryRequests = () =>
 
 describe('AddMiscJobAssignment', () => {
   beforeEach(() => dateTimePickerFake.reset());
+  afterEach(() => jest.restoreAllMocks());
 
   it('opens on the form defaults: the user assigned, today, the default times and hours, the third priority', async () => {
     await openForm();
@@ -99,6 +102,86 @@ describe('AddMiscJobAssignment', () => {
     fireEvent.press(submit());
     await screen.findByText('Assignment has been created.');
     expect(savedQueries()[0]).toContain('&jc_job_cc=100&jc_job_cc_category=L&job_id=2302');
+  });
+
+  it.each([
+    {
+      late: 'cost-code reply for the job chosen first',
+      call: 'getCostCodesForJob' as const,
+      defaultCode: '200',
+      held: 'job/get_cost_codes_extras/2301',
+      // Job 2302 lacks the default 200: its first code and that code's category.
+      chooseNext: () => chooseSearchItem(`${P}_Jobs_SearchSelect`, JOB_2302),
+      shown: [`${P}_CostCode_Select`, '100 - Labor', 'Labor'],
+      saved: '&jc_job_cc=100&jc_job_cc_category=L&job_id=2302',
+    },
+    {
+      late: 'category reply for the cost code chosen first',
+      call: 'getCategoriesByCostCode' as const,
+      defaultCode: '100',
+      held: 'job/get_cost_codes_categories/2301',
+      chooseNext: () => chooseOption(`${P}_CostCode_Select`, '200'),
+      shown: [`${P}_Category_Select`, 'Material Handling', 'Material Handling'],
+      saved: '&jc_job_cc=200&jc_job_cc_category=M&job_id=2301',
+    },
+  ])('a late $late never fills the lists of the choice made after it', async ({ call, defaultCode, held, chooseNext, shown, saved }) => {
+    const [selectTestID, selectText, nextShown] = shown;
+    const calls = jest.spyOn(jobClient, call);
+    await openForm(defaultCode);
+    backend.fault({ kind: 'hold', path: held });
+    chooseSearchItem(`${P}_Jobs_SearchSelect`, JOB_2301);
+    await waitFor(() => expect(backend.held()).toHaveLength(1));
+    chooseNext();
+    expect(await screen.findByText(nextShown)).toBeTruthy();
+
+    backend.release();
+    await callsAnswered(calls);
+    expect(within(screen.getByTestId(selectTestID)).getByText(selectText)).toBeTruthy();
+    fireEvent.press(submit());
+    await screen.findByText('Assignment has been created.');
+    expect(savedQueries()[0]).toContain(saved);
+  });
+
+  it('a job whose list has no cost codes leaves none chosen, also after a job that had some', async () => {
+    await openForm('200');
+    chooseSearchItem(`${P}_Jobs_SearchSelect`, JOB_2301);
+    expect(await screen.findByText('Material Handling')).toBeTruthy();
+    chooseSearchItem(`${P}_Jobs_SearchSelect`, 'J-2303 Harbor Warehouse Punch List');
+    await waitFor(() => expect(screen.queryByTestId(`${P}_Category_Select`) === null).toBe(true));
+    fireEvent.press(submit());
+    await screen.findByText('Assignment has been created.');
+    expect(savedQueries()[0]).toMatch(/&resource_assignment_priority=2&job_id=2303$/);
+  });
+
+  it.each([
+    ['only Job', { assignmentJobCreate: 1, assignmentMiscCreate: 0 }, ['Job'], 'Job'],
+    ['only Miscellaneous', { assignmentJobCreate: 0, assignmentMiscCreate: 1 }, ['Miscellaneous'], 'Miscellaneous'],
+    ['both', { assignmentJobCreate: 1, assignmentMiscCreate: 1 }, ['Job', 'Miscellaneous'], 'Job'],
+  ])('a user who may create %s is offered those types and starts on a permitted one', async (_case, rights, offered, shown) => {
+    const store = await signedInStore(backend);
+    store.dispatch(updateUserRolePermissionsForCache({ ...rights, lastUpdatedAt: null }));
+    renderForm(store, 'AddAssignment', AddMiscJobAssignment);
+    await screen.findByText('Add Assignment');
+    const typeSelect = screen.getByTestId(`${P}_Type_Select`);
+    expect(within(typeSelect).getByText(shown)).toBeTruthy();
+    fireEvent.press(typeSelect);
+    const options = ['AddJobAssignment', 'AddMiscAssignment'].filter((value) => screen.queryByTestId(`${P}_Type_Select_Option_${value}`) !== null);
+    expect(options).toEqual(offered.map((label) => (label === 'Job' ? 'AddJobAssignment' : 'AddMiscAssignment')));
+  });
+
+  it('a right withdrawn while the form is open moves it to the type still permitted', async () => {
+    const { store } = await openForm();
+    chooseSearchItem(`${P}_Jobs_SearchSelect`, JOB_2301);
+    await screen.findByText('Labor');
+    act(() => {
+      store.dispatch(updateUserRolePermissionsForCache({ ...store.getState().user.userRolePermissions, assignmentJobCreate: 0 }));
+    });
+    expect(within(screen.getByTestId(`${P}_Type_Select`)).getByText('Miscellaneous')).toBeTruthy();
+    expect(screen.queryByTestId(`${P}_Jobs_SearchSelect`)).toBeNull();
+    fireEvent.press(submit());
+    await screen.findByText('Assignment has been created.');
+    expect(savedQueries()[0]).toMatch(/^request_type=add_assignment&assignment_type=assignment_misc&/);
+    expect(savedQueries()[0]).not.toMatch(/jc_job_cc|job_id/);
   });
 
   it('switching to Miscellaneous drops the job, its cost codes and category, and saves a misc assignment', async () => {

@@ -7,7 +7,6 @@ import { LabelledSelect } from '@/components/LabelledSelect';
 import { SearchSelect } from '@/components/SearchSelect';
 import { FormControl, FormControlLabel, useToast } from '@/components/ui';
 import { ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
-import type { OptionItem } from '@/constants/types';
 import {
   addNewAssignment as addNewJobAssignment,
   getAddAssignmentForm,
@@ -16,39 +15,36 @@ import {
 } from '@/state/jobAssignmentSlice';
 import { addNewAssignment as addNewMiscAssignment } from '@/state/miscAssignmentSlice';
 import { useAppDispatch, useAppSelector } from '@/state/store';
+import { selectUserRolePermissions } from '@/state/userSlice';
 import { AssignmentsTestIDs } from '@/theme';
 
 import {
-  ADD_TYPE_OPTIONS,
   addFormDefaults,
   buildNewAssignmentRequest,
   costCodeChoice,
   firstValueOf,
   isAddSubmitEnabled,
-  isEmptyForm,
+  isUsableForm,
   JOB_ASSIGNMENT_TYPE,
   MISC_ASSIGNMENT_TYPE,
   NOTES_LIMIT,
   optionsOf,
+  permittedAddTypes,
   searchItemsOf,
+  textOf,
   type AddAssignmentType,
 } from './addAssignmentRules';
 import { CategoryField, CostCodeField, DescriptionField, EmployeesField, PriorityField } from './assignmentFields';
 import { fieldStyles as styles, FormScreen, TextAreaField } from './formPieces';
-import { loadCategoryOptions } from './loadCategoryOptions';
 import { ScheduleBlock } from './ScheduleBlock';
 import { replyMessageOf } from './storeOutcome';
+import { useCategoryChoice } from './useCategoryChoice';
 import { SCROLL_TO_FIELD_DELAY_MS, useFieldScroll, useUnfoldingList } from './useFieldScroll';
+import { usePresetsOnce } from './usePresetsOnce';
 import { useRenderChange } from './useRenderChange';
 import { useScheduleSection } from './useScheduleSection';
 
 const PREFIX = 'AddMiscJobAssignment';
-/** One request for the categories of a job's cost code; `count` tells a repeated ask apart. */
-interface CategoryAsk {
-  jobId: string;
-  costCodeId: string;
-  count: number;
-}
 
 /** Creates a job or a miscellaneous assignment; both kinds need a connection to load and to save. */
 export function AddMiscJobAssignment() {
@@ -60,19 +56,22 @@ export function AddMiscJobAssignment() {
   const userId = useAppSelector((state) => state.user.user.userId);
   const defaultCostCodeValue = useAppSelector((state) => state.user.user.defaultCostCodeValue);
   const notesShown = useAppSelector((state) => state.app.appConfig.configShowAssignmentNotes?.val === '1');
+  // Only the types the user may create are offered, as the rights stand now.
+  const typeOptions = permittedAddTypes(useAppSelector(selectUserRolePermissions));
+  const typeOffered = (value: AddAssignmentType) => typeOptions.some((option) => option.value === value);
 
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
-  const [type, setType] = useState<AddAssignmentType>(JOB_ASSIGNMENT_TYPE);
+  const [type, setType] = useState<AddAssignmentType>(() => typeOptions[0]?.value ?? JOB_ASSIGNMENT_TYPE);
   const [chosenJob, setChosenJob] = useState<string[]>([]);
   const [costCode, setCostCode] = useState('');
-  const [categories, setCategories] = useState<OptionItem[]>([]);
-  const [category, setCategory] = useState('');
   const [employees, setEmployees] = useState<string[]>([]);
   const [priority, setPriority] = useState<string | null>(null);
   const [description, setDescription] = useState('');
   const [notes, setNotes] = useState('');
-  const [categoryAsk, setCategoryAsk] = useState<CategoryAsk | null>(null);
+  // The job the cost code was chosen for: the categories are asked for that pair.
+  const [costCodeJob, setCostCodeJob] = useState<string | undefined>(undefined);
+  const { categories, category, setCategory } = useCategoryChoice(costCodeJob, costCode, firstValueOf);
   const { schedule, presetSchedule, hours, setHours, hoursError, scheduleErrors, blockProps } = useScheduleSection('add', loading);
   const { scrollRef, layoutOf, scrollToField } = useFieldScroll();
   const jobListFold = useUnfoldingList('jobs', scrollToField);
@@ -100,9 +99,8 @@ export function AddMiscJobAssignment() {
   // The cost-code list belongs to this visit only.
   useEffect(() => () => void dispatch(resetCostCodes()), [dispatch]);
 
-  // A stored form (also one left from an earlier visit) presets its defaults, again at each new form or user.
-  useRenderChange([form, userId], () => {
-    if (isEmptyForm(form)) return;
+  // The loaded form presets its defaults once, and again only for another user.
+  usePresetsOnce(textOf(userId), !loading && isUsableForm(form), () => {
     const defaults = addFormDefaults(form, userId);
     setEmployees(defaults.employees);
     setHours(defaults.hours);
@@ -110,35 +108,22 @@ export function AddMiscJobAssignment() {
     setPriority(defaults.priority);
   });
 
-  // The categories belong to a job and a cost code together: a new job whose list
-  // chooses the same cost code asks for its own categories again.
+  // The categories belong to a job and a cost code together, so a new job whose list
+  // chooses the same cost code brings its own categories.
   function chooseCostCode(code: string, jobId: string | undefined) {
     setCostCode(code);
-    if (code !== '' && jobId !== undefined) setCategoryAsk((ask) => ({ jobId, costCodeId: code, count: (ask?.count ?? 0) + 1 }));
+    setCostCodeJob(jobId);
   }
 
+  // The list shown is always the chosen job's: emptied at once when the job changes, and
+  // filled only by the reply for that job (the slice drops an earlier job's late reply).
   useRenderChange([storedCostCodes], () => {
     const list = optionsOf(storedCostCodes);
-    if (list.length > 0) {
-      chooseCostCode(costCodeChoice(list, defaultCostCodeValue), chosenJobKey);
-      return;
-    }
-    setCostCode('');
-    setCategory('');
-    setCategories([]);
+    chooseCostCode(list.length > 0 ? costCodeChoice(list, defaultCostCodeValue) : '', chosenJobKey);
   });
 
   useEffect(() => {
-    if (categoryAsk === null) return;
-    const { jobId, costCodeId } = categoryAsk;
-    void loadCategoryOptions(dispatch, toast, { jobId, costCodeId }).then((list) => {
-      if (list === null) return;
-      setCategories(list);
-      setCategory(firstValueOf(list));
-    });
-  }, [categoryAsk, dispatch, toast]);
-
-  useEffect(() => {
+    dispatch(resetCostCodes());
     if (chosenJobKey === undefined) return;
     void dispatch(getCostCodes([chosenJobKey])).then((result) => {
       if (getCostCodes.rejected.match(result)) toast.show(ERROR_GETTING_DATA_TOAST_OBJECT(toast));
@@ -147,19 +132,17 @@ export function AddMiscJobAssignment() {
 
   function changeType(next: AddAssignmentType) {
     setType(next);
-    if (next !== MISC_ASSIGNMENT_TYPE || chosenJob.length === 0) return;
-    setChosenJob([]);
-    if (costCodes.length > 0) {
-      setCostCode('');
-      dispatch(resetCostCodes());
-    }
-    if (categories.length > 0) {
-      setCategories([]);
-      setCategory('');
-    }
+    // The job goes, and with it its cost codes and categories; going back to Job restores nothing.
+    if (next === MISC_ASSIGNMENT_TYPE && chosenJob.length > 0) setChosenJob([]);
   }
 
+  // A right withdrawn while the form is open moves it to a type still offered.
+  useRenderChange([typeOptions.map((option) => option.value).join()], () => {
+    if (typeOptions.length > 0 && !typeOffered(type)) changeType(typeOptions[0].value);
+  });
+
   async function submitAssignment() {
+    if (!typeOffered(type)) return;
     setSaving(true);
     const request = buildNewAssignmentRequest({
       type,
@@ -184,7 +167,7 @@ export function AddMiscJobAssignment() {
     navigation.goBack();
   }
 
-  const isSubmitEnabled = isAddSubmitEnabled({ hoursError, ...scheduleErrors, type, chosenJob });
+  const isSubmitEnabled = typeOffered(type) && isAddSubmitEnabled({ hoursError, ...scheduleErrors, type, chosenJob });
 
   return (
     <FormScreen
@@ -204,12 +187,12 @@ export function AddMiscJobAssignment() {
         isRequired
         style={styles.field}
         testID={`${PREFIX}_Type_Select`}
-        options={ADD_TYPE_OPTIONS}
+        options={typeOptions}
         selectedValue={type}
         onValueChange={changeType}
         placeholder="Select Type"
       />
-      {type === JOB_ASSIGNMENT_TYPE ? (
+      {type === JOB_ASSIGNMENT_TYPE && typeOffered(type) ? (
         <>
           <View style={styles.field} onLayout={layoutOf('jobs')}>
             <FormControl isRequired>

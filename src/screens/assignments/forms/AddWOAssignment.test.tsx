@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
+import { isWorkOrderAddAssignmentFormFetchNeeded } from '@/offline/cachePass';
 import { networkFake } from '@/platform/netinfo.fake';
 import { cachedWorkOrder, cacheWorkOrders, signedInStore, wireLines } from '@/state/storeTestHarness';
 import type { AppStore } from '@/state/store';
@@ -9,7 +10,7 @@ import { updateDetails, updateSelectedWorkOrderId } from '@/state/workOrderSlice
 import { setUpDevBackend } from '@/testing/devBackend';
 
 import { AddWOAssignment } from './AddWOAssignment';
-import { chooseSearchItem, renderForm } from './testing/renderForm';
+import { chooseOption, chooseSearchItem, renderForm } from './testing/renderForm';
 
 jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker.fake'));
 
@@ -31,6 +32,11 @@ async function storeOnWorkOrder(): Promise<AppStore> {
 async function goOffline() {
   await act(async () => networkFake.setConnectedSilently(false));
 }
+
+const savedQueries = () =>
+  wireLines(backend)
+    .filter((line) => line.path === 'resource_assignment/save_assignment_form')
+    .map((line) => line.query);
 
 describe('AddWOAssignment', () => {
   it('online: shows the work order, presets the user and saves the assignment with the work order', async () => {
@@ -63,7 +69,11 @@ describe('AddWOAssignment', () => {
     await goOffline();
     const { currentRoute } = renderForm(store, 'AddWOAssignment', AddWOAssignment);
     await screen.findByText('Work Order #1001');
-    chooseSearchItem(`${P}_AssignedTo_SearchSelect`, 'Whitfield, Dana');
+    // The signed-in user unchosen and a colleague chosen: the placeholder is named after the colleague.
+    const employees = within(screen.getByTestId(`${P}_AssignedTo_SearchSelect`));
+    fireEvent.press(employees.getByTestId('SearchSelect_ToggleSelector_Button'));
+    fireEvent.press(employees.getByTestId('SearchSelect_ToggleItem_Button_Reyes, Morgan'));
+    fireEvent.press(employees.getByTestId('SearchSelect_ToggleItem_Button_Whitfield, Dana'));
     fireEvent.press(submit());
     expect(await screen.findByText('Assignment successfully created')).toBeTruthy();
     expect(currentRoute()).toBe('Opener');
@@ -71,19 +81,47 @@ describe('AddWOAssignment', () => {
     expect(wireLines(backend)).toEqual([]);
     const [queued] = store.getState().app.offlineQueue;
     expect(queued.description).toBe('Add Assignment');
-    expect(queued.apiCalls.params).toMatchObject({ type: 'AddWOAssignment', workOrderId: 1001, employees: ['101', '201'] });
+    expect(queued.apiCalls.params).toMatchObject({ type: 'AddWOAssignment', workOrderId: 1001, employees: ['201'] });
     const placeholders = (cachedWorkOrder(store, 1001)?.assignments ?? []).filter((entry) => entry.resourceAssignmentId === '');
-    expect(placeholders).toEqual([expect.objectContaining({ employeeName: 'Reyes, Morgan', status: 'open', scheduledDate: TODAY })]);
+    expect(placeholders).toEqual([
+      expect.objectContaining({ employeeName: 'Whitfield, Dana', assignedTo: 'Whitfield, Dana', status: 'open', scheduledDate: TODAY }),
+    ]);
   });
 
-  it('offline, a cached form that holds an error is told, and the screen stays', async () => {
+  it('keeps what was typed when the cache pass stores the add form again and the work order is reloaded', async () => {
+    const store = await storeOnWorkOrder();
+    renderForm(store, 'AddWOAssignment', AddWOAssignment);
+    await screen.findByText('Work Order #1001');
+    chooseSearchItem(`${P}_AssignedTo_SearchSelect`, 'Whitfield, Dana');
+    chooseOption(`${P}_Priority_Select`, '0');
+    fireEvent.changeText(screen.getByTestId(`${P}_Hours_Input`), '3');
+    fireEvent.changeText(screen.getByTestId(`${P}_Notes_Input`), 'Bring the ladder');
+
+    // The form's lifetime ends (a newer copy is stored) and the work order is stored again.
+    await act(async () => {
+      await isWorkOrderAddAssignmentFormFetchNeeded(true);
+      await store.dispatch(updateDetails({ woId: 1001, includeFields: 'detail' }));
+    });
+    expect(screen.getByTestId(`${P}_Hours_Input`).props.value).toBe('3');
+    fireEvent.press(submit());
+    expect(await screen.findByText('Assignment has been created.')).toBeTruthy();
+    const [query] = savedQueries();
+    expect(query).toContain('&assigned_to_resources[]=101&assigned_to_resources[]=201&resource_assignment_comments=Bring the ladder&');
+    expect(query).toContain('&resource_assignment_hours=3&resource_assignment_priority=0&wo_id=1001');
+  });
+
+  it('offline, a cached form that holds an error shows its text, keeps Submit disabled and queues nothing', async () => {
     const store = await storeOnWorkOrder();
     store.dispatch(setAssignmentFormCache({ error: 'Add assignment form could not be cached.', lastUpdatedAt: null }));
     await goOffline();
     const { currentRoute } = renderForm(store, 'AddWOAssignment', AddWOAssignment);
-    expect(await screen.findByText('Add assignment form could not be cached.')).toBeTruthy();
+    expect(await screen.findByTestId(`${P}_FormError`)).toHaveTextContent('Add assignment form could not be cached.');
     expect(currentRoute()).toBe('AddWOAssignment');
-    expect(screen.getByTestId(`${P}_ScrollView`)).toBeTruthy();
+    expect(screen.queryByTestId(`${P}_Notes_Input`)).toBeNull();
+    expect(submit()).toBeDisabled();
+    fireEvent.press(submit());
+    expect(store.getState().app.offlineQueue).toEqual([]);
+    expect(cachedWorkOrder(store, 1001)?.assignments?.some((entry) => entry.resourceAssignmentId === '')).toBe(false);
   });
 
   it('offline, a work order missing from the cache is told and the values stay', async () => {

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { isWireRecord } from '@/api/wireRecord';
 import { FormTitle } from '@/components/FormTitle';
 import { Text, useToast } from '@/components/ui';
-import { ERROR_GETTING_DATA_TOAST_OBJECT, INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT } from '@/constants';
+import { CACHE_INFORMATION_INCOMPLETE, ERROR_GETTING_DATA_TOAST_OBJECT, INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT } from '@/constants';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { getAddAssignmentForm } from '@/state/workOrderAssignmentSlice';
 import { addNewAssignment } from '@/state/workOrderSlice';
@@ -13,19 +13,21 @@ import { DetailStyles } from '@/theme';
 
 import {
   addFormDefaults,
+  assigneeNameOf,
   buildWorkOrderAssignmentRequest,
   isAddSubmitEnabled,
-  isEmptyForm,
+  isUsableForm,
   optionsOf,
   textOf,
+  unusableFormText,
 } from './addAssignmentRules';
 import { EmployeesField, PriorityField } from './assignmentFields';
-import { fieldStyles as styles, FormScreen, TextAreaField } from './formPieces';
+import { fieldStyles as styles, FormError, FormScreen, TextAreaField } from './formPieces';
 import { alertToast } from './formToasts';
 import { ScheduleBlock } from './ScheduleBlock';
 import { rejectionTextOf, replyMessageOf } from './storeOutcome';
 import { SCROLL_TO_FIELD_DELAY_MS, useFieldScroll, useUnfoldingList } from './useFieldScroll';
-import { useRenderChange } from './useRenderChange';
+import { usePresetsOnce } from './usePresetsOnce';
 import { useScheduleSection } from './useScheduleSection';
 
 const PREFIX = 'AddWOAssignment';
@@ -42,6 +44,7 @@ export function AddWOAssignment() {
   const store = useAppStore();
 
   const [loading, setLoading] = useState(true);
+  const [loadRejection, setLoadRejection] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
   const [employees, setEmployees] = useState<string[]>([]);
   const [priority, setPriority] = useState<string | null>(null);
@@ -51,9 +54,10 @@ export function AddWOAssignment() {
   const { scrollRef, layoutOf, scrollToField } = useFieldScroll();
   const employeeListFold = useUnfoldingList('employees', scrollToField);
 
-  const formRecord: Record<string, unknown> = isWireRecord(form) ? form : {};
-  const employeeList = optionsOf(formRecord.employeeList);
-  const priorityList = optionsOf(formRecord.priorityList);
+  // Defaults come only from a form that was fetched: a copy recording a failed fetch has no lists.
+  const hasUsableForm = isUsableForm(form);
+  const employeeList = hasUsableForm ? optionsOf(form.employeeList) : [];
+  const priorityList = hasUsableForm ? optionsOf(form.priorityList) : [];
 
   useFocusEffect(
     useCallback(() => {
@@ -67,15 +71,19 @@ export function AddWOAssignment() {
             // Offline the screen stays on whatever the cache holds.
             toast.show(INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT(toast, rejectionTextOf(result.payload)));
           }
+          setLoadRejection(rejectionTextOf(result.payload));
+        } else {
+          setLoadRejection(undefined);
         }
         setLoading(false);
       });
     }, [dispatch, navigation, store, toast]),
   );
 
-  // Defaults, and the copy of the work order the title shows, at each new form, user or work order.
-  useRenderChange([form, user.userId, workOrderDetail], () => {
-    if (isEmptyForm(form)) return;
+  // Defaults, and the copy of the work order the title shows, once the form has loaded and
+  // again only for another work order: the cache pass storing the form or the work order
+  // again keeps what was entered.
+  usePresetsOnce(textOf(selectedWorkOrderId), !loading && hasUsableForm, () => {
     const defaults = addFormDefaults(form, user.userId);
     setEmployees(defaults.employees);
     setHours(defaults.hours);
@@ -85,11 +93,12 @@ export function AddWOAssignment() {
   });
 
   async function submitAssignment() {
+    if (!hasUsableForm) return;
     setSaving(true);
     const request = buildWorkOrderAssignmentRequest(
       { employees, hours, notes, priority, ...schedule },
       selectedWorkOrderId as string | number,
-      user,
+      assigneeNameOf(employees, employeeList, user),
     );
     const result = await dispatch(addNewAssignment(request));
     setSaving(false);
@@ -101,7 +110,8 @@ export function AddWOAssignment() {
     navigation.goBack();
   }
 
-  const isSubmitEnabled = isAddSubmitEnabled({ hoursError, ...scheduleErrors });
+  const isSubmitEnabled = hasUsableForm && isAddSubmitEnabled({ hoursError, ...scheduleErrors });
+  const formErrorText = hasUsableForm ? '' : unusableFormText(form, loadRejection, CACHE_INFORMATION_INCOMPLETE);
 
   return (
     <FormScreen
@@ -115,39 +125,47 @@ export function AddWOAssignment() {
       savingText="Adding new Assignment..."
       onSubmit={() => void submitAssignment()}
     >
-      <FormTitle subtitle={`Work Order #${textOf(workOrder.workOrderId)}`}>Add Assignment</FormTitle>
-      <View style={styles.field}>
-        <Text style={DetailStyles.label}>Service Site</Text>
-        <Text testID={`${PREFIX}_ServiceSite_Text`} style={DetailStyles.labelInfo}>
-          {textOf(workOrder.locationName)}
-        </Text>
-      </View>
-      <View style={styles.field}>
-        <Text style={DetailStyles.label}>Type</Text>
-        <Text style={DetailStyles.labelInfo}>Work Order Assignment</Text>
-      </View>
-      <PriorityField testIDPrefix={PREFIX} options={priorityList} value={priority} onChange={setPriority} />
-      <EmployeesField
-        testIDPrefix={PREFIX}
-        options={employeeList}
-        selected={employees}
-        onChange={setEmployees}
-        onToggleList={employeeListFold.toggle}
-        onLayout={layoutOf('employees')}
-      />
-      <View style={styles.field}>
-        <ScheduleBlock testIDPrefix={PREFIX} isRequired={false} {...blockProps} />
-      </View>
-      <TextAreaField
-        label="Assignment Notes"
-        testID={`${PREFIX}_Notes_Input`}
-        placeholder="Type Assignment Notes here..."
-        value={notes}
-        onChangeText={setNotes}
-        onFocus={() => scrollToField('notes', SCROLL_TO_FIELD_DELAY_MS)}
-        onLayout={layoutOf('notes')}
-        style={styles.field}
-      />
+      {formErrorText !== '' ? <FormError testID={`${PREFIX}_FormError`} text={formErrorText} /> : drawForm()}
     </FormScreen>
   );
+
+  function drawForm() {
+    return (
+      <>
+        <FormTitle subtitle={`Work Order #${textOf(workOrder.workOrderId)}`}>Add Assignment</FormTitle>
+        <View style={styles.field}>
+          <Text style={DetailStyles.label}>Service Site</Text>
+          <Text testID={`${PREFIX}_ServiceSite_Text`} style={DetailStyles.labelInfo}>
+            {textOf(workOrder.locationName)}
+          </Text>
+        </View>
+        <View style={styles.field}>
+          <Text style={DetailStyles.label}>Type</Text>
+          <Text style={DetailStyles.labelInfo}>Work Order Assignment</Text>
+        </View>
+        <PriorityField testIDPrefix={PREFIX} options={priorityList} value={priority} onChange={setPriority} />
+        <EmployeesField
+          testIDPrefix={PREFIX}
+          options={employeeList}
+          selected={employees}
+          onChange={setEmployees}
+          onToggleList={employeeListFold.toggle}
+          onLayout={layoutOf('employees')}
+        />
+        <View style={styles.field}>
+          <ScheduleBlock testIDPrefix={PREFIX} isRequired={false} {...blockProps} />
+        </View>
+        <TextAreaField
+          label="Assignment Notes"
+          testID={`${PREFIX}_Notes_Input`}
+          placeholder="Type Assignment Notes here..."
+          value={notes}
+          onChangeText={setNotes}
+          onFocus={() => scrollToField('notes', SCROLL_TO_FIELD_DELAY_MS)}
+          onLayout={layoutOf('notes')}
+          style={styles.field}
+        />
+      </>
+    );
+  }
 }

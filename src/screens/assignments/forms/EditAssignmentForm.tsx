@@ -8,34 +8,28 @@ import { ConfirmationModal } from '@/components/ConfirmationModal';
 import { FormTitle } from '@/components/FormTitle';
 import { LabelledSelect } from '@/components/LabelledSelect';
 import { SearchSelect } from '@/components/SearchSelect';
-import {
-  FormControl,
-  FormControlErrorMessage,
-  FormControlLabel,
-  Text,
-  useToast,
-  type ToastService,
-} from '@/components/ui';
+import { FormControl, FormControlLabel, Text, useToast, type ToastService } from '@/components/ui';
 import type { OptionItem } from '@/constants/types';
-import { useAppDispatch, useAppSelector, useAppStore, type RootState } from '@/state/store';
+import { useAppDispatch, useAppSelector, type RootState } from '@/state/store';
 import { DetailStyles } from '@/theme';
 
 import { NOTES_LIMIT, optionsOf, searchItemsOf, textOf } from './addAssignmentRules';
 import {
   editCategoryChoice,
   editFormTitle,
+  editPresets,
   isEditSubmitEnabled,
-  presetSource,
+  offeredCostCode,
   showsCostCategory,
   type EditFormValues,
   type EditMember,
-  type EditPresets,
 } from './editAssignmentRules';
 import { CategoryField, CostCodeField, DescriptionField } from './assignmentFields';
-import { fieldStyles as styles, FormScreen, TextAreaField } from './formPieces';
-import { loadCategoryOptions } from './loadCategoryOptions';
+import { fieldStyles as styles, FormError, FormScreen, TextAreaField } from './formPieces';
 import { ScheduleBlock } from './ScheduleBlock';
+import { useCategoryChoice } from './useCategoryChoice';
 import { useFieldScroll, useUnfoldingList } from './useFieldScroll';
+import { usePresetsOnce } from './usePresetsOnce';
 import { useRenderChange } from './useRenderChange';
 import { useScheduleSection } from './useScheduleSection';
 
@@ -61,7 +55,6 @@ export function EditAssignmentForm({ settings }: { settings: EditMemberSettings 
   const { member, testIDPrefix } = settings;
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const toast = useToast();
   const record = useAppSelector(settings.selectRecord);
   const options = useAppSelector(settings.selectOptions);
@@ -75,8 +68,6 @@ export function EditAssignmentForm({ settings }: { settings: EditMemberSettings 
   const [priorityOptions, setPriorityOptions] = useState<OptionItem[]>([]);
   const [priority, setPriority] = useState(() => textOf(record.priority));
   const [costCode, setCostCode] = useState('');
-  const [categories, setCategories] = useState<OptionItem[]>([]);
-  const [category, setCategory] = useState('');
   const [categoryShown, setCategoryShown] = useState(false);
   const [description, setDescription] = useState(() => textOf(record.description));
   const [notes, setNotes] = useState(() => textOf(record.note));
@@ -87,12 +78,15 @@ export function EditAssignmentForm({ settings }: { settings: EditMemberSettings 
   const assigneeListFold = useUnfoldingList('assignee', scrollToField);
 
   const costCodeOptions = optionsOf(options.costCodeOptions);
+  // A cost code the record keeps from a list the form no longer offers is neither asked about nor saved.
+  const costCodeInUse = offeredCostCode(costCode, costCodeOptions);
 
-  // Presets again only when what they read of the assignment changes, so that a store
-  // of other data beside the assignment (options, punch map, cached forms) keeps the edits.
-  const presetKey = presetSource(record);
-  useRenderChange([presetKey], () => {
-    const presets = JSON.parse(presetKey) as EditPresets;
+  // Presets once, and again only for another assignment: the detail beneath reloading the
+  // assignment, or a store of other data beside it (options, punch map, cached forms),
+  // keeps the edits.
+  const assignmentKey = textOf(resourceAssignmentId);
+  usePresetsOnce(assignmentKey, assignmentKey !== '', () => {
+    const presets = editPresets(record);
     setEmployees(presets.employees);
     setPriority(presets.priority);
     setDescription(presets.description);
@@ -106,7 +100,7 @@ export function EditAssignmentForm({ settings }: { settings: EditMemberSettings 
   useRenderChange([resourceAssignmentId], () => {
     if (hasAssignmentId) setLoading(true);
   });
-  const { loadOptions, storeOptions, selectRecord } = settings;
+  const { loadOptions, storeOptions } = settings;
   useEffect(() => {
     if (resourceAssignmentId === undefined || resourceAssignmentId === null || resourceAssignmentId === '') return;
     let current = true;
@@ -135,19 +129,15 @@ export function EditAssignmentForm({ settings }: { settings: EditMemberSettings 
     setPriorityOptions(optionsOf(options.priorityOptions));
   });
 
-  useEffect(() => {
-    if (member !== 'job' || costCode === '') return;
-    const jobId = selectRecord(store.getState()).jobId as string | number;
-    void loadCategoryOptions(dispatch, toast, { jobId, costCodeId: costCode }).then((list) => {
-      if (list === null) return;
-      setCategories(list);
-      setCategory(editCategoryChoice(list, selectRecord(store.getState()).category));
-    });
-  }, [member, costCode, dispatch, selectRecord, store, toast]);
+  // The categories of the cost code chosen now; the assignment's own category is chosen while listed.
+  const jobId = member === 'job' ? (record.jobId as string | number | undefined) : undefined;
+  const { categories, category, setCategory } = useCategoryChoice(jobId, costCodeInUse, (list) =>
+    editCategoryChoice(list, record.category),
+  );
 
   async function submitAssignmentEdit() {
     setSaving(true);
-    const values: EditFormValues = { employees, priority, description, notes, hours, costCode, category, ...schedule };
+    const values: EditFormValues = { employees, priority, description, notes, hours, costCode: costCodeInUse, category, ...schedule };
     const reply = await settings.save(values, record);
     if (reply?.status) {
       settings.showSaved(toast);
@@ -276,9 +266,7 @@ export function EditAssignmentForm({ settings }: { settings: EditMemberSettings 
       }
     >
       {loadError !== '' ? (
-        <FormControl isInvalid style={styles.field}>
-          <FormControlErrorMessage testID={`${testIDPrefix}_LoadError`}>{loadError}</FormControlErrorMessage>
-        </FormControl>
+        <FormError testID={`${testIDPrefix}_LoadError`} text={loadError} />
       ) : (
         drawForm()
       )}

@@ -7,7 +7,7 @@ import { updateAssignment as updateMiscAssignment, updateSelectedMiscAssignment 
 import { signedInStore, wireLines } from '@/state/storeTestHarness';
 import type { AppStore } from '@/state/store';
 import { setPunchActionsForCache, updateAssignment as updateWorkOrderAssignment } from '@/state/workOrderAssignmentSlice';
-import { setUpDevBackend } from '@/testing/devBackend';
+import { SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 
 import { EditAssignmentDetail, EditJobAssignmentDetail, EditMiscAssignmentDetail } from './EditAssignmentScreens';
 import { chooseOption, chooseSearchItem, pick, pickerField, renderForm } from './testing/renderForm';
@@ -80,6 +80,27 @@ describe('the edit-assignment forms', () => {
     expect(wireLines(backend).find((line) => line.path === 'resource_assignment/get_update_form')?.query).toBe('ra_id=5101');
   });
 
+  it('job: a job whose form offers no cost codes can be saved, and sends none', async () => {
+    const store = await signedInStore(backend, {}, SAMPLE_USERS.dunlace);
+    store.dispatch(
+      updateSelectedJob({ resourceType: 'job', assignmentId: 5505, jobId: 2303, jobName: 'Harbor Warehouse Punch List', jobDisplayId: 'J-2303' }),
+    );
+    await store.dispatch(updateJobAssignment({ raId: 5505, includeFields: 'detail,activity' }));
+    // A cost code the job once had stays on the record; the form lists none now.
+    store.dispatch(updateSelectedJob({ ...store.getState().jobAssignment.selectedJobAssignment, costCode: '100' }));
+    backend.clearRequests();
+    const { currentRoute } = renderForm(store, 'EditJobAssignment', EditJobAssignmentDetail);
+    expect(await screen.findByText('Edit Assignment #5505')).toBeTruthy();
+    expect(submit()).toBeEnabled();
+    fireEvent.press(submit());
+    expect(await screen.findByText(SAVED)).toBeTruthy();
+    expect(currentRoute()).toBe('Opener');
+    const [query] = saves();
+    expect(query).toMatch(/&resource_assignment_priority=2&job_id=2303$/);
+    expect(query).not.toMatch(/jc_job_cc/);
+    expect(wireLines(backend).filter((line) => line.path.startsWith('job/get_cost_codes_categories/'))).toEqual([]);
+  });
+
   it('misc: an assignee not among the options and an empty Hours keep Submit closed; a stored start after its end shows no error until changed', async () => {
     const store = await storeWithAssignment('misc');
     const record = store.getState().miscAssignment.selectedMiscAssignment;
@@ -136,6 +157,21 @@ describe('the edit-assignment forms', () => {
     expect(query).toMatch(/^request_type=update_assignment&assignment_type=assignment_wo&assignment_resource_type=1&ra_id=5001&/);
     expect(query).toContain('&resource_assignment_comments=Bring two fan motors.&');
     expect(query).toContain('&resource_assignment_priority=0&wo_id=1001');
+  });
+
+  it('misc: a newer copy of the assignment stored while editing keeps the edits', async () => {
+    const store = await storeWithAssignment('misc');
+    renderForm(store, 'EditMiscAssignmentDetail', EditMiscAssignmentDetail);
+    await screen.findByText('Edit Miscellaneous Assignment #5201');
+    fireEvent.changeText(screen.getByTestId('EditMiscAssignmentDetail_Description_Input'), 'Typed here');
+    fireEvent.changeText(screen.getByTestId('EditMiscAssignmentDetail_Hours_Input'), '2');
+    // The detail beneath reloads the assignment, which another device changed meanwhile.
+    act(() => {
+      const record = store.getState().miscAssignment.selectedMiscAssignment;
+      store.dispatch(updateSelectedMiscAssignment({ ...record, description: 'Changed elsewhere', hours: 5 }));
+    });
+    expect(screen.getByTestId('EditMiscAssignmentDetail_Description_Input').props.value).toBe('Typed here');
+    expect(screen.getByTestId('EditMiscAssignmentDetail_Hours_Input').props.value).toBe('2');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import {
   addFormDefaults,
+  assigneeNameOf,
   buildNewAssignmentRequest,
   buildWorkOrderAssignmentRequest,
   costCodeChoice,
@@ -80,12 +81,9 @@ describe('the add forms', () => {
     expect(misc).toMatchObject({ jobId: '', type: 'AddMiscAssignment' });
   });
 
-  it('the work-order record names the signed-in user, whoever is assigned', () => {
+  it('the work-order record carries the assignee name it is given for the offline placeholder', () => {
     expect(
-      buildWorkOrderAssignmentRequest({ ...SCHEDULE, employees: ['201'], hours: '4', priority: '1', notes: 'Bring a ladder' }, 1001, {
-        lastName: 'Reyes',
-        firstName: 'Morgan',
-      }),
+      buildWorkOrderAssignmentRequest({ ...SCHEDULE, employees: ['201'], hours: '4', priority: '1', notes: 'Bring a ladder' }, 1001, 'Whitfield, Dana'),
     ).toEqual({
       employees: ['201'],
       ...SCHEDULE,
@@ -94,7 +92,20 @@ describe('the add forms', () => {
       priority: '1',
       type: 'AddWOAssignment',
       workOrderId: 1001,
-      employeeName: 'Reyes, Morgan',
+      employeeName: 'Whitfield, Dana',
     });
+  });
+
+  it.each([
+    ['the first chosen employee, not the signed-in user', ['201', '101'], 'Whitfield, Dana'],
+    ['the signed-in user when chosen first', ['101', '201'], 'Reyes, Morgan'],
+    ['the signed-in user when nobody is chosen', [], 'Reyes, Morgan'],
+    ['the signed-in user when the chosen id is not listed', ['999'], 'Reyes, Morgan'],
+  ])('the placeholder names %s', (_case, employees, name) => {
+    const list = [
+      { label: 'Reyes, Morgan', value: 101 },
+      { label: 'Whitfield, Dana', value: 201 },
+    ];
+    expect(assigneeNameOf(employees, list, { lastName: 'Reyes', firstName: 'Morgan' })).toBe(name);
   });
 });

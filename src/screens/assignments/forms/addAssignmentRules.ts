@@ -1,6 +1,7 @@
 // Rules of the two add-assignment forms: the defaults a loaded form gives, the cost
 // code chosen for a job, the Submit enabling and the records handed to the store.
 import type { NewAssignmentRequest, WorkOrderAssignmentRequest } from '@/api/resourceAssignmentSaves';
+import type { RolePermissions } from '@/api/types';
 import { isWireRecord } from '@/api/wireRecord';
 import type { OptionItem } from '@/constants/types';
 
@@ -14,6 +15,13 @@ export const ADD_TYPE_OPTIONS: OptionItem<AddAssignmentType>[] = [
   { label: 'Job', value: JOB_ASSIGNMENT_TYPE },
   { label: 'Miscellaneous', value: MISC_ASSIGNMENT_TYPE },
 ];
+
+/** The types the user may create: Job with `assignmentJobCreate`, Miscellaneous with `assignmentMiscCreate`. */
+export function permittedAddTypes(permissions: RolePermissions | undefined): OptionItem<AddAssignmentType>[] {
+  return ADD_TYPE_OPTIONS.filter((option) =>
+    Boolean(option.value === JOB_ASSIGNMENT_TYPE ? permissions?.assignmentJobCreate : permissions?.assignmentMiscCreate),
+  );
+}
 
 export const DESCRIPTION_LIMIT = 150;
 export const NOTES_LIMIT = 5000;
@@ -31,7 +39,16 @@ export function searchItemsOf(options: readonly OptionItem[]): { label: string; 
   return options.map((option) => ({ ...option }));
 }
 
-export const isEmptyForm = (form: unknown): boolean => !isWireRecord(form) || Object.keys(form).length === 0;
+/** A stored form the defaults may come from: one that was fetched, not the record of a failed fetch. */
+export const isUsableForm = (form: unknown): form is Record<string, unknown> =>
+  isWireRecord(form) && Object.keys(form).length > 0 && !('error' in form);
+
+/** The text a form without a usable copy shows: the load's rejection, else the copy's own error. */
+export function unusableFormText(form: unknown, rejectionText: string | undefined, fallback: string): string {
+  if (rejectionText) return rejectionText;
+  const error = isWireRecord(form) ? form.error : undefined;
+  return typeof error === 'string' && error !== '' ? error : fallback;
+}
 
 export interface AddFormDefaults extends ScheduleValues {
   employees: string[];
@@ -121,11 +138,26 @@ export function buildNewAssignmentRequest(values: JobFormValues): NewAssignmentR
   };
 }
 
-/** The work-order assignment to create, named for the offline placeholder after the signed-in user. */
+/**
+ * The name the offline placeholder shows for the assignee: the first chosen employee's
+ * label, or the signed-in user's "last, first" when nobody listed is chosen.
+ */
+export function assigneeNameOf(
+  employees: readonly string[],
+  employeeList: readonly OptionItem[],
+  user: { lastName?: unknown; firstName?: unknown },
+): string {
+  const first = employees[0];
+  const chosen = first === undefined ? undefined : employeeList.find((option) => String(option.value) === first);
+  if (chosen) return String(chosen.label);
+  return `${String(user.lastName ?? '')}, ${String(user.firstName ?? '')}`;
+}
+
+/** The work-order assignment to create; `employeeName` names its offline placeholder. */
 export function buildWorkOrderAssignmentRequest(
   values: AddFormValues,
   workOrderId: string | number,
-  user: { lastName?: unknown; firstName?: unknown },
+  employeeName: string,
 ): WorkOrderAssignmentRequest {
   return {
     employees: [...values.employees],
@@ -135,6 +167,6 @@ export function buildWorkOrderAssignmentRequest(
     priority: values.priority ?? '',
     type: 'AddWOAssignment',
     workOrderId,
-    employeeName: `${String(user.lastName ?? '')}, ${String(user.firstName ?? '')}`,
+    employeeName,
   };
 }

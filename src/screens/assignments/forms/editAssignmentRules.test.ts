@@ -5,7 +5,6 @@ import {
   editCategoryChoice,
   editPresets,
   isEditSubmitEnabled,
-  presetSource,
   showsCostCategory,
   type EditSubmitState,
 } from './editAssignmentRules';
@@ -41,11 +40,6 @@ describe('the edit forms', () => {
       costCode: '100',
     });
     expect(editPresets({}).hours).toBe('');
-  });
-
-  it('the presets follow the assignment, not the slice fields stored beside it', () => {
-    expect(presetSource({ ...RECORD, punchActions: { open: [] }, options: { a: 1 } })).toBe(presetSource(RECORD));
-    expect(presetSource({ ...RECORD, endTime: '17:00:00' })).not.toBe(presetSource(RECORD));
   });
 
   it.each([
@@ -88,6 +82,9 @@ describe('the edit forms', () => {
     ['an assignee not among the options', { employees: ['999'] }, false],
     ['no assignee', { employees: [] }, false],
     ['a cost code not among the options (job)', { costCode: '900' }, false],
+    ['no cost code while the job form offers some', { costCode: '' }, false],
+    ['no cost code when the job form offers none', { costCode: '', costCodeOptions: [] }, true],
+    ['an old cost code when the job form offers none', { costCode: '100', costCodeOptions: [] }, true],
     ['a cost code not among the options (misc)', { member: 'misc', costCode: '900' }, true],
     ['no priority', { priority: '' }, false],
     ['empty hours', { hours: '' }, false],

@@ -40,12 +40,9 @@ export function editPresets(record: Record<string, unknown>): EditPresets {
   };
 }
 
-/**
- * What the presets read of the assignment, as one text: the presets apply again only
- * when it changes, so the form's own edits survive stores of other data beside it.
- */
-export function presetSource(record: Record<string, unknown>): string {
-  return JSON.stringify(editPresets(record));
+/** The cost code the job form works with: none while the form offers no cost codes. */
+export function offeredCostCode(costCode: string, costCodeOptions: readonly OptionItem[]): string {
+  return costCodeOptions.length > 0 ? costCode : '';
 }
 
 /** The server asks for a category when its flag reads as a whole number above 0. */
@@ -76,7 +73,9 @@ export interface EditSubmitState extends ScheduleValues, ScheduleErrors {
 export function isEditSubmitEnabled(state: EditSubmitState): boolean {
   const assignee = state.employees[0];
   if (assignee === undefined || !listsValue(state.assigneeOptions, assignee)) return false;
-  if (state.member === 'job' && (state.costCode === '' || !listsValue(state.costCodeOptions, state.costCode))) return false;
+  // A job whose form offers no cost codes is saved without one.
+  const needsCostCode = state.member === 'job' && state.costCodeOptions.length > 0;
+  if (needsCostCode && (state.costCode === '' || !listsValue(state.costCodeOptions, state.costCode))) return false;
   if (state.priority === '') return false;
   if (!isScheduleComplete(state)) return false;
   if (state.hours === '') return false;

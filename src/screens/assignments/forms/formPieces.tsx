@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '@/components/Header';
 import { SubmitButton } from '@/components/SubmitButton';
-import { FormControl, FormControlLabel, Heading, HStack, Spinner, Text, TextArea } from '@/components/ui';
+import { FormControl, FormControlErrorMessage, FormControlLabel, Heading, HStack, Spinner, Text, TextArea } from '@/components/ui';
 import { DetailStyles, LayoutStyles, Palette, verticalScale as V } from '@/theme';
 
 /** The gap above each field of the assignment forms. */
@@ -76,6 +76,15 @@ export function FormScreen({
       )}
       {overlay}
     </SafeAreaView>
+  );
+}
+
+/** A form's load failure, drawn in place of its fields. */
+export function FormError({ text, testID }: { text: string; testID: string }) {
+  return (
+    <FormControl isInvalid style={fieldStyles.field}>
+      <FormControlErrorMessage testID={testID}>{text}</FormControlErrorMessage>
+    </FormControl>
   );
 }
 

@@ -23,7 +23,10 @@ export interface AssignmentListPageProps {
   title: string;
   navigationBar: ComponentProps<typeof ListNavigationBar>;
   loading: boolean;
+  /** The week load's failure, shown in place of the days. */
   errorText: string;
+  /** A failure of the screen's other loads (configuration, user), shown above the week, never in its place. */
+  otherLoadErrorText?: string;
   pulling: boolean;
   onPull: () => void;
   days: readonly AssignmentDay[];
@@ -64,6 +67,7 @@ export function assignmentListPage(
       >
         <FormTitle>{props.title}</FormTitle>
         <ListNavigationBar {...props.navigationBar} />
+        {props.otherLoadErrorText ? <ListError testID={`${name}_LoadError`} text={props.otherLoadErrorText} /> : null}
         {props.loading ? (
           <ListLoading />
         ) : props.errorText !== '' ? (

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import * as assignmentsClient from '@/api/assignmentsClient';
 import { networkFake } from '@/platform/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
 import { updateInternetStatus } from '@/state/appSlice';
@@ -7,9 +8,11 @@ import { getAssignmentsForCache } from '@/offline/assignmentsCache';
 import { setWeeklyAssignmentCache } from '@/state/assignmentsSlice';
 import { INITIAL_SLICE_STATES, type AppStore } from '@/state/store';
 import { signedInStore, wireLines } from '@/state/storeTestHarness';
-import { setUpDevBackend } from '@/testing/devBackend';
+import { getUserPermissions } from '@/state/userSlice';
+import { SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 
-import { Assignments } from './Assignments';
+import { callsAnswered } from '../forms/testing/renderForm';
+import { Assignments, LIST_MENU_PRIVILEGES } from './Assignments';
 import { fixTheDate, weekRequests } from './testing/listTestSetup';
 import { renderList } from './testing/renderList';
 
@@ -23,7 +26,10 @@ beforeEach(() => {
   backend.reset(); // seeds the sample week around the fixed date
   secureStorageFake.reset();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 /** Until the screen's loads at creation have ended and the work-order refresh behind the week is done. */
 async function loadsEnded(store: AppStore) {
@@ -172,19 +178,55 @@ describe('weekly list', () => {
     await waitFor(() => expect(store.getState().app.isCacheProcessing).toBe(false));
   });
 
-  it('fast week presses whose answers come back out of order end on the week last asked for', async () => {
+  it('a failed configuration load that ends after a good week load leaves the week in view, its text above it', async () => {
+    backend.fault({ kind: 'hold', path: 'application_config/get_list' });
+    backend.fault({ kind: 'refuse', path: 'application_config/get_list', message: 'No configuration' });
+    const store = await signedInStore(backend);
+    renderList('Assignments', Assignments, store);
+    await screen.findByTestId(`Assignments_Day_${TODAY}`);
+    await waitFor(() => expect(backend.held()).toHaveLength(1));
+    backend.release();
+    expect(await screen.findByTestId('Assignments_LoadError')).toHaveTextContent('No configuration');
+    expect(screen.getByTestId(`Assignments_Day_${TODAY}`)).toBeTruthy();
+    expect(screen.queryByTestId('Assignments_Error')).toBeNull();
+    await waitFor(() => expect(store.getState().app.isCacheProcessing).toBe(false));
+  });
+
+  it.each([
+    ['answered', false],
+    ['refused', true],
+  ])("the first week's reply, held back until a later week has shown and then %s, leaves the week last asked for", async (_case, refused) => {
+    const weekCalls = jest.spyOn(assignmentsClient, 'getResourceAssignmentsByWeek');
     await renderWeekly();
-    backend.fault({ kind: 'delay', path: 'resource_assignment/get_by_week/1', delayMs: 500 });
+    backend.fault({ kind: 'hold', path: 'resource_assignment/get_by_week/1' });
+    if (refused) backend.fault({ kind: 'refuse', path: 'resource_assignment/get_by_week/1', message: 'Week not available' });
     fireEvent.press(screen.getByTestId('Assignments_WeekNavigation_Forward_Button'));
+    await waitFor(() => expect(backend.held()).toHaveLength(1));
     fireEvent.press(screen.getByTestId('Assignments_WeekNavigation_Forward_Button'));
     await screen.findByTestId('Assignments_Day_2031-05-26');
-    // The slow answer for the week in between arrives after the one asked for last.
-    await waitFor(() => expect(weekRequests(backend)).toHaveLength(3));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+
+    backend.release();
+    await callsAnswered(weekCalls);
     expect(screen.getByTestId('Assignments_WeekNavigation_Label')).toHaveTextContent('Week of Mon 26 May');
     expect(screen.getByTestId('Assignments_Day_2031-05-26')).toBeTruthy();
     expect(screen.queryByTestId('Assignments_Day_2031-05-19')).toBeNull();
     expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.queryByTestId('Assignments_Error')).toBeNull();
+  });
+
+  it('a later permissions reply with a right withdrawn takes its option out of the menu', async () => {
+    const { store } = await renderWeekly();
+    fireEvent.press(screen.getByTestId('FabSelect'));
+    expect(screen.getByTestId('FabSelect_addAssignment')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('FabSelect'));
+
+    backend.setPermissions(SAMPLE_USERS.technician.email, { assignment_job_create: 0, assignment_misc_create: 0 });
+    await act(async () => {
+      await store.dispatch(getUserPermissions(LIST_MENU_PRIVILEGES));
+    });
+    fireEvent.press(screen.getByTestId('FabSelect'));
+    expect(screen.queryByTestId('FabSelect_addAssignment')).toBeNull();
+    expect(screen.getByTestId('FabSelect_addMiscJobAssignmentTime')).toBeTruthy();
   });
 
   it('a pull reloads the week', async () => {

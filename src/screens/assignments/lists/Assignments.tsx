@@ -25,7 +25,7 @@ export function Assignments() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const [week, setWeek] = useState(0);
-  const { loading, errorText, pulling, pullToReload, trackLoad } = useWeekLoading(week);
+  const { loading, errorText, otherLoadErrorText, pulling, pullToReload, trackLoad } = useWeekLoading(week);
   const isConnected = useAppSelector(selectIsConnected);
   const held = heldWeekOf(useAppSelector(selectAssignments));
 
@@ -51,6 +51,7 @@ export function Assignments() {
       },
       loading,
       errorText,
+      otherLoadErrorText,
       pulling,
       onPull: pullToReload,
       days: held?.assignmentsByDate ?? [],

@@ -59,11 +59,22 @@ describe('the list menu', () => {
     ]);
   });
 
-  it('offline nothing is appended, and an add option stays once offered, also when the permission is withdrawn', () => {
+  it('offline nothing is appended; an add option leaves once its rights are withdrawn, online or offline', () => {
     expect(values(offline(0))).toEqual([[]]);
-    expect(values(online(0), online(0, NONE))).toEqual([
+    expect(values(online(0), online(0, { ...ALL, assignmentJobCreate: 0 }), online(0, { ...ALL, assignmentJobCreate: 0, assignmentMiscCreate: 0 }))).toEqual([
       [SUBMIT, TIME, ADD],
       [SUBMIT, TIME, ADD],
+      [SUBMIT, TIME],
+    ]);
+    expect(values(online(0), offline(0, { ...NONE, assignmentJobCreateTime: 1 }))).toEqual([
+      [SUBMIT, TIME, ADD],
+      [TIME],
+    ]);
+    // Granted again, it comes back at the end.
+    expect(values(online(0), online(0, { ...ALL, assignmentJobCreateTime: 0, assignmentMiscCreateTime: 0 }), online(0))).toEqual([
+      [SUBMIT, TIME, ADD],
+      [SUBMIT, ADD],
+      [SUBMIT, ADD, TIME],
     ]);
   });
 

@@ -28,25 +28,33 @@ export function isTimeSubmissionSwitchedOff(appConfig: CachedAppConfig): boolean
 const has = (options: readonly OptionItem[], value: string) => options.some((option) => option.value === value);
 const without = (options: readonly OptionItem[], value: string) => options.filter((option) => option.value !== value);
 
+/** The add options with the rights each needs: either of its two. */
+const ADD_OPTIONS = [
+  { option: ADD_ASSIGNMENT_TIME_OPTION, granted: (rights: CachedRolePermissions) => rights.assignmentMiscCreateTime || rights.assignmentJobCreateTime },
+  { option: ADD_ASSIGNMENT_OPTION, granted: (rights: CachedRolePermissions) => rights.assignmentMiscCreate || rights.assignmentJobCreate },
+] as const;
+
 /**
- * The menu after a rebuild. Offline only the submit option leaves; online it comes and
- * goes with its condition, while an add option, once appended, stays for the screen's life.
+ * The menu after a rebuild. An add option follows the rights as they stand: one whose
+ * rights are withdrawn leaves, online or offline. Offline the submit option leaves and
+ * nothing is appended; online the submit option comes and goes with its condition, and a
+ * granted add option is appended. Appending keeps the order in which options came.
  */
 export function nextFabOptions(current: readonly OptionItem[], context: FabOptionsContext): OptionItem[] {
   const submitValue = SUBMIT_WEEKLY_TIME_OPTION.value;
-  if (!context.isConnected) return without(current, submitValue);
-
+  const { permissions } = context;
   let options = [...current];
+  for (const { option, granted } of ADD_OPTIONS) {
+    if (!granted(permissions)) options = without(options, option.value);
+  }
+  if (!context.isConnected) return without(options, submitValue);
+
   const mayShowSubmit = SUBMITTABLE_WEEKS.includes(context.week) && !isTimeSubmissionSwitchedOff(context.appConfig);
   if (!mayShowSubmit) options = without(options, submitValue);
   else if (!has(options, submitValue)) options.push({ ...SUBMIT_WEEKLY_TIME_OPTION });
 
-  const { permissions } = context;
-  if ((permissions.assignmentMiscCreateTime || permissions.assignmentJobCreateTime) && !has(options, ADD_ASSIGNMENT_TIME_OPTION.value)) {
-    options.push({ ...ADD_ASSIGNMENT_TIME_OPTION });
-  }
-  if ((permissions.assignmentMiscCreate || permissions.assignmentJobCreate) && !has(options, ADD_ASSIGNMENT_OPTION.value)) {
-    options.push({ ...ADD_ASSIGNMENT_OPTION });
+  for (const { option, granted } of ADD_OPTIONS) {
+    if (granted(permissions) && !has(options, option.value)) options.push({ ...option });
   }
   return options;
 }

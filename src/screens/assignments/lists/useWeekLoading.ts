@@ -15,13 +15,17 @@ interface Outcome {
 /**
  * The loads of a list screen and what they show: the week of `week`, loaded whenever the
  * screen gains focus and whenever the week or the connection changes while it has focus,
- * and the screen's other loads, which share the loading flag and the error text.
+ * and the screen's other loads. Their outcomes are kept apart: the loading flag and
+ * `errorText` are the week's own, so the week shows whenever it loaded and its error
+ * whenever it did not; a failed other load shows `otherLoadErrorText` beside them until
+ * a later week load ends.
  */
 export function useWeekLoading(week: number) {
   const dispatch = useAppDispatch();
   const isConnected = useAppSelector(selectIsConnected);
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState('');
+  const [otherLoadErrorText, setOtherLoadErrorText] = useState('');
   const [pulling, setPulling] = useState(false);
   const latestLoad = useRef(0);
 
@@ -36,6 +40,7 @@ export function useWeekLoading(week: number) {
       // Overtaken by another screen's load: the week shown is that one's.
       if ((outcome.meta as Partial<WeekLoadMeta>).superseded) return;
       setErrorText(getAssignmentsByWeek.rejected.match(outcome) ? rejectionText(outcome.payload) : '');
+      setOtherLoadErrorText('');
     });
     // The pull indicator ends as soon as the load has started; the loading display takes over.
     setPulling(false);
@@ -55,17 +60,12 @@ export function useWeekLoading(week: number) {
     getAssignmentsForWeek();
   }, [getAssignmentsForWeek]);
 
-  /**
-   * Tracks a load beside the week's. A rejection shows its text; a success leaves the text
-   * alone, so that it never hides a failed week load with the stale week behind it.
-   */
+  /** Tracks a load beside the week's: a rejection shows its text beside the week, never in its place. */
   const trackLoad = useCallback((load: Promise<Outcome>) => {
-    setLoading(true);
     void load.then((outcome) => {
-      if (outcome.meta.requestStatus === 'rejected') setErrorText(rejectionText(outcome.payload));
-      setLoading(false);
+      if (outcome.meta.requestStatus === 'rejected') setOtherLoadErrorText(rejectionText(outcome.payload));
     });
   }, []);
 
-  return { loading, errorText, pulling, pullToReload, trackLoad };
+  return { loading, errorText, otherLoadErrorText, pulling, pullToReload, trackLoad };
 }

@@ -80,6 +80,15 @@ describe('SubmitWeeklyTime', () => {
     expect(signaturePadFake.reads).toBe(drawn ? 1 : 0);
   });
 
+  it('a success whose reply has no message is told with the saved-changes text, never an empty title', async () => {
+    const { currentRoute } = await open(-1, SAMPLE_USERS.mfaEnrolled);
+    tick();
+    backend.fault({ kind: 'httpError', path: 'usertime/submit_timesheet', httpStatus: 200, body: { status: true, message: '' } });
+    fireEvent.press(submit());
+    expect(await screen.findByText('Your changes have been saved.')).toBeTruthy();
+    expect(currentRoute()).toBe('Opener');
+  });
+
   it('a refusal that names the mileage marks it and tells the rest of the message; the next change clears the mark', async () => {
     const { currentRoute } = await open(0);
     tick();

@@ -28,6 +28,7 @@ import { useAppSelector } from '@/state/store';
 import { horizontalScale as H, LayoutStyles, Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
 
 import { alertToast } from '../forms/formToasts';
+import { replyMessageOf } from '../forms/storeOutcome';
 
 import {
   buildTimesheetSubmission,
@@ -101,7 +102,8 @@ export function SubmitWeeklyTime() {
     const reply = await submitTimesheetForm(buildTimesheetSubmission(form, { mileage, comments, isConfirmed, signature: drawing }, week));
     setSubmitting(false);
     if (reply?.status) {
-      toast.show(alertToast(toast, 'info', typeof reply.message === 'string' ? reply.message : ''));
+      // A reply without a message still says the time was taken.
+      toast.show(alertToast(toast, 'info', replyMessageOf(reply) ?? ALERT_MESSAGES.SAVED_CHANGES));
       navigation.goBack();
       return;
     }

@@ -66,3 +66,14 @@ export function pickerField(pickerButtonTestID: string) {
   return within(screen.getByTestId(pickerButtonTestID)).getByTestId('Picker_Value_Button');
 }
 
+
+/**
+ * Waits until every call the spy saw has answered and the app has taken the answers in:
+ * a reply that must change nothing can then be checked to have changed nothing.
+ */
+export async function callsAnswered(spy: jest.SpyInstance) {
+  await act(async () => {
+    await Promise.allSettled(spy.mock.results.map((result) => result.value as unknown));
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+}
