@@ -125,7 +125,9 @@ export function AssignmentDetail() {
   };
 
   const onUpdateActivity = (action: PunchActionKey) => {
-    dispatch(updateSelectedAssignmentId(assignment.resourceAssignmentId as string | number));
+    // The selection stays as the work-order detail made it: an assignment created offline
+    // is known by its temporary id only.
+    dispatch(updateSelectedAssignmentId(selectedAssignmentId ?? (assignment.resourceAssignmentId as string | number)));
     dispatch(updateSelectedAssignmentActivity(action));
     navigation.navigate('UpdateActivity');
   };

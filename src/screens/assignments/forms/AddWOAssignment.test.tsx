@@ -64,6 +64,19 @@ describe('AddWOAssignment', () => {
     ]);
   });
 
+  it.each([
+    ['a success without a message', { status: 1, message: '' }, 'Your changes have been saved.', 'Opener'],
+    ['a refusal without a message', { status: 0, message: '' }, 'An error occured with your request. If you need more details, please contact customer support.', P],
+  ])('online, %s is told with the text of its outcome, never an empty toast', async (_case, body, text, route) => {
+    const store = await storeOnWorkOrder();
+    const { currentRoute } = renderForm(store, 'AddWOAssignment', AddWOAssignment);
+    expect(await screen.findByText('Work Order #1001')).toBeTruthy();
+    backend.fault({ kind: 'httpError', httpStatus: 200, path: 'resource_assignment/save_assignment_form', body });
+    fireEvent.press(submit());
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(currentRoute()).toBe(route);
+  });
+
   it('offline: queues the assignment on the cached form, adds its placeholder and goes back as online', async () => {
     const store = await storeOnWorkOrder();
     await goOffline();

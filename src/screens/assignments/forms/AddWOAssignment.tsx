@@ -5,7 +5,13 @@ import { View } from 'react-native';
 import { isWireRecord } from '@/api/wireRecord';
 import { FormTitle } from '@/components/FormTitle';
 import { Text, useToast } from '@/components/ui';
-import { CACHE_INFORMATION_INCOMPLETE, ERROR_GETTING_DATA_TOAST_OBJECT, INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT } from '@/constants';
+import {
+  ALERT_MESSAGES,
+  CACHE_INFORMATION_INCOMPLETE,
+  ERROR_GETTING_DATA_TOAST_OBJECT,
+  INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT,
+  THUNK_RESPONSES,
+} from '@/constants';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { getAddAssignmentForm } from '@/state/workOrderAssignmentSlice';
 import { addNewAssignment } from '@/state/workOrderSlice';
@@ -103,10 +109,10 @@ export function AddWOAssignment() {
     const result = await dispatch(addNewAssignment(request));
     setSaving(false);
     if (addNewAssignment.rejected.match(result)) {
-      toast.show(alertToast(toast, 'error', rejectionTextOf(result.payload) ?? ''));
+      toast.show(alertToast(toast, 'error', rejectionTextOf(result.payload) ?? THUNK_RESPONSES.THUNK_ABSTRACT_ERROR));
       return;
     }
-    toast.show(alertToast(toast, 'info', replyMessageOf(result.payload) ?? ''));
+    toast.show(alertToast(toast, 'info', replyMessageOf(result.payload) ?? ALERT_MESSAGES.SAVED_CHANGES));
     navigation.goBack();
   }
 

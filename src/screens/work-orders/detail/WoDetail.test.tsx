@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { cachedWorkOrder, wireLines } from '@/state/storeTestHarness';
+import { addNewAssignment } from '@/state/workOrderSlice';
 import { setUpDevBackend } from '@/testing/devBackend';
 
 import { AddNote } from '../notes/AddNote';
@@ -222,5 +223,40 @@ describe('WoDetail', () => {
     expect(within(notes[0]).getByTestId('NotesSectionCard_Edit_Button')).toBeEnabled();
     expect(cachedWorkOrder(store, WORK_ORDER_ID)?.notes.at(-1)).toMatchObject({ isOffline: true });
     expect(backend.requests()).toEqual([]);
+  });
+
+  it('offline, each of two assignments created offline is handed to its detail as itself', async () => {
+    const { store, currentRoute } = await openWoDetail({ cached: true });
+    await loaded();
+    act(() => goOffline(store));
+    const add = (employee: string, employeeName: string) =>
+      store.dispatch(
+        addNewAssignment({
+          type: 'AddWOAssignment',
+          employees: [employee],
+          employeeName,
+          startDate: '2031-05-14',
+          startTime: '08:00',
+          endDate: '2031-05-14',
+          endTime: '10:00',
+          hours: '2',
+          notes: '',
+          priority: '2',
+          workOrderId: WORK_ORDER_ID,
+        }),
+      );
+    await act(async () => {
+      await add('101', 'Unsent, First');
+      await add('201', 'Unsent, Second');
+    });
+    const unsent = cachedWorkOrder(store, WORK_ORDER_ID)!.assignments.filter((line) => line.resourceAssignmentId === '');
+    expect(unsent).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByText('Unsent, Second').length).toBeGreaterThan(0));
+    const card = within(section('Assignments'))
+      .getAllByTestId('AssignmentCard')
+      .find((candidate) => within(candidate).queryByText('Unsent, Second') !== null)!;
+    fireEvent.press(within(card).getByTestId('AssignmentCard_View_Button'));
+    expect(currentRoute()).toBe('AssignmentDetail');
+    expect(store.getState().workOrderAssignment.selectedAssignmentId).toBe(unsent[1].tempResourceAssignmentId);
   });
 });

@@ -18,7 +18,12 @@ import { updateSelectedMiscItem } from '@/state/miscItemSlice';
 import { updateSelectedWorkOrderPart } from '@/state/partsSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { getUserPermissions } from '@/state/userSlice';
-import { updatePunchActions, updateSelectedAssignmentActivity, updateSelectedAssignmentId } from '@/state/workOrderAssignmentSlice';
+import {
+  assignmentSelectionId,
+  updatePunchActions,
+  updateSelectedAssignmentActivity,
+  updateSelectedAssignmentId,
+} from '@/state/workOrderAssignmentSlice';
 import { savePunchActions, updateDetails, updateSelectedWorkOrderNote } from '@/state/workOrderSlice';
 import { DetailStyles, LayoutStyles, Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
 
@@ -188,7 +193,7 @@ export function WoDetail() {
   };
 
   const onUpdateActivity = (assignment: Line, action: PunchActionKey) => {
-    dispatch(updateSelectedAssignmentId(assignment.resourceAssignmentId as string | number));
+    dispatch(updateSelectedAssignmentId(assignmentSelectionId(assignment)));
     dispatch(updateSelectedAssignmentActivity(action));
     openRoute('UpdateActivity');
   };
@@ -275,11 +280,11 @@ export function WoDetail() {
             resourceAssignmentId={assignment.resourceAssignmentId as string | number}
             scheduledTimes={scheduledTimesText(assignment.timeStart, assignment.timeEnd)}
             onView={() => {
-              dispatch(updateSelectedAssignmentId(assignment.resourceAssignmentId as string | number));
+              dispatch(updateSelectedAssignmentId(assignmentSelectionId(assignment)));
               openRoute('AssignmentDetail', { canAddActivity: Boolean(assignment.canAddActivity) });
             }}
             onAddActivity={() => {
-              dispatch(updateSelectedAssignmentId(assignment.resourceAssignmentId as string | number));
+              dispatch(updateSelectedAssignmentId(assignmentSelectionId(assignment)));
               openRoute('AddActivity');
             }}
           >
