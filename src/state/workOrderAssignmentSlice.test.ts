@@ -67,6 +67,26 @@ const newActivity = (overrides: Partial<AssignmentActivityRequest> = {}): Assign
 });
 
 describe('online', () => {
+  it("a punch form's late reply never replaces the form of the punch asked for after it", async () => {
+    const store = await storeWithCache(WORKING_WO);
+    const path = 'resource_assignment/get_activity_detail_form';
+    backend.fault({ kind: 'hold', path });
+    const earlier = store.dispatch(getUpdateActivity({ resourceAssignmentId: OPEN_RA, action: 'work_start' }));
+    while (backend.held().length === 0) await new Promise((resolve) => setImmediate(resolve));
+    await store.dispatch(getUpdateActivity({ resourceAssignmentId: WORKING_RA, action: 'break_start' }));
+    const current = store.getState().workOrderAssignment.activityForm;
+    expect(current).toMatchObject({ payTypes: expect.any(Array) });
+    backend.fault({
+      kind: 'httpError',
+      httpStatus: 200,
+      path,
+      body: { status: 1, data: { payroll_pay_type_list: { 9: 'Hazard pay' }, selected_paytype: '9', selected_costcode: '' } },
+    });
+    expect(backend.release()).toBe(1);
+    await earlier;
+    expect(store.getState().workOrderAssignment.activityForm).toEqual(current);
+  });
+
   it('the loads send their reads and store what they fetched', async () => {
     const store = await storeWithCache(WORKING_WO);
     const raDetailId = assignmentOf(store, WORKING_WO, WORKING_RA).activity?.[1].raDetailId;

@@ -37,6 +37,11 @@ export type WorkOrderAssignmentState = {
   selectedAssignmentEditActivityForm: Record<string, unknown>;
   selectedAssignmentId: string | number | null;
   activityForm: Record<string, unknown>;
+  /**
+   * The punch-form request whose reply may fill `activityForm`: the one started last.
+   * A reply to an earlier one (a punch the user left before its form came) is dropped.
+   */
+  activityFormRequestId?: string;
 } & Record<string, unknown>;
 
 export const initialWorkOrderAssignmentState: WorkOrderAssignmentState = {
@@ -321,9 +326,17 @@ const workOrderAssignmentSlice = createSlice({
         const data = dataRecordOf(action.payload);
         if (data) state.punchActions = data;
       })
+      .addCase(getUpdateActivity.pending, (state, action) => {
+        state.activityFormRequestId = action.meta.requestId;
+      })
       .addCase(getUpdateActivity.fulfilled, (state, action) => {
+        if (action.meta.requestId !== state.activityFormRequestId) return;
+        delete state.activityFormRequestId;
         const data = dataRecordOf(action.payload);
         if (data) state.activityForm = data;
+      })
+      .addCase(getUpdateActivity.rejected, (state, action) => {
+        if (action.meta.requestId === state.activityFormRequestId) delete state.activityFormRequestId;
       })
       .addCase(assignmentGarbageCollector.fulfilled, (_state, action) => action.payload);
   },

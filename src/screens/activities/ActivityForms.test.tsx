@@ -353,6 +353,9 @@ describe('job and misc activity forms', () => {
     expect(screen.queryByText('Assignment #5201')).toBeNull();
     expect(screen.getByText('5201')).toBeTruthy();
     expect(pickers()).toHaveLength(1);
+    // Hours that hold no number yet keep Submit off: the back end would refuse them.
+    fireEvent.changeText(hours(), '.');
+    expect(screen.getByTestId('SubmitButton_Primary_Button')).toBeDisabled();
     fireEvent.changeText(hours(), '2.5');
 
     await submitAndLeave(view, 'Activity has been added.');

@@ -7,6 +7,7 @@ import {
   endTimeShown,
   INITIAL_HELD_ACTIVITY,
   prefillFromActivity,
+  sendsUnreadableHours,
   TIME_ORDER_ERROR,
   type ActivityFormKind,
   type HeldActivity,
@@ -227,5 +228,18 @@ describe('the save request', () => {
     const request = buildActivityRequest('EditActivity', { ...held, endTimeSet: true, endTime: null }, context);
     expect(request).toMatchObject({ hours: '3' });
     expect(request).not.toHaveProperty('endTime');
+  });
+});
+
+describe('hours that hold no number', () => {
+  it.each<[string, Partial<HeldActivity>, boolean]>([
+    ['a lone decimal point', { hours: '.' }, true],
+    ['a lone comma', { hours: ',' }, true],
+    ['empty hours, sent as none', { hours: '' }, false],
+    ['a number', { hours: '1.5' }, false],
+    ['a number with a trailing point', { hours: '5.' }, false],
+    ['a lone point behind a chosen End Time, which goes instead', { hours: '.', endTimeSet: true, endTime: at('10:00') }, false],
+  ])('%s', (_case, change, blocks) => {
+    expect(sendsUnreadableHours({ ...INITIAL_HELD_ACTIVITY, ...change })).toBe(blocks);
   });
 });

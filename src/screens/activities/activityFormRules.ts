@@ -4,7 +4,7 @@ import type { AssignmentActivityRequest } from '@/api/resourceAssignmentSaves';
 import { isWireRecord } from '@/api/wireRecord';
 import type { OptionItem } from '@/constants/types';
 
-import { clockOnDay, dayOf, hoursText, isoDay, minutesOfDay, wireClock } from './timeRules';
+import { clockOnDay, dayOf, hoursText, hoursValue, isoDay, minutesOfDay, wireClock } from './timeRules';
 
 export type ActivityFormKind =
   | 'AddActivity'
@@ -290,6 +290,16 @@ export function buildActivityRequest(kind: ActivityFormKind, held: HeldActivity,
     if (workOrderId !== undefined) request.workOrderId = workOrderId;
   }
   return request;
+}
+
+/**
+ * Whether the save would send an hours text that holds no number (a lone "." or ","):
+ * the back end refuses it, and a change queued offline would be refused only later.
+ * Empty hours are sent as none.
+ */
+export function sendsUnreadableHours(held: Pick<HeldActivity, 'endTime' | 'endTimeSet' | 'hours'>): boolean {
+  const endChosen = held.endTimeSet && held.endTime !== null;
+  return !endChosen && held.hours.trim() !== '' && hoursValue(held.hours) === undefined;
 }
 
 /** What End Time shows. */

@@ -53,7 +53,7 @@ describe('hours and the pickers settle each other', () => {
     ['20 hours from 08:00 end on the next day', { hours: '20' }, settled, { hours: '20', end: '3 4:00 AM', messages: [], blocked: false }],
     ['hours typed after an end date set by hand start from the start date', { endDate: day(4), hours: '3' }, typing, { hours: '3', end: '2 11:00 AM', messages: [], blocked: false }],
     ['typing 24 hours', { hours: '24' }, typing, { hours: '24', end: '3 8:00 AM', messages: [], blocked: false }],
-    ['a lone decimal point leaves End Time', { hours: '.' }, typing, { hours: '.', end: '2 4:00 PM', messages: [], blocked: false }],
+    ['a lone decimal point leaves End Time and holds Submit back', { hours: '.' }, typing, { hours: '.', end: '2 4:00 PM', messages: [], blocked: true }],
     ['an emptied Hours puts End Time on Start Time', { hours: '' }, typing, { hours: '', end: '2 8:00 AM', messages: [], blocked: false }],
   ])('%s', (_case, change, context, expected) => {
     const previous = block();

@@ -137,7 +137,12 @@ export function settleTimes(previous: TimeBlock, next: TimeBlock, context: TimeR
   return current;
 }
 
-export const submitBlocked = (block: TimeBlock) => block.hoursMessage !== '' || block.dateMessage !== '' || block.timeMessage !== '';
+/** Whether Submit is off: a message shows, or Hours holds text that is no number (a lone "."). */
+export const submitBlocked = (block: TimeBlock) =>
+  block.hoursMessage !== '' ||
+  block.dateMessage !== '' ||
+  block.timeMessage !== '' ||
+  (block.hours.trim() !== '' && hoursValue(block.hours) === undefined);
 
 /** The form's defaults: the user assigned, the default hours, today with the default times, the third priority. */
 export function formDefaults(form: Record<string, unknown>, userId: unknown, today: Date) {
