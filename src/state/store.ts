@@ -1,6 +1,5 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { Persistor } from 'redux-persist';
 
 import { buildSettings } from '@/config';
 import { appLifecycle } from '@/platform/appState';
@@ -12,8 +11,9 @@ import jobAssignmentReducer, { initialJobAssignmentState } from './jobAssignment
 import miscAssignmentReducer, { initialMiscAssignmentState } from './miscAssignmentSlice';
 import miscItemReducer, { initialMiscItemState } from './miscItemSlice';
 import partsReducer, { initialPartsState } from './partsSlice';
-import { startEncryptedPersistence, withRestore, type KeyValueStorage } from './persistence';
-import { registerPersistenceFlush, registerStore } from './storeAccess';
+import { startEncryptedPersistence, withRestore, type EncryptedPersistence, type KeyValueStorage } from './persistence';
+import { SLICE_SHAPES } from './sliceShapes';
+import { registerPersistenceFlush, registerStateWrite, registerStore } from './storeAccess';
 import userReducer, { initialUserState } from './userSlice';
 import workOrderReducer, { initialWorkOrderState } from './workOrderSlice';
 import workOrderAssignmentReducer, { initialWorkOrderAssignmentState } from './workOrderAssignmentSlice';
@@ -81,16 +81,19 @@ export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
 
 /**
- * Starts restoring the stored tree (`restored` resolves once the restore has ended), then
- * saves every change, slice by slice, encrypted under the state passphrase; `persistor`
- * is the gate's controller and its `flush()` writes what waits.
+ * Starts restoring the stored tree (`restored` resolves once the restore has ended, with
+ * what it met), then saves every change, slice by slice, encrypted under the state
+ * passphrase; `persistor` is the gate's controller and its `flush()` writes what waits.
+ * With `restoreWhen`, the restore waits for it: the app's instance holds the storage first.
  */
-export function startPersistence(store: AppStore): { persistor: Persistor; restored: Promise<void> } {
+export function startPersistence(store: AppStore, options: { restoreWhen?: Promise<unknown> } = {}): EncryptedPersistence {
   const persistence = startEncryptedPersistence(store, {
     passphrase: buildSettings.encryptionKeyForReducers,
     initialStates: INITIAL_SLICE_STATES,
+    shapes: SLICE_SHAPES,
     storage: storageOfStore.get(store),
     lifecycle: appLifecycle,
+    restoreWhen: options.restoreWhen,
     // A change queued offline, a replayed one taken out, and what decides whether the
     // app opens signed in (a sign-in, a log-out, the idle lock, the second factor) are
     // written without delay.
@@ -101,6 +104,7 @@ export function startPersistence(store: AppStore): { persistor: Persistor; resto
     },
   });
   registerPersistenceFlush(store, () => persistence.persistor.flush());
+  registerStateWrite(store, persistence.writeStateNow);
   return persistence;
 }
 

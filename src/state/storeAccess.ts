@@ -40,3 +40,21 @@ export async function writePersistedStateNow(): Promise<void> {
     // The write delay writes it; a failed write is logged by the persistence.
   }
 }
+
+// The confirmed write of each store's persistence, for the changes that must be on the
+// device before they are reported saved.
+const stateWriteOfStore = new WeakMap<object, () => Promise<void>>();
+
+export function registerStateWrite(store: AppStore, write: () => Promise<void>): void {
+  stateWriteOfStore.set(store, write);
+}
+
+/**
+ * Resolves once the active store's state as it stands now is on the device; rejects
+ * (with the persistence's `StateNotStoredError`) when it could not be written. A store
+ * without persistence (a test's own) has nothing to wait for.
+ */
+export function writeStateNow(): Promise<void> {
+  const write = activeStore ? stateWriteOfStore.get(activeStore) : undefined;
+  return write ? write() : Promise.resolve();
+}
