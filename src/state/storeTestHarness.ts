@@ -7,7 +7,7 @@ import { networkFake } from '@/platform/netinfo.fake';
 import { nodeHttpAdapter, SAMPLE_USERS, type DevBackendForTests, type LoggedRequest } from '@/testing/devBackend';
 
 import { makeInitialAppState } from './appSlice';
-import { makeStore, type AppStore, type SlicesState } from './store';
+import { makeStore, type AppStore, type MakeStoreOptions, type SlicesState } from './store';
 import { logIn, updateMfaStatus, updateUserForCache } from './userSlice';
 import { setWorkOrdersCache } from './workOrdersSlice';
 
@@ -18,17 +18,19 @@ export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * A store signed in as the sample user on the back end's session, requests going out
- * over real HTTP. `preloaded` slices are laid over the signed-in store's.
+ * over real HTTP. `preloaded` slices are laid over the signed-in store's; `options` give
+ * the storage its persistence would use.
  */
 export async function signedInStore(
   backend: DevBackendForTests,
   preloaded: Partial<SlicesState> = {},
   who: SampleUser = SAMPLE_USERS.technician,
+  options: MakeStoreOptions = {},
 ): Promise<AppStore> {
   networkFake.reset();
   setHttpAdapterForTests(nodeHttpAdapter);
   const session = backend.signedInSession(who.email);
-  const store = makeStore({ ...preloaded, app: { ...makeInitialAppState(true), apiURL: session.apiBaseUrl, ...preloaded.app } });
+  const store = makeStore({ ...preloaded, app: { ...makeInitialAppState(true), apiURL: session.apiBaseUrl, ...preloaded.app } }, options);
   // With the second factor's state that the root's user load brings, and past it, as the MFA screens leave it.
   const fields = { userId: session.userId, token: session.token, productId: who.productId, brand: who.brand, userName: who.email };
   store.dispatch(logIn({ ...fields, mfaStatus: who.mfa.status } as typeof fields));

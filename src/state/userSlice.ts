@@ -13,6 +13,7 @@ import { THUNK_RESPONSES, userPermissionsArr } from '@/constants';
 import { IS_DUNLACE } from '@/constants/edition';
 import { checkInternetConnection, startNewSignedInPeriod } from '@/offline/requestSetup';
 import { notifySignedIn } from '@/offline/signInHooks';
+import { failureTextOf } from '@/offline/syncQueue/changeNotStored';
 import { editProfileToQueue, sendsChangeDirectly } from '@/offline/syncQueue/editProfileToQueue';
 import { utcNow } from '@/offline/utcDate';
 import { removeSecureItem, runInStorageOrder, setSecureItem } from '@/platform/secureStorage';
@@ -103,7 +104,7 @@ export const updateUser = createAsyncThunk<
     if (!(await sendsChangeDirectly())) {
       // No offline mode for this edition: nothing is queued, and the screen says so.
       if (IS_DUNLACE()) return rejectWithValue(DUNLACE_OFFLINE_UPDATE_TEXT);
-      editProfileToQueue(request);
+      await editProfileToQueue(request);
       return { data: { aboutMe: request.about_me, firstName: request.first_name, lastName: request.last_name } };
     }
     const result = await userClient.updateUser(request);
@@ -111,8 +112,8 @@ export const updateUser = createAsyncThunk<
     if (result.status) return { ...result, data: result.data ?? {} };
     if (result.errors && Object.keys(result.errors).length > 0) return rejectWithValue(result.errors);
     return rejectWithValue(result.message);
-  } catch {
-    return rejectWithValue(THUNK_RESPONSES.THUNK_ABSTRACT_ERROR);
+  } catch (error) {
+    return rejectWithValue(failureTextOf(error, THUNK_RESPONSES.THUNK_ABSTRACT_ERROR));
   }
 });
 

@@ -16,13 +16,14 @@ import { logDiagnostic } from '@/offline/diagnosticLog';
 import { buildOfflineActivity, listOf, withEditedAssignments } from '@/offline/offlineWorkOrderEdits';
 import { checkInternetConnection } from '@/offline/requestSetup';
 import { addActivityToQueue, sendsChangeDirectly } from '@/offline/syncQueue/adders';
+import { failureTextOf } from '@/offline/syncQueue/changeNotStored';
 import type { CachedAssignment } from '@/offline/workOrderCache';
 import { randomUUID } from '@/platform/randomBytes';
 
 import { dataRecordOf } from './assignmentMemberOperations';
 import { carriesError, GENERIC_FAILURE_TEXT, rejectionText, replyMessage, sameId, stampedReply } from './operationOutcome';
 import type { WorkOrderState } from './workOrderSlice';
-import { cachedWorkOrderOf, setWorkOrdersCache, type WorkOrdersState } from './workOrdersSlice';
+import { cachedWorkOrderOf, setWorkOrdersCache, undoCachedWorkOrderEdit, type WorkOrdersState } from './workOrdersSlice';
 
 /**
  * Besides its own fields the slice carries the fields of the open assignment,
@@ -128,7 +129,7 @@ export const addAssignmentActivity = createAsyncThunk<Reply | { message: string 
       }
       const isEdit = request.raDetailId !== undefined && request.raDetailId !== null && request.raDetailId !== '';
       if (isEdit) {
-        addActivityToQueue(request);
+        await addActivityToQueue(request);
         return { message: ACTIVITY_CREATED_TEXT };
       }
       const activityId = randomUUID();
@@ -136,16 +137,22 @@ export const addAssignmentActivity = createAsyncThunk<Reply | { message: string 
       const cached = cachedWorkOrderOf(map, request.workOrderId);
       if (!cached) return rejectWithValue(GENERIC_FAILURE_TEXT);
       logDiagnostic('-- OFFLINE ACTION -- adding the new activity to its assignment in the cached work order');
-      addActivityToQueue({ ...request, activityId });
+      const stored = addActivityToQueue({ ...request, activityId });
       const activity = buildOfflineActivity(request, activityId, new Date());
       const edited = withEditedAssignments(deepCopy(cached), request.assignmentId, (assignment) => ({
         ...assignment,
         activity: [...listOf(assignment.activity), deepCopy(activity)],
       }) as CachedAssignment);
       dispatch(setWorkOrdersCache({ ...map, [String(request.workOrderId)]: edited }));
+      try {
+        await stored;
+      } catch (error) {
+        undoCachedWorkOrderEdit(getState, dispatch, request.workOrderId, { before: cached, after: edited });
+        throw error;
+      }
       return { message: ACTIVITY_CREATED_TEXT };
-    } catch {
-      return rejectWithValue(GENERIC_FAILURE_TEXT);
+    } catch (error) {
+      return rejectWithValue(failureTextOf(error, GENERIC_FAILURE_TEXT));
     }
   },
 );

@@ -38,13 +38,14 @@ import {
   editNoteToQueue,
   sendsChangeDirectly,
 } from '@/offline/syncQueue/adders';
+import { failureTextOf } from '@/offline/syncQueue/changeNotStored';
 import { utcNow } from '@/offline/utcDate';
 import type { CachedAssignment, CachedWorkOrder } from '@/offline/workOrderCache';
 import { randomUUID } from '@/platform/randomBytes';
 
 import type { AppState } from './appSlice';
 import { carriesError, GENERIC_FAILURE_TEXT, rejectionText, replyMessage } from './operationOutcome';
-import { cachedWorkOrderOf, setWorkOrdersCache, type WorkOrdersCacheMap, type WorkOrdersState } from './workOrdersSlice';
+import { cachedWorkOrderOf, setWorkOrdersCache, undoCachedWorkOrderEdit, type WorkOrdersCacheMap, type WorkOrdersState } from './workOrdersSlice';
 
 export interface WorkOrderState {
   selectedWorkOrderAddLaborForm: Record<string, unknown>;
@@ -86,23 +87,32 @@ type Reply = ApiResult<unknown>;
 
 /**
  * The shape of every offline change: its work order must be cached (else its own text
- * rejects and nothing is queued); then it queues, edits a copy of the cached work order
- * and stores the map, all without waiting, so changes made one after another keep each
- * other's edits.
+ * rejects and nothing is queued); then it queues and edits a copy of the cached work order
+ * in one turn, so one write carries both and changes made one after another keep each
+ * other's edits. Resolves false when the work order is not cached; rejects (the edit taken
+ * back) when the queue holding the change could not be written.
  */
-function changeCachedWorkOrder(
+async function changeCachedWorkOrder(
   getState: () => WorkOrderThunkState,
   dispatch: (action: ReturnType<typeof setWorkOrdersCache>) => unknown,
   workOrderId: unknown,
   logLine: string,
-  queueAndEdit: (workOrder: CachedWorkOrder) => CachedWorkOrder,
-): boolean {
+  queue: () => Promise<void>,
+  edit: (workOrder: CachedWorkOrder) => CachedWorkOrder,
+): Promise<boolean> {
   logDiagnostic(`-- OFFLINE ACTION -- ${logLine}`);
   const map: WorkOrdersCacheMap = getState().workOrders.workOrders;
   const cached = cachedWorkOrderOf(map, workOrderId);
   if (!cached) return false;
-  const edited = queueAndEdit(deepCopy(cached));
+  const stored = queue();
+  const edited = edit(deepCopy(cached));
   dispatch(setWorkOrdersCache({ ...map, [String(workOrderId)]: edited }));
+  try {
+    await stored;
+  } catch (error) {
+    undoCachedWorkOrderEdit(getState, dispatch, workOrderId, { before: cached, after: edited });
+    throw error;
+  }
   return true;
 }
 
@@ -114,14 +124,21 @@ export const addNewAssignment = createAsyncThunk<Reply | { message: string }, Wo
         const reply = await saveWorkOrderAssignment(request);
         return reply.status ? reply : rejectWithValue(replyMessage(reply));
       }
-      const done = changeCachedWorkOrder(getState, dispatch, request.workOrderId, 'adding a placeholder assignment to the cached work order', (workOrder) => {
-        const tempResourceAssignmentId = randomUUID();
-        addAssignmentToQueue({ ...request, tempResourceAssignmentId });
-        return { ...workOrder, assignments: [...listOf<CachedAssignment>(workOrder.assignments), buildPlaceholderAssignment(request, tempResourceAssignmentId)] };
-      });
+      const tempResourceAssignmentId = randomUUID();
+      const done = await changeCachedWorkOrder(
+        getState,
+        dispatch,
+        request.workOrderId,
+        'adding a placeholder assignment to the cached work order',
+        () => addAssignmentToQueue({ ...request, tempResourceAssignmentId }),
+        (workOrder) => ({
+          ...workOrder,
+          assignments: [...listOf<CachedAssignment>(workOrder.assignments), buildPlaceholderAssignment(request, tempResourceAssignmentId)],
+        }),
+      );
       return done ? { message: ASSIGNMENT_CREATED_TEXT } : rejectWithValue(NOT_CACHED_TEXTS.assignment);
-    } catch {
-      return rejectWithValue(GENERIC_FAILURE_TEXT);
+    } catch (error) {
+      return rejectWithValue(failureTextOf(error, GENERIC_FAILURE_TEXT));
     }
   },
 );
@@ -134,15 +151,18 @@ export const addNewLabor = createAsyncThunk<Reply | { data: WorkOrderLabor; stat
         const reply = await addLabor(record);
         return reply.status ? reply : rejectWithValue(replyMessage(reply));
       }
-      let line: WorkOrderLabor | undefined;
-      const done = changeCachedWorkOrder(getState, dispatch, record.workOrderId, 'adding the labor line to the cached work order', (workOrder) => {
-        addLaborToQueue(record);
-        line = buildOfflineLaborLine(record, getState().workOrder.selectedWorkOrderAddLaborForm);
-        return { ...workOrder, labors: [...listOf<WorkOrderLabor>(workOrder.labors), line] };
-      });
-      return done && line ? { data: line, status: true as const } : rejectWithValue(NOT_CACHED_TEXTS.labor);
-    } catch {
-      return rejectWithValue(GENERIC_FAILURE_TEXT);
+      const line = buildOfflineLaborLine(record, getState().workOrder.selectedWorkOrderAddLaborForm);
+      const done = await changeCachedWorkOrder(
+        getState,
+        dispatch,
+        record.workOrderId,
+        'adding the labor line to the cached work order',
+        () => addLaborToQueue(record),
+        (workOrder) => ({ ...workOrder, labors: [...listOf<WorkOrderLabor>(workOrder.labors), line] }),
+      );
+      return done ? { data: line, status: true as const } : rejectWithValue(NOT_CACHED_TEXTS.labor);
+    } catch (error) {
+      return rejectWithValue(failureTextOf(error, GENERIC_FAILURE_TEXT));
     }
   },
 );
@@ -155,14 +175,20 @@ export const addNewWONote = createAsyncThunk<Reply | undefined, { note: note }, 
         const reply = await addNote(record);
         return reply.status ? reply : rejectWithValue(replyMessage(reply));
       }
-      const done = changeCachedWorkOrder(getState, dispatch, record.workOrderId, 'adding the note to the cached work order', (workOrder) => {
-        addNoteToQueue(record);
-        const notes = buildOfflineNotes(record, getState().user.user, new Date(), randomUUID);
-        return { ...workOrder, notes: [...listOf<WorkOrderNote>(workOrder.notes), ...notes] };
-      });
+      const done = await changeCachedWorkOrder(
+        getState,
+        dispatch,
+        record.workOrderId,
+        'adding the note to the cached work order',
+        () => addNoteToQueue(record),
+        (workOrder) => {
+          const notes = buildOfflineNotes(record, getState().user.user, new Date(), randomUUID);
+          return { ...workOrder, notes: [...listOf<WorkOrderNote>(workOrder.notes), ...notes] };
+        },
+      );
       return done ? undefined : rejectWithValue(NOT_CACHED_TEXTS.note);
-    } catch {
-      return rejectWithValue(GENERIC_FAILURE_TEXT);
+    } catch (error) {
+      return rejectWithValue(failureTextOf(error, GENERIC_FAILURE_TEXT));
     }
   },
 );
@@ -177,13 +203,17 @@ export const deleteMiscItemWO = createAsyncThunk<Reply | undefined, { miscItem: 
         if (reply.message === '') return reply;
         return rejectWithValue(rejectionText(reply.message));
       }
-      const done = changeCachedWorkOrder(getState, dispatch, miscItem.workOrderId, 'removing the misc item from the cached work order', (workOrder) => {
-        addDeleteMiscItemToQueue(miscItem);
-        return { ...workOrder, miscItems: withoutDeletedMiscItem(listOf(workOrder.miscItems), miscItem) };
-      });
+      const done = await changeCachedWorkOrder(
+        getState,
+        dispatch,
+        miscItem.workOrderId,
+        'removing the misc item from the cached work order',
+        () => addDeleteMiscItemToQueue(miscItem),
+        (workOrder) => ({ ...workOrder, miscItems: withoutDeletedMiscItem(listOf(workOrder.miscItems), miscItem) }),
+      );
       return done ? undefined : rejectWithValue(NOT_CACHED_TEXTS.miscItem);
-    } catch {
-      return rejectWithValue(GENERIC_FAILURE_TEXT);
+    } catch (error) {
+      return rejectWithValue(failureTextOf(error, GENERIC_FAILURE_TEXT));
     }
   },
 );
@@ -196,13 +226,17 @@ export const editWoNote = createAsyncThunk<Reply | undefined, { note: NoteEditRe
         const reply = await editNote(request);
         return reply.status ? reply : rejectWithValue(replyMessage(reply));
       }
-      const done = changeCachedWorkOrder(getState, dispatch, request.workOrderId, 'editing the note in the cached work order', (workOrder) => {
-        editNoteToQueue(request);
-        return { ...workOrder, notes: withEditedNote(listOf(workOrder.notes), request) };
-      });
+      const done = await changeCachedWorkOrder(
+        getState,
+        dispatch,
+        request.workOrderId,
+        'editing the note in the cached work order',
+        () => editNoteToQueue(request),
+        (workOrder) => ({ ...workOrder, notes: withEditedNote(listOf(workOrder.notes), request) }),
+      );
       return done ? undefined : rejectWithValue(NOT_CACHED_TEXTS.noteEdit);
-    } catch {
-      return rejectWithValue(GENERIC_FAILURE_TEXT);
+    } catch (error) {
+      return rejectWithValue(failureTextOf(error, GENERIC_FAILURE_TEXT));
     }
   },
 );
@@ -278,9 +312,19 @@ export const savePunchActions = createAsyncThunk<
     if (outcome.kind === 'refused') return rejectWithValue({ status: false, message: outcome.message });
     if (outcome.kind === 'notCached') return rejectWithValue({ status: false, message: GENERIC_FAILURE_TEXT });
     logDiagnostic('-- OFFLINE ACTION -- playing the punch on the cached work order');
-    addWoPunchActionToQueue(stamped);
-    dispatch(updateWorkOrder({ workOrderDetail: deepCopy(outcome.workOrder) }));
+    const stored = addWoPunchActionToQueue(stamped);
+    const detailBefore = getState().workOrder.workOrderDetail;
+    const detail = deepCopy(outcome.workOrder);
+    dispatch(updateWorkOrder({ workOrderDetail: detail }));
     dispatch(setWorkOrdersCache({ ...map, [String(stamped.workOrderId)]: outcome.workOrder }));
+    try {
+      await stored;
+    } catch (error) {
+      const before = cachedWorkOrderOf(map, stamped.workOrderId);
+      if (before) undoCachedWorkOrderEdit(getState, dispatch, stamped.workOrderId, { before, after: outcome.workOrder });
+      if (getState().workOrder.workOrderDetail === detail) dispatch(updateWorkOrder({ workOrderDetail: detailBefore }));
+      return rejectWithValue({ status: false, message: failureTextOf(error, GENERIC_FAILURE_TEXT) });
+    }
     await wait(OFFLINE_PUNCH_WAIT_MS);
     return { status: true, message: OFFLINE_PUNCH_DONE_TEXT };
   } catch {

@@ -51,6 +51,22 @@ export function cachedWorkOrderOf(map: WorkOrdersCacheMap, workOrderId: unknown)
   return entry !== null && typeof entry === 'object' ? entry : undefined;
 }
 
+/**
+ * Puts back the cached copy of a work order that an offline change edited, once the change
+ * turned out not to be stored on the device, so the screens never show a change that is
+ * not queued. A copy replaced since (by a refresh, say) stands.
+ */
+export function undoCachedWorkOrderEdit(
+  getState: () => { workOrders: WorkOrdersState },
+  dispatch: (action: ReturnType<typeof setWorkOrdersCache>) => unknown,
+  workOrderId: unknown,
+  edits: { before: CachedWorkOrder; after: CachedWorkOrder },
+): void {
+  const map = getState().workOrders.workOrders;
+  if (cachedWorkOrderOf(map, workOrderId) !== edits.after) return;
+  dispatch(setWorkOrdersCache({ ...map, [String(workOrderId)]: edits.before }));
+}
+
 /** The cached work orders' ids in the map's order, without the stamp. */
 export function cachedWorkOrderIds(map: WorkOrdersCacheMap): string[] {
   return Object.keys(map).filter((key) => cachedWorkOrderOf(map, key) !== undefined);
