@@ -10,10 +10,13 @@ import { buildSettings } from '@/config';
 import { NavigationSetup } from '@/navigation/NavigationSetup';
 import { NetworkProvider } from '@/offline/NetworkProvider';
 import { updateCacheProcess, updateProcessingQueue } from '@/state/appSlice';
-import { persistor, store } from '@/state/appStore';
+import { store } from '@/state/appStore';
 import { AppTheme, useAppFonts } from '@/theme';
 
+import { InstanceGate } from './InstanceGate';
 import { LifecycleGate } from './lifecycleGate';
+import { StoredDataNotice } from './StoredDataNotice';
+import { thisInstance } from './thisInstance';
 
 /**
  * Clears the two busy flags that a run ended in the middle of a replay or a
@@ -35,18 +38,21 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <Provider store={store}>
-        <PersistGate loading={null} persistor={persistor} onBeforeLift={clearBusyFlags}>
-          <NetworkProvider />
-          <LifecycleGate>
-            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-              <UIProvider theme={AppTheme}>
-                <FontsGate>
-                  <NavigationSetup />
-                </FontsGate>
-              </UIProvider>
-            </SafeAreaProvider>
-          </LifecycleGate>
-        </PersistGate>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <UIProvider theme={AppTheme}>
+            <InstanceGate instance={thisInstance}>
+              <PersistGate loading={null} persistor={thisInstance.persistence.persistor} onBeforeLift={clearBusyFlags}>
+                <NetworkProvider />
+                <LifecycleGate>
+                  <FontsGate>
+                    <NavigationSetup />
+                    <StoredDataNotice restored={thisInstance.persistence.restored} />
+                  </FontsGate>
+                </LifecycleGate>
+              </PersistGate>
+            </InstanceGate>
+          </UIProvider>
+        </SafeAreaProvider>
       </Provider>
     </GestureHandlerRootView>
   );

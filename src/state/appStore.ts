@@ -1,8 +1,4 @@
-import { makeStore, startPersistence } from './store';
+import { makeStore } from './store';
 
-/** The single process-wide store and its persistence controller. */
+/** The single process-wide store; its persistence starts with the app's instance (src/app). */
 export const store = makeStore();
-const persistence = startPersistence(store);
-export const persistor = persistence.persistor;
-/** Resolves when the stored tree has been restored. */
-export const storeRestored = persistence.restored;

@@ -15,6 +15,8 @@ import type { OfflineQueueItem } from './types';
 // waiting; this lock is not, so a second pass never starts beside the first and no
 // item is sent twice.
 let runningPass: Promise<void> | null = null;
+// Set when this run hands the app over to another instance: no pass or item starts again.
+let stopped = false;
 
 /**
  * Signed into the app as the root decides it for the signed-in tree: signed in, the
@@ -27,7 +29,7 @@ export function isSignedIntoTheApp(state: Pick<RootState, 'user'>): boolean {
 
 function maySend(): boolean {
   const state = getState();
-  return isSignedIntoTheApp(state) && state.app.isConnected;
+  return !stopped && isSignedIntoTheApp(state) && state.app.isConnected;
 }
 
 /** Replays the snapshot; resolves true when it got through all of it. */
@@ -58,7 +60,7 @@ async function replaySnapshot(snapshot: readonly OfflineQueueItem[]): Promise<bo
  * Items queued during a pass wait for the next one.
  */
 export async function processOfflineQueue(): Promise<void> {
-  if (IS_DUNLACE()) return;
+  if (IS_DUNLACE() || stopped) return;
   while (runningPass) {
     if (getState().app.processingQueue) return;
     await runningPass;
@@ -86,9 +88,19 @@ export async function processOfflineQueue(): Promise<void> {
   if (gotThrough && queuedMeanwhile) await processOfflineQueue();
 }
 
+/**
+ * Ends the replay for this run: the item being sent gets its answer and its outcome is
+ * recorded first, so the instance that takes over never sends it again.
+ */
+export async function stopReplay(): Promise<void> {
+  stopped = true;
+  while (runningPass) await runningPass;
+}
+
 /** Test seam: forgets the pass of an earlier run, as a new run of the app starts without one. */
 export function resetReplayForTests(): void {
   runningPass = null;
+  stopped = false;
 }
 
 /**

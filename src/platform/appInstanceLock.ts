@@ -1,0 +1,12 @@
+import type { AppInstanceLock, InstanceHolding } from './appInstanceLock.types';
+
+// A phone runs one instance of the app: it always holds the lock and is never asked for it.
+const holding: InstanceHolding = {
+  onHandOver: () => {},
+  onLost: () => {},
+};
+
+export const appInstanceLock = {
+  hold: async () => holding,
+  takeOver: async () => holding,
+} satisfies AppInstanceLock;
