@@ -138,3 +138,15 @@ export const visible = (page: Page, testId: string) => page.locator(`[data-testi
 /** Until no cache pass runs: the app bar's download icon is gone. */
 export const cachePassEnded = (page: Page) =>
   waitUntil(async () => (await page.getByTestId('GeneralHeader_CacheProcessing_Icon').count()) === 0, 'the cache pass has ended');
+
+/** From the daily list, opens the work order whose card shows `#id`. */
+export async function openWorkOrderFromDailyList(page: Page, id: number): Promise<void> {
+  await page.getByTestId('WorkOrderCard').filter({ hasText: `#${id}` }).first().getByTestId('WorkOrderCard_View_Button').click();
+  await page.getByText(`Work Order #${id}`).waitFor(APPEAR);
+}
+
+/** Waits until the offline copy that the daily list's week fetch builds is fetched and stored. */
+export async function waitForOfflineCopy(page: Page): Promise<void> {
+  await waitUntil(async () => (await requestsTo('work_order/add_hours_form')).length > 0, 'the offline copy is fetched');
+  await cachePassEnded(page);
+}

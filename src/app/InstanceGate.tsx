@@ -11,11 +11,12 @@ export const OPEN_ELSEWHERE_TEXT =
   'It runs in one tab at a time, so that every change is stored and sent once, in order. Go on in the other tab, or use it here: the other tab then stops, and this one starts from what it stored.';
 export const USE_HERE_TEXT = 'Use it here';
 export const TAKING_OVER_TEXT = 'Taking over from the other tab…';
-export const HANDED_OVER_TEXT = 'The app is now open in another tab.';
+export const HANDING_OVER_TEXT = 'Handing over to the other tab…';
 
 /**
- * Draws the app only in the instance that runs it. Another instance says so and offers to
- * take over; one that hands over stops drawing the app at once.
+ * Draws the app only in the instance that runs it. Another instance, and one that has
+ * handed over, says so and offers to take over; one that hands over stops drawing the app
+ * at once.
  */
 export function InstanceGate({ instance, children }: { instance: AppInstance; children: ReactNode }) {
   const status = useSyncExternalStore(instance.subscribe, instance.status);
@@ -23,7 +24,7 @@ export function InstanceGate({ instance, children }: { instance: AppInstance; ch
   if (status === 'starting') return null;
   return (
     <VStack space={4} style={styles.screen} testID="InstanceGate_Screen">
-      {status === 'openElsewhere' ? (
+      {status === 'openElsewhere' || status === 'handedOver' ? (
         <>
           <Heading size="xl" color={Palette.grey7} style={styles.centred}>
             {OPEN_ELSEWHERE_TITLE}
@@ -35,9 +36,9 @@ export function InstanceGate({ instance, children }: { instance: AppInstance; ch
         </>
       ) : (
         <>
-          <Spinner accessibilityLabel={status === 'takingOver' ? TAKING_OVER_TEXT : HANDED_OVER_TEXT} />
+          <Spinner accessibilityLabel={status === 'takingOver' ? TAKING_OVER_TEXT : HANDING_OVER_TEXT} />
           <Heading size="md" color={Palette.blue5} style={styles.centred}>
-            {status === 'takingOver' ? TAKING_OVER_TEXT : HANDED_OVER_TEXT}
+            {status === 'takingOver' ? TAKING_OVER_TEXT : HANDING_OVER_TEXT}
           </Heading>
         </>
       )}

@@ -4,7 +4,8 @@
 // lost, sent twice or out of order, and the one that lost the app writes nothing more.
 import type { AxiosAdapter } from 'axios';
 
-import { setHttpAdapterForTests } from '@/api/http';
+import { resumeSendingForTests, setHttpAdapterForTests } from '@/api/http';
+import { addNote } from '@/api/workOrderSaves';
 import { addNoteToQueue } from '@/offline/syncQueue/adders';
 import { processOfflineQueue, resetReplayForTests } from '@/offline/syncQueue/processOfflineQueue';
 import { appInstanceLockFake } from '@/platform/appInstanceLock.fake';
@@ -29,6 +30,7 @@ const SECOND = { internalNotes: 'Second, queued offline', workOrderId: 1001 };
 beforeEach(() => {
   appInstanceLockFake.reset();
   resetReplayForTests();
+  resumeSendingForTests();
 });
 
 async function until(condition: () => boolean, what: string): Promise<void> {
@@ -100,18 +102,19 @@ describe('taking the app over from the instance that runs it', () => {
     expect(next.getState().app.syncQueueLog).toEqual([expect.objectContaining({ statusLabel: 'Success' })]);
     expect(next.getState().workOrder.selectedWorkOrderId).toBe(1003);
 
-    // The new instance sends what is left, once; the first sent nothing more.
+    // The new instance (a new run of the app) sends what is left, once; the first sent nothing more.
     resetReplayForTests();
+    resumeSendingForTests();
     await processOfflineQueue();
     expect(sentNotes()).toEqual([FIRST.internalNotes, SECOND.internalNotes]);
   });
 
-  it('from an instance that does not answer: it writes nothing from then on, so its stale copy never reaches the storage', async () => {
+  it('from an instance that does not answer: it writes and sends nothing from then on, so its stale copy never reaches the storage', async () => {
     const storage = new MemoryStorage();
     const { store, instance, tab } = await runningInstanceWithQueue(storage);
     tab.unresponsive = true;
     await appInstanceLockFake.otherInstance('second tab').lock.takeOver();
-    expect(instance.status()).toBe('handingOver');
+    expect(instance.status()).toBe('handedOver');
     const entry = storage.entries.get(STORAGE_KEY);
 
     store.dispatch(updateOfflineQueue([]));
@@ -120,6 +123,11 @@ describe('taking the app over from the instance that runs it', () => {
     await instance.persistence.persistor.flush();
     expect(storage.entries.get(STORAGE_KEY)).toBe(entry);
     expect((await storeRestoredFrom(storage)).getState().app.offlineQueue.map((item) => item.apiCalls.params)).toEqual([FIRST, SECOND]);
+    networkFake.goOnline();
+    store.dispatch(updateInternetStatus(true));
+    await processOfflineQueue();
+    expect((await addNote(FIRST)).status).toBeFalsy();
+    expect(backend.requests()).toEqual([]);
   });
 
   it('an instance started while another runs reads and writes nothing, says so, and on taking over starts from what the other stored', async () => {
@@ -137,9 +145,11 @@ describe('taking the app over from the instance that runs it', () => {
     first.store.dispatch(updateSelectedWorkOrderId(1003));
     second.takeOver();
     await second.persistence.restored;
-    expect([first.instance.status(), second.status()]).toEqual(['handingOver', 'running']);
-    expect(first.tab.restarts).toBe(1);
+    expect([first.instance.status(), second.status()]).toEqual(['handedOver', 'running']);
     expect(secondStore.getState().app.offlineQueue.map((item) => item.apiCalls.params)).toEqual([FIRST, SECOND]);
     expect(secondStore.getState().workOrder.selectedWorkOrderId).toBe(1003);
+    // Taking the app back, the first starts again from the beginning, never from its own copy.
+    first.instance.takeOver();
+    expect(first.tab.restartsToTakeOver).toBe(1);
   });
 });

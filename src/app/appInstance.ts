@@ -2,6 +2,7 @@
 // run it on the one shared storage: a stale tab wrote over another's queued changes, and
 // two tabs sent the same change. One instance holds the lock and runs; another says so
 // and may take over, and then starts from what the first one stored.
+import { stopSendingForThisRun } from '@/api/http';
 import { stopReplay } from '@/offline/syncQueue/processOfflineQueue';
 import type { AppInstanceLock, InstanceHolding } from '@/platform/appInstanceLock.types';
 import type { EncryptedPersistence } from '@/state/persistence';
@@ -10,9 +11,9 @@ import { startPersistence, type AppStore } from '@/state/store';
 /**
  * `starting`: asking for the lock; `openElsewhere`: another instance runs the app;
  * `takingOver`: asked it to hand over; `running`; `handingOver`: another instance takes
- * over, and this one stops.
+ * over and this one finishes what it was sending; `handedOver`: this one has stopped.
  */
-export type AppInstanceStatus = 'starting' | 'openElsewhere' | 'takingOver' | 'running' | 'handingOver';
+export type AppInstanceStatus = 'starting' | 'openElsewhere' | 'takingOver' | 'running' | 'handingOver' | 'handedOver';
 
 export interface AppInstance {
   readonly persistence: EncryptedPersistence;
@@ -28,10 +29,11 @@ const heldAlone: InstanceHolding = { onHandOver: () => {}, onLost: () => {} };
 /**
  * Starts the store's persistence, whose restore waits until this instance holds the lock,
  * so an instance that takes over reads what the other one stored, never a copy of its
- * own. Handing over, this instance stops sending (a change on its way gets its answer
- * first), writes what waits and then writes nothing more.
+ * own. Handing over, this instance lets the change being replayed get its answer and
+ * recorded, sends nothing more, writes what waits and then writes nothing more. One that
+ * handed over and takes the app back starts again from the beginning.
  */
-export function startAppInstance(store: AppStore, lock: AppInstanceLock, stopSending: () => Promise<void> = stopReplay): AppInstance {
+export function startAppInstance(store: AppStore, lock: AppInstanceLock): AppInstance {
   let status: AppInstanceStatus = 'starting';
   const listeners = new Set<() => void>();
   const setStatus = (next: AppInstanceStatus) => {
@@ -47,13 +49,16 @@ export function startAppInstance(store: AppStore, lock: AppInstanceLock, stopSen
   function run(holding: InstanceHolding): void {
     holding.onHandOver(async () => {
       setStatus('handingOver');
-      await stopSending();
+      await stopReplay();
+      stopSendingForThisRun();
       await persistence.handOver();
+      setStatus('handedOver');
     });
     holding.onLost(() => {
       persistence.stopWriting();
-      void stopSending();
-      setStatus('handingOver');
+      stopSendingForThisRun();
+      void stopReplay();
+      setStatus('handedOver');
     });
     setStatus('running');
     mayUseStorage();
@@ -74,9 +79,12 @@ export function startAppInstance(store: AppStore, lock: AppInstanceLock, stopSen
       };
     },
     takeOver() {
-      if (status !== 'openElsewhere') return;
-      setStatus('takingOver');
-      lock.takeOver().then(run, () => setStatus('openElsewhere'));
+      if (status === 'handedOver') {
+        lock.restartAndTakeOver();
+      } else if (status === 'openElsewhere') {
+        setStatus('takingOver');
+        lock.takeOver().then(run, () => setStatus('openElsewhere'));
+      }
     },
   };
 }

@@ -12,8 +12,8 @@ interface FakeInstance {
   unresponsive: boolean;
   handOver?: () => Promise<void>;
   stop?: () => void;
-  /** How often it was started again after it lost the lock. */
-  restarts: number;
+  /** How often it asked to be started again to take over. */
+  restartsToTakeOver: number;
 }
 
 let holder: FakeInstance | null = null;
@@ -32,11 +32,6 @@ function grant(instance: FakeInstance): InstanceHolding {
   };
 }
 
-function startedAgain(instance: FakeInstance): void {
-  if (holder === instance) holder = null;
-  instance.restarts += 1;
-}
-
 function lockOf(instance: FakeInstance): AppInstanceLock {
   return {
     async hold() {
@@ -45,19 +40,18 @@ function lockOf(instance: FakeInstance): AppInstanceLock {
     async takeOver() {
       const current = holder;
       if (current && current !== instance) {
-        if (!current.unresponsive && current.handOver) {
-          await current.handOver();
-        } else {
-          current.stop?.();
-        }
-        startedAgain(current);
+        if (!current.unresponsive && current.handOver) await current.handOver();
+        else current.stop?.();
       }
       return grant(instance);
+    },
+    restartAndTakeOver() {
+      instance.restartsToTakeOver += 1;
     },
   };
 }
 
-const appInstance: FakeInstance = { name: 'app', unresponsive: false, restarts: 0 };
+const appInstance: FakeInstance = { name: 'app', unresponsive: false, restartsToTakeOver: 0 };
 
 export const appInstanceLock = lockOf(appInstance);
 
@@ -66,7 +60,7 @@ export const appInstanceLockFake = {
   app: appInstance,
   /** Another instance of the app on the same device. */
   otherInstance(name = 'other'): FakeInstance & { lock: AppInstanceLock } {
-    const instance: FakeInstance = { name, unresponsive: false, restarts: 0 };
+    const instance: FakeInstance = { name, unresponsive: false, restartsToTakeOver: 0 };
     return Object.assign(instance, { lock: lockOf(instance) });
   },
   get holder(): string | null {
@@ -74,6 +68,6 @@ export const appInstanceLockFake = {
   },
   reset() {
     holder = null;
-    Object.assign(appInstance, { unresponsive: false, handOver: undefined, stop: undefined, restarts: 0 });
+    Object.assign(appInstance, { unresponsive: false, handOver: undefined, stop: undefined, restartsToTakeOver: 0 });
   },
 };

@@ -9,4 +9,5 @@ const holding: InstanceHolding = {
 export const appInstanceLock = {
   hold: async () => holding,
   takeOver: async () => holding,
+  restartAndTakeOver: () => {},
 } satisfies AppInstanceLock;

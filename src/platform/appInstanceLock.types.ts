@@ -4,7 +4,10 @@
  * so the last tab to write would win and two tabs would send the same queued change.
  */
 export interface AppInstanceLock {
-  /** Holds the lock when no other instance does; resolves null when another holds it. */
+  /**
+   * Holds the lock when no other instance does; resolves null when another holds it. An
+   * instance started again to take over (see `restartAndTakeOver`) takes it over instead.
+   */
   hold(): Promise<InstanceHolding | null>;
   /**
    * Asks the instance that holds the lock to hand it over (it stores what waits and stops),
@@ -12,18 +15,19 @@ export interface AppInstanceLock {
    * without a hand-over.
    */
   takeOver(): Promise<InstanceHolding>;
+  /**
+   * Starts this instance again from the beginning, so that it reads what the other one
+   * stored, and takes the lock over at that start (in a browser: reloads the page).
+   */
+  restartAndTakeOver(): void;
 }
 
 export interface InstanceHolding {
   /**
-   * Another instance asks to take over: `handOver` stores what waits and stops. Once it
-   * resolves, the lock is let go and this instance starts again from the beginning (in a
-   * browser the page reloads), so nothing of its run goes on.
+   * Another instance asks to take over: `handOver` stores what waits and stops this one;
+   * once it resolves, the lock is let go.
    */
   onHandOver(handOver: () => Promise<void>): void;
-  /**
-   * The lock was taken without a hand-over: `stop` must stop all writing at once; then this
-   * instance starts again from the beginning.
-   */
+  /** The lock was taken without a hand-over: `stop` must stop all writing and sending at once. */
   onLost(stop: () => void): void;
 }

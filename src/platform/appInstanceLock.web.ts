@@ -4,6 +4,8 @@ import type { AppInstanceLock, InstanceHolding } from './appInstanceLock.types';
 // at a time run the app, and a broadcast channel carries the request to hand over.
 const LOCK_NAME = 'app-instance';
 const CHANNEL_NAME = 'app-instance-hand-over';
+// In this tab's session storage while the page reloads to take the app over.
+const TAKE_OVER_AT_START_KEY = 'app-instance-take-over-at-start';
 
 /** How long a take-over waits for the tab holding the lock to answer before it takes the lock anyway. */
 export const HAND_OVER_ANSWER_MS = 3000;
@@ -26,10 +28,6 @@ function onMessage(kind: HandOverMessage['kind'], listener: () => void): () => v
   };
   channel?.addEventListener('message', handle);
   return () => channel?.removeEventListener('message', handle);
-}
-
-function startAgain(): void {
-  window.location.reload();
 }
 
 interface LockRequest {
@@ -59,10 +57,7 @@ function requestLock(options: LockOptions): LockRequest {
                 post({ kind: 'handingOver' });
                 if (handingOver) return;
                 handingOver = true;
-                void handOver().finally(() => {
-                  release();
-                  startAgain();
-                });
+                void handOver().finally(release);
               });
             },
             onLost(stopWriting) {
@@ -78,37 +73,47 @@ function requestLock(options: LockOptions): LockRequest {
         }
         // Broken by a take-over that got no answer: nothing more of this run may reach the storage.
         stop();
-        startAgain();
       });
   });
   return { holding, isGranted: () => granted };
 }
 
+/** Asks the tab that holds the lock to hand over; takes it without when that tab does not answer. */
+async function takeOver(): Promise<InstanceHolding> {
+  if (!locks) return alwaysHeld;
+  const abort = new AbortController();
+  const waiting = requestLock({ signal: abort.signal });
+  let stopListening = () => {};
+  const answered = new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), HAND_OVER_ANSWER_MS);
+    const removeListener = onMessage('handingOver', () => resolve(true));
+    stopListening = () => {
+      clearTimeout(timer);
+      removeListener();
+    };
+  });
+  post({ kind: 'handOverAsked' });
+  const first = await Promise.race([waiting.holding.then(() => 'granted' as const), answered.then((yes) => (yes ? 'answered' : 'silent'))]);
+  stopListening();
+  if (first !== 'silent' || waiting.isGranted()) return (await waiting.holding) as InstanceHolding;
+  // The tab holding the lock does not answer (hung, or a build without the hand-over).
+  abort.abort();
+  waiting.holding.catch(() => {});
+  return (await requestLock({ steal: true }).holding) as InstanceHolding;
+}
+
 export const appInstanceLock = {
   async hold() {
     if (!locks) return alwaysHeld;
+    if (sessionStorage.getItem(TAKE_OVER_AT_START_KEY) !== null) {
+      sessionStorage.removeItem(TAKE_OVER_AT_START_KEY);
+      return takeOver();
+    }
     return requestLock({ ifAvailable: true }).holding;
   },
-  async takeOver() {
-    if (!locks) return alwaysHeld;
-    const abort = new AbortController();
-    const waiting = requestLock({ signal: abort.signal });
-    let stopListening = () => {};
-    const answered = new Promise<boolean>((resolve) => {
-      const timer = setTimeout(() => resolve(false), HAND_OVER_ANSWER_MS);
-      const removeListener = onMessage('handingOver', () => resolve(true));
-      stopListening = () => {
-        clearTimeout(timer);
-        removeListener();
-      };
-    });
-    post({ kind: 'handOverAsked' });
-    const first = await Promise.race([waiting.holding.then(() => 'granted' as const), answered.then((yes) => (yes ? 'answered' : 'silent'))]);
-    stopListening();
-    if (first !== 'silent' || waiting.isGranted()) return (await waiting.holding) as InstanceHolding;
-    // The tab holding the lock does not answer (hung, or a build without the hand-over).
-    abort.abort();
-    waiting.holding.catch(() => {});
-    return (await requestLock({ steal: true }).holding) as InstanceHolding;
+  takeOver,
+  restartAndTakeOver() {
+    sessionStorage.setItem(TAKE_OVER_AT_START_KEY, '1');
+    window.location.reload();
   },
 } satisfies AppInstanceLock;

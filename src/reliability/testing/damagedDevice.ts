@@ -27,4 +27,7 @@ const entry = {
   _persist: JSON.stringify({ version: 1, rehydrated: true }),
 };
 
-(AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__[STORAGE_KEY] = JSON.stringify(entry);
+/** The stored entry as the device holds it. */
+export const DAMAGED_ENTRY = JSON.stringify(entry);
+
+(AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__[STORAGE_KEY] = DAMAGED_ENTRY;

@@ -1,0 +1,151 @@
+// The app on the browser's storage: two tabs of one profile, a stored entry this build
+// cannot read, and a storage filled to its limit before an offline change.
+import assert from 'node:assert/strict';
+import { createCipheriv, createHash, randomBytes } from 'node:crypto';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  APPEAR,
+  declinePinInvitation,
+  openWorkOrderFromDailyList,
+  requestsTo,
+  setUpBrowserTests,
+  signInToDailyList,
+  waitForOfflineCopy,
+  waitUntil,
+} from './support';
+
+const browser = setUpBrowserTests();
+
+const OPEN_ELSEWHERE = 'The app is open in another tab';
+const NOT_READ = 'Stored data could not be read';
+const STORAGE_FULL = 'This change could not be stored on the device: its storage is full.';
+
+async function addNoteOffline(page: Page, text: string): Promise<void> {
+  await page.getByTestId('FabSelect').last().click();
+  await page.getByTestId('FabSelect_addNotes').click();
+  await page.getByText('Add New Note', { exact: true }).waitFor(APPEAR);
+  await page.getByTestId('AddNote_Office_TextArea').fill(text);
+  await page.getByTestId('SubmitButton_Primary_Button').click();
+}
+
+const sentNotes = async () => (await requestsTo('work_order/note_create')).map((request) => (request.body as { internal_note: unknown }).internal_note);
+
+describe('two tabs of one browser profile', () => {
+  it('the second tab says the app runs in the first; taking over, it starts from what the first stored, and every change goes once', async () => {
+    const { page: first, context } = browser;
+    await signInToDailyList(first);
+    await openWorkOrderFromDailyList(first, 1001);
+    await waitForOfflineCopy(first);
+
+    const second = await context.newPage();
+    await second.goto('/');
+    await second.getByText(OPEN_ELSEWHERE).waitFor(APPEAR);
+    assert.equal(await second.getByTestId('Login_ScrollView').count(), 0);
+
+    // A change in the first tab just before the second takes over.
+    await context.setOffline(true);
+    await first.locator('[data-testid="GeneralHeader_Offline_Badge"]:visible').first().waitFor(APPEAR);
+    await addNoteOffline(first, 'Made in the first tab');
+    await first.getByText('New Note has been added.').waitFor(APPEAR);
+    await second.getByTestId('InstanceGate_UseHere_Button').click();
+
+    // The first tab stops and says where the app is now; the second runs it, signed in, with the note.
+    await first.getByText(OPEN_ELSEWHERE).waitFor(APPEAR);
+    await second.getByTestId('DailyAssignments_Screen').waitFor(APPEAR);
+    await declinePinInvitation(second);
+    await openWorkOrderFromDailyList(second, 1001);
+    const card = second.getByTestId('NotesSectionCard').filter({ hasText: 'Made in the first tab' });
+    await card.waitFor(APPEAR);
+
+    // Back online, the queued note goes once, from the tab that runs the app.
+    await context.setOffline(false);
+    await waitUntil(async () => (await card.getByTestId('NotesSectionCard_Edit_Button').getAttribute('aria-disabled')) !== 'true', "the note is the server's");
+    assert.deepEqual(await sentNotes(), ['Made in the first tab']);
+    assert.equal(await first.getByTestId('InstanceGate_UseHere_Button').count(), 1);
+  });
+});
+
+/** A slice text as the app stores it, enciphered in the OpenSSL salted format under `passphrase`. */
+function sliceTextUnder(value: unknown, passphrase: string): string {
+  const salt = randomBytes(8);
+  let derived = Buffer.alloc(0);
+  let block = Buffer.alloc(0);
+  while (derived.length < 48) {
+    block = createHash('md5').update(Buffer.concat([block, Buffer.from(passphrase), salt])).digest();
+    derived = Buffer.concat([derived, block]);
+  }
+  const cipher = createCipheriv('aes-256-cbc', derived.subarray(0, 32), derived.subarray(32, 48));
+  const sealed = Buffer.concat([Buffer.from('Salted__'), salt, cipher.update(JSON.stringify(value), 'utf8'), cipher.final()]);
+  return JSON.stringify(sealed.toString('base64'));
+}
+
+describe('a stored entry this build cannot read', () => {
+  it('written under another passphrase: the user is told once, and the entry is kept aside unchanged', async () => {
+    const { page } = browser;
+    const queued = { id: 'q-1', description: 'Adding Work Order Note', timestamp: 'Mon, 28 Dec 2026 10:00:00 GMT', apiCalls: { name: 'addWONote', URL: 'workOrder/addNote', params: { internalNotes: 'Queued under the old passphrase', workOrderId: 1001 } } };
+    const entry = JSON.stringify({
+      app: sliceTextUnder({ offlineQueue: [queued], syncQueueLog: [] }, 'the passphrase of another build'),
+      user: sliceTextUnder({ isLoggedIn: true }, 'the passphrase of another build'),
+      _persist: JSON.stringify({ version: 1, rehydrated: true }),
+    });
+    // Stored by another build: written from a page of the origin that does not run the app.
+    await page.goto('/__control/health');
+    await page.evaluate((text) => localStorage.setItem('persist:root', text), entry);
+    await page.goto('/');
+
+    await page.getByText(NOT_READ).waitFor(APPEAR);
+    assert.equal(await page.evaluate(() => localStorage.getItem('persist:root.unreadable.1')), entry);
+    await page.getByText('OK', { exact: true }).click();
+    await page.getByText(NOT_READ).waitFor({ state: 'detached', ...APPEAR });
+    await waitUntil(async () => (await page.evaluate(() => localStorage.getItem('persist:root'))) !== entry, 'the entry is written anew');
+
+    await page.reload();
+    await page.getByTestId('Login_ScrollView').waitFor(APPEAR);
+    assert.equal(await page.getByText(NOT_READ).count(), 0);
+    assert.equal(await page.evaluate(() => localStorage.getItem('persist:root.unreadable.1')), entry);
+  });
+});
+
+describe('a browser storage filled to its limit', () => {
+  it('an offline note is refused with the storage text and stays typed; with room again it is saved, and sent once', async () => {
+    const { page, context } = browser;
+    await signInToDailyList(page);
+    await openWorkOrderFromDailyList(page, 1001);
+    await waitForOfflineCopy(page);
+    await context.setOffline(true);
+    await page.locator('[data-testid="GeneralHeader_Offline_Badge"]:visible').first().waitFor(APPEAR);
+
+    const fillers = await page.evaluate(() => {
+      let count = 0;
+      for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
+        const chunk = 'x'.repeat(size);
+        for (;;) {
+          try {
+            localStorage.setItem(`filler-${count}`, chunk);
+            count += 1;
+          } catch {
+            break;
+          }
+        }
+      }
+      return count;
+    });
+    assert.ok(fillers > 0);
+    await addNoteOffline(page, 'Typed on a full storage');
+    await page.getByText(STORAGE_FULL).waitFor(APPEAR);
+    assert.equal(await page.getByTestId('AddNote_Office_TextArea').inputValue(), 'Typed on a full storage');
+
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith('filler-')) localStorage.removeItem(key);
+    });
+    await page.getByTestId('SubmitButton_Primary_Button').click();
+    await page.getByText('New Note has been added.').waitFor(APPEAR);
+    await context.setOffline(false);
+    const card = page.getByTestId('NotesSectionCard').filter({ hasText: 'Typed on a full storage' });
+    await waitUntil(async () => (await card.getByTestId('NotesSectionCard_Edit_Button').getAttribute('aria-disabled')) !== 'true', "the note is the server's");
+    assert.deepEqual(await sentNotes(), ['Typed on a full storage']);
+  });
+});
