@@ -148,8 +148,8 @@ export interface EncryptedPersistence {
   stopWriting(): void;
 }
 
-/** One stored slice as restored: its value, or why it could not be read. */
-export interface DecodedEntry {
+/** A stored entry as restored. */
+interface DecodedEntry {
   /** The restored value of each slice the entry holds. */
   slices: Record<string, unknown>;
   /** The stored text of each slice restored exactly as stored. */
@@ -168,7 +168,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * missing ones, so code that reads the field (the queue, its log) finds one. A slice the
  * entry lacks is left out (a build that added it), as is everything of an empty entry.
  */
-export function decodeStoredEntry(
+function decodeStoredEntry(
   raw: string | null,
   passphrase: string,
   initialStates: Record<string, unknown>,

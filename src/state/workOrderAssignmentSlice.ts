@@ -12,7 +12,6 @@ import {
 } from '@/api/workOrderClient';
 import { saveAssignmentActivity } from '@/api/workOrderSaves';
 import { deepCopy, isWireRecord } from '@/api/wireRecord';
-import { logDiagnostic } from '@/offline/diagnosticLog';
 import { buildOfflineActivity, listOf, withEditedAssignments } from '@/offline/offlineWorkOrderEdits';
 import { checkInternetConnection } from '@/offline/requestSetup';
 import { addActivityToQueue, sendsChangeDirectly } from '@/offline/syncQueue/adders';
@@ -23,7 +22,7 @@ import { randomUUID } from '@/platform/randomBytes';
 import { dataRecordOf } from './assignmentMemberOperations';
 import { carriesError, GENERIC_FAILURE_TEXT, rejectionText, replyMessage, sameId, stampedReply } from './operationOutcome';
 import type { WorkOrderState } from './workOrderSlice';
-import { cachedWorkOrderOf, setWorkOrdersCache, undoCachedWorkOrderEdit, type WorkOrdersState } from './workOrdersSlice';
+import { cachedWorkOrderOf, queueAndEditCachedWorkOrder, type WorkOrdersState } from './workOrdersSlice';
 
 /**
  * Besides its own fields the slice carries the fields of the open assignment,
@@ -133,24 +132,20 @@ export const addAssignmentActivity = createAsyncThunk<Reply | { message: string 
         return { message: ACTIVITY_CREATED_TEXT };
       }
       const activityId = randomUUID();
-      const map = getState().workOrders.workOrders;
-      const cached = cachedWorkOrderOf(map, request.workOrderId);
-      if (!cached) return rejectWithValue(GENERIC_FAILURE_TEXT);
-      logDiagnostic('-- OFFLINE ACTION -- adding the new activity to its assignment in the cached work order');
-      const stored = addActivityToQueue({ ...request, activityId });
       const activity = buildOfflineActivity(request, activityId, new Date());
-      const edited = withEditedAssignments(deepCopy(cached), request.assignmentId, (assignment) => ({
-        ...assignment,
-        activity: [...listOf(assignment.activity), deepCopy(activity)],
-      }) as CachedAssignment);
-      dispatch(setWorkOrdersCache({ ...map, [String(request.workOrderId)]: edited }));
-      try {
-        await stored;
-      } catch (error) {
-        undoCachedWorkOrderEdit(getState, dispatch, request.workOrderId, { before: cached, after: edited });
-        throw error;
-      }
-      return { message: ACTIVITY_CREATED_TEXT };
+      const done = await queueAndEditCachedWorkOrder(
+        getState,
+        dispatch,
+        request.workOrderId,
+        'adding the new activity to its assignment in the cached work order',
+        () => addActivityToQueue({ ...request, activityId }),
+        (workOrder) =>
+          withEditedAssignments(workOrder, request.assignmentId, (assignment) => ({
+            ...assignment,
+            activity: [...listOf(assignment.activity), deepCopy(activity)],
+          }) as CachedAssignment),
+      );
+      return done ? { message: ACTIVITY_CREATED_TEXT } : rejectWithValue(GENERIC_FAILURE_TEXT);
     } catch (error) {
       return rejectWithValue(failureTextOf(error, GENERIC_FAILURE_TEXT));
     }

@@ -40,12 +40,18 @@ import {
 } from '@/offline/syncQueue/adders';
 import { failureTextOf } from '@/offline/syncQueue/changeNotStored';
 import { utcNow } from '@/offline/utcDate';
-import type { CachedAssignment, CachedWorkOrder } from '@/offline/workOrderCache';
+import type { CachedAssignment } from '@/offline/workOrderCache';
 import { randomUUID } from '@/platform/randomBytes';
 
 import type { AppState } from './appSlice';
 import { carriesError, GENERIC_FAILURE_TEXT, rejectionText, replyMessage } from './operationOutcome';
-import { cachedWorkOrderOf, setWorkOrdersCache, undoCachedWorkOrderEdit, type WorkOrdersCacheMap, type WorkOrdersState } from './workOrdersSlice';
+import {
+  cachedWorkOrderOf,
+  queueAndEditCachedWorkOrder,
+  setWorkOrdersCache,
+  undoCachedWorkOrderEdit,
+  type WorkOrdersState,
+} from './workOrdersSlice';
 
 export interface WorkOrderState {
   selectedWorkOrderAddLaborForm: Record<string, unknown>;
@@ -85,37 +91,6 @@ interface WorkOrderThunkState {
 type OperationConfig = { state: WorkOrderThunkState; rejectValue: string };
 type Reply = ApiResult<unknown>;
 
-/**
- * The shape of every offline change: its work order must be cached (else its own text
- * rejects and nothing is queued); then it queues and edits a copy of the cached work order
- * in one turn, so one write carries both and changes made one after another keep each
- * other's edits. Resolves false when the work order is not cached; rejects (the edit taken
- * back) when the queue holding the change could not be written.
- */
-async function changeCachedWorkOrder(
-  getState: () => WorkOrderThunkState,
-  dispatch: (action: ReturnType<typeof setWorkOrdersCache>) => unknown,
-  workOrderId: unknown,
-  logLine: string,
-  queue: () => Promise<void>,
-  edit: (workOrder: CachedWorkOrder) => CachedWorkOrder,
-): Promise<boolean> {
-  logDiagnostic(`-- OFFLINE ACTION -- ${logLine}`);
-  const map: WorkOrdersCacheMap = getState().workOrders.workOrders;
-  const cached = cachedWorkOrderOf(map, workOrderId);
-  if (!cached) return false;
-  const stored = queue();
-  const edited = edit(deepCopy(cached));
-  dispatch(setWorkOrdersCache({ ...map, [String(workOrderId)]: edited }));
-  try {
-    await stored;
-  } catch (error) {
-    undoCachedWorkOrderEdit(getState, dispatch, workOrderId, { before: cached, after: edited });
-    throw error;
-  }
-  return true;
-}
-
 export const addNewAssignment = createAsyncThunk<Reply | { message: string }, WorkOrderAssignmentRequest, OperationConfig>(
   'workOrder/addNewAssignment',
   async (request, { getState, dispatch, rejectWithValue }) => {
@@ -125,7 +100,7 @@ export const addNewAssignment = createAsyncThunk<Reply | { message: string }, Wo
         return reply.status ? reply : rejectWithValue(replyMessage(reply));
       }
       const tempResourceAssignmentId = randomUUID();
-      const done = await changeCachedWorkOrder(
+      const done = await queueAndEditCachedWorkOrder(
         getState,
         dispatch,
         request.workOrderId,
@@ -152,7 +127,7 @@ export const addNewLabor = createAsyncThunk<Reply | { data: WorkOrderLabor; stat
         return reply.status ? reply : rejectWithValue(replyMessage(reply));
       }
       const line = buildOfflineLaborLine(record, getState().workOrder.selectedWorkOrderAddLaborForm);
-      const done = await changeCachedWorkOrder(
+      const done = await queueAndEditCachedWorkOrder(
         getState,
         dispatch,
         record.workOrderId,
@@ -175,7 +150,7 @@ export const addNewWONote = createAsyncThunk<Reply | undefined, { note: note }, 
         const reply = await addNote(record);
         return reply.status ? reply : rejectWithValue(replyMessage(reply));
       }
-      const done = await changeCachedWorkOrder(
+      const done = await queueAndEditCachedWorkOrder(
         getState,
         dispatch,
         record.workOrderId,
@@ -203,7 +178,7 @@ export const deleteMiscItemWO = createAsyncThunk<Reply | undefined, { miscItem: 
         if (reply.message === '') return reply;
         return rejectWithValue(rejectionText(reply.message));
       }
-      const done = await changeCachedWorkOrder(
+      const done = await queueAndEditCachedWorkOrder(
         getState,
         dispatch,
         miscItem.workOrderId,
@@ -226,7 +201,7 @@ export const editWoNote = createAsyncThunk<Reply | undefined, { note: NoteEditRe
         const reply = await editNote(request);
         return reply.status ? reply : rejectWithValue(replyMessage(reply));
       }
-      const done = await changeCachedWorkOrder(
+      const done = await queueAndEditCachedWorkOrder(
         getState,
         dispatch,
         request.workOrderId,

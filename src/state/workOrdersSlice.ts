@@ -1,5 +1,7 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { deepCopy } from '@/api/wireRecord';
+import { logDiagnostic } from '@/offline/diagnosticLog';
 import type { CachedWorkOrder } from '@/offline/workOrderCache';
 
 import { bumpCacheGeneration } from './cacheGeneration';
@@ -65,6 +67,37 @@ export function undoCachedWorkOrderEdit(
   const map = getState().workOrders.workOrders;
   if (cachedWorkOrderOf(map, workOrderId) !== edits.after) return;
   dispatch(setWorkOrdersCache({ ...map, [String(workOrderId)]: edits.before }));
+}
+
+/**
+ * The shape of every offline change of a cached work order: the work order must be cached
+ * (else it resolves false and nothing is queued); then the change is queued and a copy of
+ * the cached work order edited in one turn, so one write carries both and changes made one
+ * after another keep each other's edits. Rejects, the edit taken back, when the queue
+ * holding the change could not be written.
+ */
+export async function queueAndEditCachedWorkOrder(
+  getState: () => { workOrders: WorkOrdersState },
+  dispatch: (action: ReturnType<typeof setWorkOrdersCache>) => unknown,
+  workOrderId: unknown,
+  logLine: string,
+  queue: () => Promise<void>,
+  edit: (workOrder: CachedWorkOrder) => CachedWorkOrder,
+): Promise<boolean> {
+  const map = getState().workOrders.workOrders;
+  const cached = cachedWorkOrderOf(map, workOrderId);
+  if (!cached) return false;
+  logDiagnostic(`-- OFFLINE ACTION -- ${logLine}`);
+  const stored = queue();
+  const edited = edit(deepCopy(cached));
+  dispatch(setWorkOrdersCache({ ...map, [String(workOrderId)]: edited }));
+  try {
+    await stored;
+  } catch (error) {
+    undoCachedWorkOrderEdit(getState, dispatch, workOrderId, { before: cached, after: edited });
+    throw error;
+  }
+  return true;
 }
 
 /** The cached work orders' ids in the map's order, without the stamp. */
