@@ -2,7 +2,6 @@
 // When the device storage refuses the write (full), every offline path rejects with the
 // same text, the change leaves the queue again (the ones before it stay), and the cached
 // copy the screens show is as it was; the next start finds only what was reported saved.
-import dayjs from 'dayjs';
 
 import type { PunchRequest } from '@/api/workOrderSaves';
 import { addNoteToQueue } from '@/offline/syncQueue/adders';
@@ -11,6 +10,7 @@ import { setUpDevBackend } from '@/testing/devBackend';
 import { MemoryStorage } from '@/testing/memoryStorage';
 
 import { updateAppConfigCache } from './appSlice';
+import { ASSIGNMENT_OF_TODAY, LABOR_OF_TODAY, newActivityOfToday } from './offlineChange.fixtures';
 import { STORAGE_KEY } from './persistence';
 import { makeStore, startPersistence, type AppStore } from './store';
 import { cachedWorkOrder, cacheWorkOrders, run, signedInStore } from './storeTestHarness';
@@ -21,7 +21,6 @@ import { addNewAssignment, addNewLabor, addNewWONote, deleteMiscItemWO, editWoNo
 jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
 
 const backend = setUpDevBackend();
-const TODAY = dayjs().format('YYYY-MM-DD');
 const WO = 1001;
 const RA = 5001;
 const FULL = 'This change could not be stored on the device: its storage is full.';
@@ -60,23 +59,9 @@ function punchOf(store: AppStore, action: string): PunchRequest {
   };
 }
 
-const activity = {
-  activity: 'work',
-  assignmentId: RA,
-  comments: 'Replaced fan motor',
-  paytype: '1',
-  startDate: TODAY,
-  startTime: '08:00',
-  hours: '2',
-  repairType: 11,
-  workOrderId: WO,
-  startTimeString: dayjs(`${TODAY}T08:00`).toISOString(),
-  endTimeString: false as unknown as string,
-};
-
 // Every offline change path, as its screen dispatches it.
 const OFFLINE_CHANGES: [string, (store: AppStore) => unknown][] = [
-  ['labor', () => addNewLabor({ labor: { workDate: TODAY, equipment: '8001', repairType: 11, payType: 1, employee: 101, hours: '2.5', workOrderId: WO } })],
+  ['labor', () => addNewLabor({ labor: LABOR_OF_TODAY })],
   ['a note', () => addNewWONote({ note: { internalNotes: 'Valve stuck', workOrderId: WO } })],
   [
     'a note edit',
@@ -92,25 +77,9 @@ const OFFLINE_CHANGES: [string, (store: AppStore) => unknown][] = [
       return deleteMiscItemWO({ miscItem: { costItem: String(item.costItem), miscItemId: String(item.workOrderItem), workDate: String(item.date), workOrderId: WO } });
     },
   ],
-  [
-    'a work-order assignment',
-    () =>
-      addNewAssignment({
-        type: 'AddWOAssignment',
-        workOrderId: WO,
-        employees: ['101'],
-        employeeName: 'Reyes, Morgan',
-        startDate: TODAY,
-        startTime: '13:00',
-        endDate: TODAY,
-        endTime: '15:00',
-        hours: '2',
-        priority: '1',
-        notes: 'Second visit',
-      }),
-  ],
-  ['a new activity', () => addAssignmentActivity(activity)],
-  ['an activity edit', () => addAssignmentActivity({ ...activity, raDetailId: 100001 })],
+  ['a work-order assignment', () => addNewAssignment(ASSIGNMENT_OF_TODAY)],
+  ['a new activity', () => addAssignmentActivity(newActivityOfToday())],
+  ['an activity edit', () => addAssignmentActivity(newActivityOfToday({ raDetailId: 100001 }))],
   ['a punch', (store) => savePunchActions(punchOf(store, 'travel_start'))],
   ['a profile edit', () => updateUser({ about_me: 'Night shifts', first_name: 'Morgan', last_name: 'Reyes-Ortiz', user_id: 101 })],
 ];

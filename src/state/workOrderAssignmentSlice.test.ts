@@ -1,11 +1,11 @@
 import dayjs from 'dayjs';
 
-import type { AssignmentActivityRequest } from '@/api/resourceAssignmentSaves';
 import { THUNK_RESPONSES } from '@/constants';
 import type { CachedAssignment } from '@/offline/workOrderCache';
 import { networkFake } from '@/platform/netinfo.fake';
 import { setUpDevBackend } from '@/testing/devBackend';
 
+import { newActivityOfToday } from './offlineChange.fixtures';
 import { cachedWorkOrder, cacheWorkOrders, run, signedInStore, wireLines } from './storeTestHarness';
 import {
   addAssignmentActivity,
@@ -51,20 +51,7 @@ function assignmentOf(store: Awaited<ReturnType<typeof signedInStore>>, workOrde
   return assignment;
 }
 
-const newActivity = (overrides: Partial<AssignmentActivityRequest> = {}): AssignmentActivityRequest => ({
-  activity: 'work',
-  assignmentId: OPEN_RA,
-  comments: 'Replaced fan motor',
-  paytype: '1',
-  startDate: TODAY,
-  startTime: '08:00',
-  hours: '2',
-  repairType: 11,
-  workOrderId: OPEN_WO,
-  startTimeString: dayjs(`${TODAY}T08:00`).toISOString(),
-  endTimeString: false as unknown as string,
-  ...overrides,
-});
+const newActivity = newActivityOfToday;
 
 describe('online', () => {
   it("a punch form's late reply never replaces the form of the punch asked for after it", async () => {

@@ -1,12 +1,12 @@
 import { create } from 'axios';
 import dayjs from 'dayjs';
 
-import type { WorkOrderAssignmentRequest } from '@/api/resourceAssignmentSaves';
 import { THUNK_RESPONSES } from '@/constants';
 import { networkFake } from '@/platform/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
 import { nodeHttpAdapter, SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 
+import { ASSIGNMENT_OF_TODAY, LABOR_OF_TODAY } from './offlineChange.fixtures';
 import { cachedWorkOrder, cacheWorkOrders, run, signedInStore, wireLines } from './storeTestHarness';
 import {
   addNewAssignment,
@@ -35,20 +35,8 @@ async function storeWithCache(who = SAMPLE_USERS.technician) {
   return store;
 }
 
-const labor = { workDate: TODAY, equipment: '8001', repairType: 11, payType: 1, employee: 101, hours: '2.5', workOrderId: WO };
-const assignmentRequest: WorkOrderAssignmentRequest = {
-  type: 'AddWOAssignment',
-  workOrderId: WO,
-  employees: ['101'],
-  employeeName: 'Reyes, Morgan',
-  startDate: TODAY,
-  startTime: '13:00',
-  endDate: TODAY,
-  endTime: '15:00',
-  hours: '2',
-  priority: '1',
-  notes: 'Second visit',
-};
+const labor = LABOR_OF_TODAY;
+const assignmentRequest = ASSIGNMENT_OF_TODAY;
 
 describe('updateDetails online', () => {
   it('loads the work order and stores it as the detail', async () => {
