@@ -1,16 +1,16 @@
 import type { AppInstanceLock, InstanceHolding } from './appInstanceLock.types';
 
-// The tabs of one browser profile share the storage: the Web Locks API lets one of them
-// at a time run the app, and a broadcast channel carries the request to hand over.
+// The tabs of one browser profile share the storage: the Web Locks API lets one of them at
+// a time run the app, and a broadcast channel carries the questions to the tab holding it.
 const LOCK_NAME = 'app-instance';
 const CHANNEL_NAME = 'app-instance-hand-over';
 // In this tab's session storage while the page reloads to take the app over.
 const TAKE_OVER_AT_START_KEY = 'app-instance-take-over-at-start';
 
-/** How long a take-over waits for the tab holding the lock to answer before it takes the lock anyway. */
-export const HAND_OVER_ANSWER_MS = 3000;
+/** How long a tab waits for the tab holding the lock to answer before it counts as not answering. */
+export const HOLDER_ANSWER_MS = 3000;
 
-type HandOverMessage = { kind: 'handOverAsked' } | { kind: 'handingOver' };
+type Message = { kind: 'whoHolds' } | { kind: 'held' } | { kind: 'handOverAsked' } | { kind: 'handingOver' };
 
 const locks: LockManager | undefined = typeof navigator !== 'undefined' ? navigator.locks : undefined;
 const channel = typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(CHANNEL_NAME) : undefined;
@@ -18,12 +18,14 @@ const channel = typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(C
 // Without the API (an old browser) the tab runs as a phone does.
 const alwaysHeld: InstanceHolding = { onHandOver: () => {}, onLost: () => {} };
 
-function post(message: HandOverMessage): void {
+const ignore = () => {};
+
+function post(message: Message): void {
   channel?.postMessage(message);
 }
 
-function onMessage(kind: HandOverMessage['kind'], listener: () => void): () => void {
-  const handle = (event: MessageEvent<HandOverMessage>) => {
+function onMessage(kind: Message['kind'], listener: () => void): () => void {
+  const handle = (event: MessageEvent<Message>) => {
     if (event.data?.kind === kind) listener();
   };
   channel?.addEventListener('message', handle);
@@ -31,23 +33,19 @@ function onMessage(kind: HandOverMessage['kind'], listener: () => void): () => v
 }
 
 interface LockRequest {
-  /** The holding once granted; null when the lock was not available. */
-  holding: Promise<InstanceHolding | null>;
+  holding: Promise<InstanceHolding>;
   /** Whether the lock has been granted (known in the very turn it is). */
   isGranted(): boolean;
 }
 
 function requestLock(options: LockOptions): LockRequest {
   let granted = false;
-  let stop = () => {};
-  const holding = new Promise<InstanceHolding | null>((resolve, reject) => {
+  let stop = ignore;
+  const holding = new Promise<InstanceHolding>((resolve, reject) => {
     locks!
-      .request(LOCK_NAME, options, (lock) => {
-        if (!lock) {
-          resolve(null);
-          return undefined;
-        }
+      .request(LOCK_NAME, options, () => {
         granted = true;
+        const stopAnswering = onMessage('whoHolds', () => post({ kind: 'held' }));
         // Held until this promise resolves: at the end of a hand-over.
         return new Promise<void>((release) => {
           resolve({
@@ -57,7 +55,10 @@ function requestLock(options: LockOptions): LockRequest {
                 post({ kind: 'handingOver' });
                 if (handingOver) return;
                 handingOver = true;
-                void handOver().finally(release);
+                void handOver().finally(() => {
+                  stopAnswering();
+                  release();
+                });
               });
             },
             onLost(stopWriting) {
@@ -78,28 +79,40 @@ function requestLock(options: LockOptions): LockRequest {
   return { holding, isGranted: () => granted };
 }
 
-/** Asks the tab that holds the lock to hand over; takes it without when that tab does not answer. */
-async function takeOver(): Promise<InstanceHolding> {
-  if (!locks) return alwaysHeld;
+/**
+ * Asks for the lock in its turn, and asks the tab holding it `question`: resolves with
+ * what came first, the lock, the tab's `answer`, or neither in time.
+ */
+async function requestAndAsk(question: Message['kind'], answer: Message['kind']) {
   const abort = new AbortController();
-  const waiting = requestLock({ signal: abort.signal });
-  let stopListening = () => {};
+  const request = requestLock({ signal: abort.signal });
+  let stopListening = ignore;
   const answered = new Promise<boolean>((resolve) => {
-    const timer = setTimeout(() => resolve(false), HAND_OVER_ANSWER_MS);
-    const removeListener = onMessage('handingOver', () => resolve(true));
+    const timer = setTimeout(() => resolve(false), HOLDER_ANSWER_MS);
+    const removeListener = onMessage(answer, () => resolve(true));
     stopListening = () => {
       clearTimeout(timer);
       removeListener();
     };
   });
-  post({ kind: 'handOverAsked' });
-  const first = await Promise.race([waiting.holding.then(() => 'granted' as const), answered.then((yes) => (yes ? 'answered' : 'silent'))]);
+  post({ kind: question });
+  const first = await Promise.race([request.holding.then(() => 'granted' as const), answered.then((yes) => (yes ? ('answered' as const) : ('silent' as const)))]);
   stopListening();
-  if (first !== 'silent' || waiting.isGranted()) return (await waiting.holding) as InstanceHolding;
+  const giveUp = () => {
+    abort.abort();
+    request.holding.catch(ignore);
+  };
+  return { request, first: request.isGranted() ? ('granted' as const) : first, giveUp };
+}
+
+/** Asks the tab that holds the lock to hand over; takes the lock without when that tab does not answer. */
+async function takeOver(): Promise<InstanceHolding> {
+  if (!locks) return alwaysHeld;
+  const { request, first, giveUp } = await requestAndAsk('handOverAsked', 'handingOver');
+  if (first !== 'silent') return request.holding;
   // The tab holding the lock does not answer (hung, or a build without the hand-over).
-  abort.abort();
-  waiting.holding.catch(() => {});
-  return (await requestLock({ steal: true }).holding) as InstanceHolding;
+  giveUp();
+  return requestLock({ steal: true }).holding;
 }
 
 export const appInstanceLock = {
@@ -109,7 +122,12 @@ export const appInstanceLock = {
       sessionStorage.removeItem(TAKE_OVER_AT_START_KEY);
       return takeOver();
     }
-    return requestLock({ ifAvailable: true }).holding;
+    // Waits for the lock a moment rather than taking "not available" for an answer: right
+    // after a reload, the page before may not have let it go yet.
+    const { request, first, giveUp } = await requestAndAsk('whoHolds', 'held');
+    if (first === 'granted') return request.holding;
+    giveUp();
+    return null;
   },
   takeOver,
   restartAndTakeOver() {
