@@ -41,11 +41,12 @@ interface LockRequest {
 function requestLock(options: LockOptions): LockRequest {
   let granted = false;
   let stop = ignore;
+  let stopAnswering = ignore;
   const holding = new Promise<InstanceHolding>((resolve, reject) => {
     locks!
       .request(LOCK_NAME, options, () => {
         granted = true;
-        const stopAnswering = onMessage('whoHolds', () => post({ kind: 'held' }));
+        stopAnswering = onMessage('whoHolds', () => post({ kind: 'held' }));
         // Held until this promise resolves: at the end of a hand-over.
         return new Promise<void>((release) => {
           resolve({
@@ -73,6 +74,7 @@ function requestLock(options: LockOptions): LockRequest {
           return;
         }
         // Broken by a take-over that got no answer: nothing more of this run may reach the storage.
+        stopAnswering();
         stop();
       });
   });
