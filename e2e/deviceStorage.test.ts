@@ -13,6 +13,7 @@ import {
   requestsTo,
   setUpBrowserTests,
   signInToDailyList,
+  visible,
   waitForOfflineCopy,
   waitUntil,
 } from './support';
@@ -47,7 +48,7 @@ describe('two tabs of one browser profile', () => {
 
     // A change in the first tab just before the second takes over.
     await context.setOffline(true);
-    await first.locator('[data-testid="GeneralHeader_Offline_Badge"]:visible').first().waitFor(APPEAR);
+    await visible(first, 'GeneralHeader_Offline_Badge').waitFor(APPEAR);
     await addNoteOffline(first, 'Made in the first tab');
     await first.getByText('New Note has been added.').waitFor(APPEAR);
     await second.getByTestId('InstanceGate_UseHere_Button').click();
@@ -116,7 +117,7 @@ describe('a browser storage filled to its limit', () => {
     await openWorkOrderFromDailyList(page, 1001);
     await waitForOfflineCopy(page);
     await context.setOffline(true);
-    await page.locator('[data-testid="GeneralHeader_Offline_Badge"]:visible').first().waitFor(APPEAR);
+    await visible(page, 'GeneralHeader_Offline_Badge').waitFor(APPEAR);
 
     const fillers = await page.evaluate(() => {
       let count = 0;
