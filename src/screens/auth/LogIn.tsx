@@ -66,7 +66,7 @@ export function LogIn() {
       if (isUserSwitch(lastUsedIdUser, outcome.data.userId)) {
         // The forced collection resets the base URLs; the ones this sign-in set stay.
         const { apiURL, webURL } = store.getState().app;
-        await garbageCollector(true);
+        await garbageCollector(true, { anotherUserSignedIn: true });
         dispatch(updateApiURL(apiURL));
         dispatch(updateWebURL(webURL));
       }
