@@ -7,6 +7,7 @@ import { garbageCollector } from '@/offline/garbageCollector';
 import { isSignInUnfinished } from '@/screens/auth/loginRules';
 import { NotAuthenticated } from '@/screens/auth/NotAuthenticated';
 import { reportSignInFailure } from '@/screens/auth/signInFailure';
+import { useSyncPassNotice } from '@/screens/sync-queue/useSyncPassNotice';
 import { updateAppConfig } from '@/state/appSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { getUser, getUserPermissions, logOut } from '@/state/userSlice';
@@ -31,6 +32,7 @@ export function RootNav() {
   const isLoggedIn = useAppSelector((state) => state.user.isLoggedIn);
   const isMfaAuthorized = useAppSelector((state) => state.user.isMfaAuthorized);
   const userId = useAppSelector((state) => state.user.user?.userId);
+  useSyncPassNotice();
 
   useEffect(() => {
     if (!isLoggedIn || userId === undefined || userId === null || userId === '') return;
