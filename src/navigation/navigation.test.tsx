@@ -186,7 +186,8 @@ describe('signed-in stacks', () => {
     renderNavigation(signedIn(user, isConnected));
     await waitFor(() => expect(rootNavigationRef.isReady()).toBe(true));
     expect(rootState().routeNames).toEqual(routes);
-    expect(routes).not.toContain('SyncQueue');
+    // The Sync Queue is pushed over any screen of the editions that queue changes.
+    expect(routes.includes('SyncQueue')).toBe(user.productId !== 1);
   });
 
   it('the Dunlace edition offline shows only the connection notice', async () => {

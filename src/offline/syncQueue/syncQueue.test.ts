@@ -1,5 +1,6 @@
 import { installRecordingBackEnd, type RecordingBackEnd } from '@/api/recordingBackEnd.fake';
 import type { labor, MiscItemDeleteRequest, note, PunchRequest } from '@/api/workOrderSaves';
+import { buildSettings } from '@/config';
 import { OFFLINE_SYNC_QUEUE_ACTION_INFORMATION } from '@/constants';
 import { garbageCollector } from '@/offline/garbageCollector';
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
@@ -402,6 +403,31 @@ describe('punch replay and the cached assignment', () => {
     await processOfflineQueue();
     expect(backEnd.paths().slice(0, 2)).toEqual(['resource_assignment/save_assignment_punch', 'work_order/add_hours']);
     expect(refreshesOf7()).toBe(1);
+  });
+
+  it('does not wait past the time-out for a refresh that never answers: the answered change is logged and the next one goes', async () => {
+    const defaultTimeout = buildSettings.replayRequestTimeoutMs;
+    buildSettings.replayRequestTimeoutMs = 50;
+    let releaseRefresh: () => void = () => undefined;
+    backEnd.onRequest = (request) =>
+      request.path === 'work_order/get/7'
+        ? new Promise<void>((resolve) => {
+            releaseRefresh = resolve;
+          })
+        : undefined;
+    try {
+      addLaborToQueue(LABOR);
+      editProfileToQueue({ about_me: '', first_name: 'Jo', last_name: 'Doe', user_id: 42 });
+      await processOfflineQueue();
+      expect(log().map((entry) => [entry.description, entry.statusLabel])).toEqual([
+        ['Add Labor', 'Success'],
+        ['Update Profile', expect.any(String)],
+      ]);
+      expect(queue()).toEqual([]);
+    } finally {
+      releaseRefresh();
+      buildSettings.replayRequestTimeoutMs = defaultTimeout;
+    }
   });
 
   it('counts no profile change as a change of the work order', async () => {
