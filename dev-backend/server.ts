@@ -161,8 +161,26 @@ async function applyFault(fault: ActiveFault, request: IncomingMessage, style: S
       return new HttpReply(fault.httpStatus ?? 200, authNoSession(fault.message));
     case 'httpError':
       return new HttpReply(fault.httpStatus ?? 500, fault.body);
+    case 'htmlPage':
+      return new HttpReply(fault.httpStatus ?? 200, CAPTIVE_PAGE, HTML);
+    case 'emptyBody':
+      return new HttpReply(fault.httpStatus ?? 200, undefined);
+    case 'proxyError':
+      return new HttpReply(fault.httpStatus ?? 404, proxyErrorPage(fault.httpStatus ?? 404), HTML);
+    case 'json':
+      // Encoded here, so that a text goes out as a JSON text and null as "null".
+      return new HttpReply(fault.httpStatus ?? 200, JSON.stringify(fault.body ?? null));
   }
 }
+
+const HTML = 'text/html; charset=utf-8';
+
+const CAPTIVE_PAGE =
+  '<!DOCTYPE html><html><head><title>Guest Wi-Fi</title></head>' +
+  '<body><h1>Welcome</h1><p>Accept the terms to connect to the Internet.</p></body></html>';
+
+const proxyErrorPage = (httpStatus: number) =>
+  `<html><head><title>${httpStatus} Error</title></head><body><center><h1>${httpStatus} Error</h1></center><hr><center>proxy</center></body></html>`;
 
 const SECOND_FACTOR_OUTSTANDING = 'Multi-factor authentication must be completed first.';
 

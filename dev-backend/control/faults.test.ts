@@ -68,6 +68,27 @@ describe('scripted faults', () => {
     expect(await addNote('y')).toEqual({ kind: 'reply', httpStatus: 503, body: { status: 0, message: 'Maintenance' } });
   });
 
+  it.each([
+    ['a captive page', { kind: 'htmlPage' }, 200, 'text/html', /^<!DOCTYPE html>.*Accept the terms/],
+    ['a captive page with its own status', { kind: 'htmlPage', httpStatus: 511 }, 511, 'text/html', /Guest Wi-Fi/],
+    ['an empty body', { kind: 'emptyBody' }, 200, undefined, /^$/],
+    ["a proxy's error page", { kind: 'proxyError' }, 404, 'text/html', /<h1>404 Error<\/h1>.*proxy/],
+    ["a proxy's gateway page", { kind: 'proxyError', httpStatus: 502 }, 502, 'text/html', /<h1>502 Error<\/h1>/],
+    ['JSON null', { kind: 'json', body: null }, 200, 'application/json', /^null$/],
+    ['a bare JSON text', { kind: 'json', body: 'OK' }, 200, 'application/json', /^"OK"$/],
+  ])('answers with %s in place of the API, and changes nothing', async (_name, spec, httpStatus, contentType, text) => {
+    await fault({ ...spec, path: 'work_order/note_create' });
+    const response = await fetch(`${harness.origin}${NOTE_PATH}`, {
+      method: 'POST',
+      headers: { ...tech.headers, 'content-type': 'application/json' },
+      body: JSON.stringify({ internal_note: 'not the API', wo_id: 1001 }),
+    });
+    expect(response.status).toBe(httpStatus);
+    expect(response.headers.get('content-type') ?? undefined).toEqual(contentType === undefined ? undefined : expect.stringContaining(contentType));
+    expect(await response.text()).toMatch(text);
+    expect(await internalNotes()).not.toContain('not the API');
+  });
+
   it('holds a request back for a delay and then answers it normally', async () => {
     await fault({ kind: 'delay', path: 'work_order/note_create', delayMs: 300 });
     const started = Date.now();

@@ -1,11 +1,27 @@
 // Scripted faults: the next N requests that match a method and a path get a refusal,
-// the end of the session, an HTTP error, a delay, a hold or a dropped connection instead
-// of (or, for a delay or a hold, before) their normal answer. A held request waits until
-// the test releases it, so a test can order two replies without counting on the clock;
-// released, it meets the next fault scripted for it, so a late reply can also be a refusal.
+// the end of the session, an HTTP error, a delay, a hold, a dropped connection, or an
+// answer that is not the API's (a captive page, an empty body, a proxy's error page, any
+// JSON value) instead of (or, for a delay or a hold, before) their normal answer. A held
+// request waits until the test releases it, so a test can order two replies without
+// counting on the clock; released, it meets the next fault scripted for it, so a late
+// reply can also be a refusal.
 import { asRecord, numberOf, textField } from '../http/fields';
 
-export type FaultKind = 'refuse' | 'authNoSession' | 'httpError' | 'delay' | 'hold' | 'drop';
+export type FaultKind =
+  | 'refuse'
+  | 'authNoSession'
+  | 'httpError'
+  | 'delay'
+  | 'hold'
+  | 'drop'
+  /** An HTML page, as a captive Wi-Fi portal answers (200 unless told). */
+  | 'htmlPage'
+  /** A reply without a body (200 unless told). */
+  | 'emptyBody'
+  /** A proxy's HTML error page (404 unless told). */
+  | 'proxyError'
+  /** `body` as JSON, whatever it is: null, a bare text, a number (200 unless told). */
+  | 'json';
 
 export interface FaultSpec {
   kind: FaultKind;
@@ -21,9 +37,9 @@ export interface FaultSpec {
   times?: number;
   /** refuse, authNoSession: the reply's `message`. */
   message?: string;
-  /** refuse, authNoSession, httpError: the HTTP status (200 for the first two, 500 for httpError). */
+  /** The HTTP status: 500 for httpError, 404 for proxyError, 200 for the others. */
   httpStatus?: number;
-  /** httpError: a JSON body to send; without it the error reply has no body. */
+  /** httpError: a JSON body to send; without it the error reply has no body. json: the value sent. */
   body?: unknown;
   /** delay: milliseconds to hold the request before it is answered as usual. */
   delayMs?: number;
@@ -34,7 +50,18 @@ export interface ActiveFault extends FaultSpec {
   remaining: number;
 }
 
-const KINDS: readonly FaultKind[] = ['refuse', 'authNoSession', 'httpError', 'delay', 'hold', 'drop'];
+const KINDS: readonly FaultKind[] = [
+  'refuse',
+  'authNoSession',
+  'httpError',
+  'delay',
+  'hold',
+  'drop',
+  'htmlPage',
+  'emptyBody',
+  'proxyError',
+  'json',
+];
 
 export function readFaultSpec(input: unknown): FaultSpec | string {
   const record = asRecord(input);

@@ -26,6 +26,8 @@ export type HttpOutcome =
 
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** Gives up waiting after this many milliseconds; the outcome is then no reply ("timeout"). */
+  timeoutMs?: number;
   /** Relative to the set-up's base URL; ids in it already encoded with `pathSegment`. */
   path: string;
   query?: QueryParams;
@@ -135,6 +137,7 @@ export async function sendRequest(setup: RequestSetup, request: HttpRequest): Pr
       // The body goes out exactly as serialised above.
       transformRequest: [(data: unknown) => data],
     };
+    if (request.timeoutMs !== undefined && request.timeoutMs > 0) config.timeout = request.timeoutMs;
     if (responseHook) config[PERIOD_FIELD] = responseHook.onSend();
     if (adapterForTests) config.adapter = adapterForTests;
     const response = await httpClient.request(config);
@@ -145,8 +148,15 @@ export async function sendRequest(setup: RequestSetup, request: HttpRequest): Pr
   }
 }
 
+/** The reason of a request that gave up waiting for its reply. */
+export const TIMED_OUT = 'timeout';
+
 function describeFailure(error: unknown): string {
-  if (isAxiosError(error)) return error.code ?? 'network error';
+  if (isAxiosError(error)) {
+    // Node's adapter names the time-out ECONNABORTED (ETIMEDOUT when asked to), the browser's the same.
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return TIMED_OUT;
+    return error.code ?? 'network error';
+  }
   return error instanceof Error ? error.name : 'request failed';
 }
 
@@ -166,6 +176,19 @@ export function bodyAsApiResult(outcome: HttpOutcome): ApiResult | undefined {
     }
   }
   return isPlainObject(body) ? (body as ApiResult) : undefined;
+}
+
+/**
+ * The back end answered: a JSON object carrying the API's `status` (a boolean, or the
+ * number 1 or 0). A captive Wi-Fi page, an empty body, a proxy's error page, `null` or a
+ * bare text came from something in between, or from nothing, and says nothing about
+ * what the back end did with the request.
+ */
+export function isApiReply(outcome: HttpOutcome): boolean {
+  const body = bodyAsApiResult(outcome);
+  if (!body) return false;
+  const { status } = body as { status?: unknown };
+  return typeof status === 'boolean' || status === 1 || status === 0;
 }
 
 /** The failure record of the work-order and resource-assignment clients. */

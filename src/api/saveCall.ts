@@ -29,6 +29,8 @@ export interface SaveOptions {
    * would not show them yet, and the technician would see them gone.
    */
   refreshCache?: boolean;
+  /** Gives up waiting for the save's reply after this many milliseconds (the replay sets it). */
+  timeoutMs?: number;
 }
 
 export interface SaveReply {
@@ -41,7 +43,7 @@ export async function sendSave(request: HttpRequest, options?: SaveOptions): Pro
   let outcome: HttpOutcome;
   try {
     const setup = await setHeader(true);
-    outcome = await sendRequest(setup, request);
+    outcome = await sendRequest(setup, options?.timeoutMs === undefined ? request : { ...request, timeoutMs: options.timeoutMs });
   } catch {
     outcome = { kind: 'noReply', reason: 'request set-up failed' };
   }
@@ -69,15 +71,41 @@ export function endsSignedInPeriod(result: ApiResult): boolean {
 }
 
 /**
- * Runs a cache refresh after a save and writes the refreshed copy without waiting for the
- * persistence's delay; a failure of either never changes what the save resolves with.
+ * Waits for the work, but for no longer than `timeoutMs` when given: the work then goes on
+ * unwatched. What it resolves with, or whether it fails, is not reported.
  */
-export async function refreshQuietly(refresh: () => Promise<unknown>): Promise<void> {
+export async function awaitAtMost(work: Promise<unknown>, timeoutMs: number | undefined): Promise<void> {
+  const settled = work.then(
+    () => undefined,
+    () => undefined,
+  );
+  if (timeoutMs === undefined) return settled;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, timeoutMs);
+  });
   try {
-    await refresh();
-  } catch {
-    // The change has been made on the server; the next refresh catches up.
+    await Promise.race([settled, deadline]);
+  } finally {
+    clearTimeout(timer);
   }
+}
+
+/**
+ * Runs a cache refresh after a save and writes the refreshed copy without waiting for the
+ * persistence's delay; a failure of either never changes what the save resolves with. With
+ * `timeoutMs` (a replayed save) a refresh that hangs stops holding the save up after that
+ * long: the change has been answered, and the replay must move on.
+ */
+export async function refreshQuietly(refresh: () => Promise<unknown>, timeoutMs?: number): Promise<void> {
+  let work: Promise<unknown>;
+  try {
+    work = refresh();
+  } catch {
+    work = Promise.resolve();
+  }
+  // The change has been made on the server; a failed refresh is caught up by the next one.
+  await awaitAtMost(work, timeoutMs);
   // Started now, not awaited: a slow storage never holds up the save's outcome.
   void writePersistedStateNow();
 }

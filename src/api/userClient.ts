@@ -5,6 +5,7 @@ import { setHeader } from '@/offline/requestSetup';
 import { getState } from '@/state/storeAccess';
 
 import { pathSegment, sendRequest, type ApiResult, type HttpOutcome, type HttpRequest } from './http';
+import { awaitAtMost } from './saveCall';
 import { camelCaseOf, isRecord, mapFields, readReply, snakeCaseOf, type ReplyReading } from './replies';
 import {
   ROLE_PERMISSION_NAMES,
@@ -21,12 +22,15 @@ import {
 /** Told what each request produced: the offline replay tells "no reply" from a refusal by it. */
 export interface RequestObserver {
   onOutcome?: (outcome: HttpOutcome) => void;
+  /** Gives up waiting for each reply after this many milliseconds (the replay sets it). */
+  timeoutMs?: number;
 }
 
 async function send(request: HttpRequest, observer?: RequestObserver): Promise<ReplyReading> {
   let outcome: HttpOutcome;
   try {
-    outcome = await sendRequest(await setHeader(true), request);
+    const timed = observer?.timeoutMs === undefined ? request : { ...request, timeoutMs: observer.timeoutMs };
+    outcome = await sendRequest(await setHeader(true), timed);
   } catch {
     // A set-up that could not read the device counts as no reply.
     outcome = { kind: 'noReply', reason: 'request set-up failed' };
@@ -313,12 +317,7 @@ export async function updateUser(request: ProfileUpdateRequest, observer?: Reque
     return { ...reply, errors } as UserUpdateResult;
   }
   const result: UserUpdateResult = { ...reply, data: isRecord(reply.data) ? mapUserUpdate(reply.data) : {} };
-  if (reply.status) {
-    try {
-      await isUserFetchNeeded(true);
-    } catch {
-      // The saved change stands; the offline copy is refreshed by a later pass.
-    }
-  }
+  // The saved change stands whatever the refresh of the offline copy does; a later pass catches up.
+  if (reply.status) await awaitAtMost(Promise.resolve().then(() => isUserFetchNeeded(true)), observer?.timeoutMs);
   return result;
 }

@@ -177,6 +177,7 @@ export async function saveAssignmentActivity(request: AssignmentActivityRequest,
         false,
         isSet(request.raDetailId) ? (request.raDetailId as Id) : null,
       ),
+      options?.timeoutMs,
     );
   }
   return result;
@@ -190,7 +191,10 @@ export async function saveResourceAssignmentPunchAction(
 ): Promise<ApiResult> {
   const { outcome, result } = await sendPunch('wo', request, options);
   if (updateCache && options?.refreshCache !== false && isReply(outcome) && !endsSignedInPeriod(result)) {
-    await refreshQuietly(() => updateWorkOrderAssignmentCache(workOrderToRefresh(request.workOrderId) as Id, request.raId, false));
+    await refreshQuietly(
+      () => updateWorkOrderAssignmentCache(workOrderToRefresh(request.workOrderId) as Id, request.raId, false),
+      options?.timeoutMs,
+    );
   }
   return result;
 }
@@ -208,7 +212,7 @@ export async function saveWorkOrderAssignment(request: WorkOrderAssignmentReques
   const assignmentId = isSet(request.raId) ? request.raId : newAssignmentNumber(result);
   // A refused add names no assignment: there is nothing to refresh.
   if (isReply(outcome) && isSet(assignmentId) && !endsSignedInPeriod(result) && options?.refreshCache !== false) {
-    await refreshQuietly(() => updateWorkOrderAssignmentCache(request.workOrderId, assignmentId as Id, true));
+    await refreshQuietly(() => updateWorkOrderAssignmentCache(request.workOrderId, assignmentId as Id, true), options?.timeoutMs);
   }
   return result;
 }
@@ -345,7 +349,7 @@ export function updatedPartsOf(data: unknown): UpdatedPart[] {
 async function saveAndRefreshWhenAnswered(request: HttpRequest, workOrderId: unknown, options?: SaveOptions): Promise<ApiResult> {
   const { outcome, result } = await sendSave(request, options);
   if (options?.refreshCache !== false && isAnswered(outcome) && !endsSignedInPeriod(result)) {
-    await refreshQuietly(() => updateWorkOrderDetailForCache(workOrderId as Id));
+    await refreshQuietly(() => updateWorkOrderDetailForCache(workOrderId as Id), options?.timeoutMs);
   }
   return result;
 }

@@ -17,7 +17,7 @@ export interface GeneralHeaderProps {
 
 /** The app bar of list and detail screens: brand logo, connectivity and activity signs, drawer button. */
 export function GeneralHeader({ showHamburger = false, testID = 'GeneralHeader' }: GeneralHeaderProps) {
-  const { isOffline, isCacheProcessing, processingQueue } = useAppBarFlags();
+  const { isOffline, isCacheProcessing, processingQueue, hasChangesWaiting } = useAppBarFlags();
   const logo = useIsTandrelBrand() ? TANDREL_LOGO : VELMORA_LOGO;
   const background = isTandrelBuild(buildSettings.IS_TANDREL) ? Palette.white : Palette.grey7;
   return (
@@ -35,7 +35,7 @@ export function GeneralHeader({ showHamburger = false, testID = 'GeneralHeader' 
       <View style={styles.right}>
         {isOffline ? <OfflineBadge testIDPrefix={testID} style={styles.offlineBadge} /> : null}
         <View testID={`${testID}_ActivityIcons`} style={[styles.icons, showHamburger ? null : styles.iconsPadded]}>
-          <BusyIcons testIDPrefix={testID} isCacheProcessing={isCacheProcessing} processingQueue={processingQueue} />
+          <BusyIcons testIDPrefix={testID} isCacheProcessing={isCacheProcessing} processingQueue={processingQueue} hasChangesWaiting={hasChangesWaiting} />
         </View>
         {showHamburger ? <HamburgerButton /> : null}
       </View>

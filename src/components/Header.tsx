@@ -39,7 +39,7 @@ export function Header({
   testID = 'Header',
   title = '',
 }: HeaderProps) {
-  const { isOffline, isCacheProcessing, processingQueue } = useAppBarFlags();
+  const { isOffline, isCacheProcessing, processingQueue, hasChangesWaiting } = useAppBarFlags();
   return (
     <View testID={testID} style={[appBarStyles.bar, styles.bar, Shadows.shadow2, LayoutStyles.container]}>
       <View style={styles.left}>
@@ -55,12 +55,13 @@ export function Header({
       </View>
       {title !== '' ? <Text style={styles.title}>{title}</Text> : null}
       {isOffline ? <OfflineBadge testIDPrefix={testID} /> : null}
-      {isCacheProcessing || processingQueue ? (
+      {isCacheProcessing || processingQueue || hasChangesWaiting ? (
         <View style={styles.icons}>
           <BusyIcons
             testIDPrefix={testID}
             isCacheProcessing={isCacheProcessing}
             processingQueue={processingQueue}
+            hasChangesWaiting={hasChangesWaiting}
             cacheIconStyle={LayoutStyles.marginRight8}
           />
         </View>

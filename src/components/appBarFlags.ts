@@ -1,11 +1,16 @@
 import { shallowEqual } from 'react-redux';
 
+import { IS_DUNLACE } from '@/constants/edition';
+import { isSignedIntoTheApp } from '@/offline/syncQueue/processOfflineQueue';
+import { selectUnsentChangeCount } from '@/state/appSlice';
 import { useAppSelector } from '@/state/store';
 
 export interface AppBarFlags {
   isOffline: boolean;
   isCacheProcessing: boolean;
   processingQueue: boolean;
+  /** Changes of the signed-in user not yet on the server, while no replay runs: the Sync Queue has news. */
+  hasChangesWaiting: boolean;
 }
 
 /** The connectivity and busy flags that both app bars show; "Offline" also while not yet known. */
@@ -15,6 +20,8 @@ export const useAppBarFlags = (): AppBarFlags =>
       isOffline: state.app.isConnected !== true,
       isCacheProcessing: state.app.isCacheProcessing === true,
       processingQueue: state.app.processingQueue === true,
+      hasChangesWaiting:
+        state.app.processingQueue !== true && !IS_DUNLACE() && isSignedIntoTheApp(state) && selectUnsentChangeCount(state) > 0,
     }),
     shallowEqual,
   );

@@ -1,6 +1,11 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Badge, Icon } from '@/components/ui';
+import { Badge, Icon, Pressable } from '@/components/ui';
+import { IS_DUNLACE } from '@/constants/edition';
+import { isSignedIntoTheApp } from '@/offline/syncQueue/processOfflineQueue';
+import { useAppSelector } from '@/state/store';
 import { Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
 
 /** The "Offline" badge of both app bars; `style` places it in its bar. */
@@ -12,16 +17,22 @@ export function OfflineBadge({ testIDPrefix, style }: { testIDPrefix: string; st
   );
 }
 
-/** The download (cache pass) and upload (queue replay) icons of both app bars, each while it runs. */
+/**
+ * The download (cache pass) and upload (queue replay) icons of both app bars, each while
+ * it runs. The upload icon also stands, muted, while changes wait to be sent; either way
+ * it opens the Sync Queue.
+ */
 export function BusyIcons({
   testIDPrefix,
   isCacheProcessing,
   processingQueue,
+  hasChangesWaiting = false,
   cacheIconStyle,
 }: {
   testIDPrefix: string;
   isCacheProcessing: boolean;
   processingQueue: boolean;
+  hasChangesWaiting?: boolean;
   /** Spacing after the download icon, for a row without a gap. */
   cacheIconStyle?: StyleProp<TextStyle>;
 }) {
@@ -30,8 +41,38 @@ export function BusyIcons({
       {isCacheProcessing ? (
         <Icon testID={`${testIDPrefix}_CacheProcessing_Icon`} family="FontAwesome5" name="download" size={F(16)} style={cacheIconStyle} />
       ) : null}
-      {processingQueue ? <Icon testID={`${testIDPrefix}_ProcessingQueue_Icon`} family="FontAwesome5" name="upload" size={F(16)} /> : null}
+      {processingQueue || hasChangesWaiting ? (
+        <SyncQueueButton testIDPrefix={testIDPrefix}>
+          {processingQueue ? (
+            <Icon testID={`${testIDPrefix}_ProcessingQueue_Icon`} family="FontAwesome5" name="upload" size={F(16)} />
+          ) : (
+            <Icon testID={`${testIDPrefix}_ChangesWaiting_Icon`} family="FontAwesome5" name="upload" size={F(16)} color={Palette.grey4} />
+          )}
+        </SyncQueueButton>
+      ) : null}
     </>
+  );
+}
+
+interface Navigates {
+  navigate(name: string): void;
+}
+
+/** Opens the Sync Queue from the screen's navigator; outside one (or signed out) it is a plain sign. */
+function SyncQueueButton({ testIDPrefix, children }: { testIDPrefix: string; children: ReactNode }) {
+  const navigation = useContext(NavigationContext) as Navigates | undefined;
+  const canOpen = useAppSelector((state) => !IS_DUNLACE() && isSignedIntoTheApp(state));
+  if (!navigation || !canOpen) return <>{children}</>;
+  return (
+    <Pressable
+      testID={`${testIDPrefix}_SyncQueue_Button`}
+      accessibilityRole="button"
+      accessibilityLabel="Sync Queue"
+      hitSlop={8}
+      onPress={() => navigation.navigate('SyncQueue')}
+    >
+      {children}
+    </Pressable>
   );
 }
 

@@ -55,6 +55,26 @@ describe('app bars', () => {
     expect(shownSigns()).toEqual(expected);
   });
 
+  it.each<[string, boolean, boolean, string[]]>([
+    ['signed in, changes waiting', true, false, ['ChangesWaiting_Icon']],
+    ['signed in, changes waiting, a replay running', true, true, ['ProcessingQueue_Icon']],
+    ['signed out, changes kept for the same user', false, false, []],
+  ])('%s: both bars show %j', (_case, isLoggedIn, processingQueue, expected) => {
+    const waiting = { id: 'w1', description: 'Add Labor', timestamp: 't', apiCalls: { name: 'addLabor', URL: 'x', params: {} } };
+    const store = makeStore({
+      app: { ...INITIAL_SLICE_STATES.app, isConnected: true, processingQueue, offlineQueue: [waiting] },
+      user: { ...INITIAL_SLICE_STATES.user, isLoggedIn, user: { userId: 7, mfaStatus: 'Disabled', productId: 3 } as never },
+    });
+    render(
+      <Provider store={store}>
+        <GeneralHeader />
+        <Header />
+      </Provider>,
+    );
+    const upload = screen.queryAllByTestId(/_(ChangesWaiting|ProcessingQueue)_Icon$/).map((node) => String(node.props.testID).replace(/^[A-Za-z]+_/, ''));
+    expect(upload).toEqual([...expected, ...expected]);
+  });
+
   it('redraw as soon as a pass or a replay starts and ends', () => {
     const store = storeWith();
     render(

@@ -14,8 +14,12 @@ export interface BuildSettings {
   supportEmail: string;
   appStoreUrl: string;
   playStoreUrl: string;
+  /** How long a replayed change waits for its reply (REPLAY_REQUEST_TIMEOUT_MS, 60000 when unset). */
+  replayRequestTimeoutMs: number;
 }
 
 export declare class BuildSettingsError extends Error {}
+
+export declare const DEFAULT_REPLAY_REQUEST_TIMEOUT_MS: number;
 
 export declare function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;

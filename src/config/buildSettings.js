@@ -25,6 +25,18 @@ function parseApiUrlOptions(raw) {
   });
 }
 
+/** How long a replayed change waits for its reply before it counts as unanswered. */
+const DEFAULT_REPLAY_REQUEST_TIMEOUT_MS = 60000;
+
+function parseTimeoutMs(raw) {
+  if (raw === undefined || raw.trim() === '') return DEFAULT_REPLAY_REQUEST_TIMEOUT_MS;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new BuildSettingsError('REPLAY_REQUEST_TIMEOUT_MS must be a whole number of milliseconds above 0.');
+  }
+  return value;
+}
+
 function readBuildSettings(env) {
   const ENV = env.ENV ?? '';
   const settings = {
@@ -38,6 +50,7 @@ function readBuildSettings(env) {
     supportEmail: env.SUPPORT_EMAIL ?? '',
     appStoreUrl: env.APP_STORE_URL ?? '',
     playStoreUrl: env.PLAY_STORE_URL ?? '',
+    replayRequestTimeoutMs: parseTimeoutMs(env.REPLAY_REQUEST_TIMEOUT_MS),
   };
   if (ENV === 'production') {
     const missing = [
@@ -55,4 +68,4 @@ function readBuildSettings(env) {
   return settings;
 }
 
-module.exports = { readBuildSettings, BuildSettingsError };
+module.exports = { readBuildSettings, BuildSettingsError, DEFAULT_REPLAY_REQUEST_TIMEOUT_MS };

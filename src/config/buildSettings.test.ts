@@ -23,4 +23,16 @@ describe('readBuildSettings', () => {
     expect(() => readBuildSettings({ API_URL_OPTIONS: '{"label":1}' })).toThrow(/JSON list/);
     expect(() => readBuildSettings({ API_URL_OPTIONS: '[{"label":"x"}]' })).toThrow(/entry 0/);
   });
+
+  it.each([
+    [undefined, 60000],
+    ['', 60000],
+    ['15000', 15000],
+  ])('reads the replay time-out %p as %d ms', (value, timeoutMs) => {
+    expect(readBuildSettings({ REPLAY_REQUEST_TIMEOUT_MS: value }).replayRequestTimeoutMs).toBe(timeoutMs);
+  });
+
+  it.each(['0', '-5', '1.5', 'soon'])('rejects the replay time-out %p', (value) => {
+    expect(() => readBuildSettings({ REPLAY_REQUEST_TIMEOUT_MS: value })).toThrow(/REPLAY_REQUEST_TIMEOUT_MS/);
+  });
 });

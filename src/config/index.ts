@@ -15,6 +15,7 @@ const EMPTY: BuildSettings = {
   supportEmail: '',
   appStoreUrl: '',
   playStoreUrl: '',
+  replayRequestTimeoutMs: 60000,
 };
 
 /** The build settings baked into this build (`app.config.ts` → `extra`). */

@@ -27,3 +27,6 @@ export const ERROR_GETTING_DATA_TOAST_OBJECT = closableToast('error', ALERT_MESS
 
 /** Offline, a cached copy that holds an error; callers pass the rejection's text as title. */
 export const INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT = closableToast('error', CACHE_INFORMATION_INCOMPLETE);
+
+/** A replay pass ended with changes refused or given up; the caller passes the notice as title. */
+export const CHANGES_NOT_ACCEPTED_TOAST_OBJECT = closableToast('error', 'Some changes were not accepted. See Sync Queue.');

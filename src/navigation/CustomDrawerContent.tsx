@@ -3,9 +3,12 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { isTandrelBrand } from '@/components/brand';
+import { ConfirmationModal } from '@/components/ConfirmationModal';
 import { Divider, Text } from '@/components/ui';
+import { IS_DUNLACE } from '@/constants/edition';
 import { pullAllInformationForCaching } from '@/offline/cachePass';
 import { garbageCollector } from '@/offline/garbageCollector';
+import { signOutQuestion } from '@/screens/sync-queue/syncQueueRules';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { logOut } from '@/state/userSlice';
 import { horizontalScale as H, Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
@@ -28,6 +31,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.user.user);
   const isTandrel = isTandrelBrand(user);
+  const [signOutAsked, setSignOutAsked] = useState<{ waiting: number; givenUp: number } | null>(null);
 
   // Filled once when the body is built; a later refresh of the record shows at the next build.
   const [texts] = useState(() => {
@@ -54,6 +58,20 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
       // "Logout" always signs out, also when the collector fails.
       dispatch(logOut());
     }
+  };
+
+  // Changes not yet on the server stay for the same user and are lost to another one:
+  // the user is told before signing out.
+  const askOrSignOut = () => {
+    const { offlineQueue, givenUpChanges } = store.getState().app;
+    const unsent = { waiting: offlineQueue.length, givenUp: givenUpChanges?.length ?? 0 };
+    if (unsent.waiting + unsent.givenUp > 0) setSignOutAsked(unsent);
+    else void signOut().catch(() => {});
+  };
+
+  const openSyncQueue = () => {
+    props.navigation.closeDrawer();
+    props.navigation.navigate('SyncQueue');
   };
 
   return (
@@ -104,6 +122,18 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
           Assignments
         </Text>
         <DrawerItemList {...props} />
+        {/* The edition without an offline mode has no queue to show. */}
+        {!IS_DUNLACE() ? (
+          <DrawerItem
+            testID="Drawer_SyncQueue_Item"
+            label="Sync Queue"
+            allowFontScaling={false}
+            labelStyle={DRAWER_LABEL_STYLE}
+            icon={drawerItemIcon('cloud-arrow-up')}
+            style={DRAWER_ITEM_STYLE}
+            onPress={openSyncQueue}
+          />
+        ) : null}
         <DrawerItem
           testID="Drawer_Logout_Item"
           label="Logout"
@@ -111,7 +141,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
           labelStyle={DRAWER_LABEL_STYLE}
           icon={drawerItemIcon('circle-xmark', Palette.red4)}
           style={[DRAWER_ITEM_STYLE, styles.logout]}
-          onPress={() => void signOut().catch(() => {})}
+          onPress={askOrSignOut}
         />
         <View style={styles.lastUpdated}>
           <Text fontWeight="700" style={styles.lastUpdatedText}>
@@ -122,6 +152,21 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
           </Text>
         </View>
       </View>
+      <ConfirmationModal
+        testID="Drawer_SignOut_Question"
+        isOpen={signOutAsked !== null}
+        type="warning"
+        title="Log Out?"
+        message={signOutAsked ? signOutQuestion(signOutAsked.waiting, signOutAsked.givenUp) : ''}
+        primaryButtonText="Log Out"
+        secondaryButtonText="Stay Signed In"
+        onClose={() => setSignOutAsked(null)}
+        onSecondaryPress={() => setSignOutAsked(null)}
+        onPrimaryPress={() => {
+          setSignOutAsked(null);
+          void signOut().catch(() => {});
+        }}
+      />
     </DrawerContentScrollView>
   );
 }

@@ -2,11 +2,15 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { useEffect } from 'react';
 
 import { useToast } from '@/components/ui';
-import { INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT } from '@/constants';
+import { INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT, THUNK_RESPONSES } from '@/constants';
+import { garbageCollector } from '@/offline/garbageCollector';
+import { isSignInUnfinished } from '@/screens/auth/loginRules';
 import { NotAuthenticated } from '@/screens/auth/NotAuthenticated';
+import { reportSignInFailure } from '@/screens/auth/signInFailure';
+import { useSyncPassNotice } from '@/screens/sync-queue/useSyncPassNotice';
 import { updateAppConfig } from '@/state/appSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
-import { getUser, getUserPermissions } from '@/state/userSlice';
+import { getUser, getUserPermissions, logOut } from '@/state/userSlice';
 
 import { Authenticated } from './Authenticated';
 import { chooseRootTree, type RootUserState } from './rootTree';
@@ -28,6 +32,7 @@ export function RootNav() {
   const isLoggedIn = useAppSelector((state) => state.user.isLoggedIn);
   const isMfaAuthorized = useAppSelector((state) => state.user.isMfaAuthorized);
   const userId = useAppSelector((state) => state.user.user?.userId);
+  useSyncPassNotice();
 
   useEffect(() => {
     if (!isLoggedIn || userId === undefined || userId === null || userId === '') return;
@@ -36,12 +41,32 @@ export function RootNav() {
       if (outcome.meta.requestStatus !== 'rejected' || store.getState().app.isConnected) return;
       toast.show(INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT(toast, rejectionText(outcome)));
     };
+    // Right after a password, still on the signed-out tree and online: the reads finish the sign-in.
+    const isSigningIn = chooseRootTree(store.getState().user as RootUserState) === 'NotAuthenticated' && store.getState().app.isConnected;
     const run = (operation: unknown) => {
-      void (dispatch(operation as UnknownAction) as unknown as Promise<OperationOutcome>).then(showWhenOffline);
+      const outcome = dispatch(operation as UnknownAction) as unknown as Promise<OperationOutcome>;
+      void outcome.then(showWhenOffline);
+      return outcome;
     };
-    run(updateAppConfig());
-    run(getUser({ userId: userId as number | string, arr: ['detail'] }));
-    run(getUserPermissions());
+    const reads = {
+      config: run(updateAppConfig()),
+      detail: run(getUser({ userId: userId as number | string, arr: ['detail'] })),
+      privileges: run(getUserPermissions()),
+    };
+    if (!isSigningIn) return;
+    void Promise.all([reads.config, reads.detail, reads.privileges]).then(async ([config, detail, privileges]) => {
+      const { user } = store.getState();
+      // Signed out or signed in afresh meanwhile: that sign-in is not this one's to end.
+      if (!user.isLoggedIn || String(user.user.userId) !== String(userId)) return;
+      if (!isSignInUnfinished({ config, detail, privileges }, user.user.mfaStatus)) return;
+      // Not left half signed in: the login screen says so and a new try starts afresh.
+      try {
+        await garbageCollector();
+      } finally {
+        dispatch(logOut());
+        reportSignInFailure(THUNK_RESPONSES.THUNK_ABSTRACT_ERROR);
+      }
+    });
   }, [dispatch, store, toast, isLoggedIn, isMfaAuthorized, userId]);
 
   return tree === 'Authenticated' ? <Authenticated /> : <NotAuthenticated />;

@@ -51,7 +51,7 @@ export type RouteName = (typeof ROUTE_NAME_LIST)[number];
 /**
  * The name under which every screen is registered and opened, each key mapped to
  * the identical text. Only "Drawer", the first route of both signed-in stacks,
- * stands outside it; "SyncQueue" is listed but no navigator registers it.
+ * stands outside it.
  */
 export const RouteNames: { readonly [Name in RouteName]: Name } = Object.freeze(
   Object.fromEntries(ROUTE_NAME_LIST.map((name) => [name, name])) as { [Name in RouteName]: Name },

@@ -5,7 +5,7 @@ import * as cachePass from '@/offline/cachePass';
 import * as collector from '@/offline/garbageCollector';
 import { analyticsFake } from '@/platform/analytics.fake';
 import { networkFake } from '@/platform/netinfo.fake';
-import { updateInternetStatus } from '@/state/appSlice';
+import { updateInternetStatus, updateOfflineQueue } from '@/state/appSlice';
 import type { AppStore } from '@/state/store';
 import { logIn, logOut, updateMfaStatus, updateUserForCache } from '@/state/userSlice';
 import { horizontalScale as H, verticalScale as V } from '@/theme';
@@ -40,6 +40,12 @@ const SAM: SignedInUser = {
   lastUpdatedDatetime: '2025-03-14 09:30:00',
 };
 const DUNLACE_USER: SignedInUser = { ...SAM, productId: 1 };
+const WAITING_NOTE = {
+  id: 'w1',
+  description: 'Adding Work Order Note',
+  timestamp: 'Tue, 03 Jun 2025 14:05:09 GMT',
+  apiCalls: { name: 'addWONote', URL: 'workOrder/addNote', params: { internalNotes: 'Belt replaced', workOrderId: 1001 } },
+};
 
 let passes = 0;
 
@@ -180,7 +186,8 @@ describe('signed-in stacks', () => {
     renderNavigation(signedIn(user, isConnected));
     await waitFor(() => expect(rootNavigationRef.isReady()).toBe(true));
     expect(rootState().routeNames).toEqual(routes);
-    expect(routes).not.toContain('SyncQueue');
+    // The Sync Queue is pushed over any screen of the editions that queue changes.
+    expect(routes.includes('SyncQueue')).toBe(user.productId !== 1);
   });
 
   it('the Dunlace edition offline shows only the connection notice', async () => {
@@ -251,9 +258,10 @@ describe('side drawer', () => {
       'Drawer_Weekly_Item',
       'Drawer_Profile_Item',
       'Drawer_PinRegister_Item',
+      'Drawer_SyncQueue_Item',
       'Drawer_Logout_Item',
     ]);
-    for (const title of ['Daily', 'Weekly', 'Profile', 'Set up a Pin', 'Logout', 'Assignments', 'Last Updated']) {
+    for (const title of ['Daily', 'Weekly', 'Profile', 'Set up a Pin', 'Sync Queue', 'Logout', 'Assignments', 'Last Updated']) {
       expect(screen.getByText(title)).toBeTruthy();
     }
     fireEvent.press(screen.getByTestId('Drawer_Weekly_Item'));
@@ -323,6 +331,59 @@ describe('side drawer', () => {
     } finally {
       collections.mockRestore();
     }
+  });
+
+  it('"Sync Queue" in the drawer, and the upload icon of the app bars while changes wait, push the Sync Queue over the open screen', async () => {
+    makeRecordingBackEnd();
+    const store = signedIn();
+    renderNavigation(store);
+    await screen.findByTestId('DailyAssignments_Screen');
+    expect(screen.queryByTestId('GeneralHeader_SyncQueue_Button')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('Drawer_SyncQueue_Item'));
+    expect(await screen.findByTestId('SyncQueue_Screen')).toBeTruthy();
+    expect(rootRouteNames()).toEqual(['Drawer', 'SyncQueue']);
+    act(() => rootNavigationRef.goBack());
+
+    act(() => store.dispatch(updateOfflineQueue([WAITING_NOTE])));
+    go('JobDetails');
+    await waitFor(() => expect(currentRoute()).toBe('JobDetails'));
+    const [upload] = screen.getAllByTestId('GeneralHeader_SyncQueue_Button').slice(-1);
+    expect(within(upload).getByTestId('GeneralHeader_ChangesWaiting_Icon')).toBeTruthy();
+    fireEvent.press(upload);
+    await waitFor(() => expect(currentRoute()).toBe('SyncQueue'));
+    // The screen the technician was on stays under it.
+    expect(rootRouteNames()).toEqual(['Drawer', 'JobDetails', 'SyncQueue']);
+  });
+
+  it('the Dunlace edition, without an offline mode, has no Sync Queue item', async () => {
+    makeRecordingBackEnd();
+    renderNavigation(signedIn(DUNLACE_USER));
+    await screen.findByTestId('CustomDrawerContent');
+    expect(screen.queryByTestId('Drawer_SyncQueue_Item')).toBeNull();
+  });
+
+  it('"Logout" while changes wait asks first, saying how many and what becomes of them; the changes stay for the same user', async () => {
+    makeRecordingBackEnd();
+    const store = signedIn();
+    store.dispatch(updateOfflineQueue([WAITING_NOTE, { ...WAITING_NOTE, id: 'w2' }]));
+    renderNavigation(store);
+    await screen.findByTestId('DailyAssignments_Screen');
+
+    fireEvent.press(screen.getByTestId('Drawer_Logout_Item'));
+    expect(
+      await screen.findByText(
+        '2 changes are waiting to be sent. They are sent when you sign in again on this device. If another user signs in on this device, they are discarded.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Stay Signed In'));
+    expect(store.getState().user.isLoggedIn).toBe(true);
+
+    fireEvent.press(screen.getByTestId('Drawer_Logout_Item'));
+    fireEvent.press(await screen.findByText('Log Out'));
+    expect(await screen.findByTestId('SignedOut_LogIn')).toBeTruthy();
+    expect(store.getState().user.isLoggedIn).toBe(false);
+    expect(store.getState().app.offlineQueue.map((item) => item.id)).toEqual(['w1', 'w2']);
   });
 
   it("the app bar's drawer button opens and shuts the drawer", async () => {

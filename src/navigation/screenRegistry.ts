@@ -31,6 +31,7 @@ import { Assignments } from '@/screens/assignments/lists/Assignments';
 import { DailyAssignments } from '@/screens/assignments/lists/DailyAssignments';
 import { SubmitWeeklyTime } from '@/screens/assignments/timesheet/SubmitWeeklyTime';
 import { PinRegister } from '@/screens/auth/PinRegister';
+import { SyncQueue } from '@/screens/sync-queue/SyncQueue';
 import { AddAttachment } from '@/screens/work-orders/attachments/AddAttachment';
 import { WoDetail } from '@/screens/work-orders/detail/WoDetail';
 import { PickEquipment } from '@/screens/work-orders/equipment/PickEquipment';
@@ -92,6 +93,7 @@ export const StackScreens: { [Name in StackRouteName]: StackScreen<Name> } = {
   PickEquipment,
   Profile,
   SubmitWeeklyTime,
+  SyncQueue,
   UpdateActivity,
   UpdateJobActivity,
   UpdateMiscActivity,

@@ -55,6 +55,7 @@ export const FULL_STACK_ROUTES = [
   'PickEquipment',
   'Profile',
   'SubmitWeeklyTime',
+  'SyncQueue',
   'UpdateActivity',
   'UpdateJobActivity',
   'UpdateMiscActivity',

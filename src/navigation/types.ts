@@ -8,7 +8,7 @@ export type DrawerParamList = { [Name in DrawerRouteName]: undefined };
 /** The routes the signed-in stacks can register; only three take parameters. */
 export type StackRouteName = Exclude<
   RouteName,
-  'DailyAssignments' | 'Assignments' | 'PinRegister' | 'ChangeAccount' | 'LogIn' | 'MFARegistration' | 'MFAVerification' | 'PinLogin' | 'QaTestSetup' | 'SyncQueue'
+  'DailyAssignments' | 'Assignments' | 'PinRegister' | 'ChangeAccount' | 'LogIn' | 'MFARegistration' | 'MFAVerification' | 'PinLogin' | 'QaTestSetup'
 >;
 
 export type SignedInParamList = { Drawer: undefined } & {

@@ -54,15 +54,20 @@ async function readLastCollection(): Promise<string | null> {
   }
 }
 
+export interface CollectionOptions {
+  /** Forced because another user signs in: what the queue held is counted, by kind, for the user to see. */
+  anotherUserSignedIn?: boolean;
+}
+
 /**
  * Resets the app slice and, when due, the cache slices. Without force the changes
  * still waiting in the offline queue are kept, so a log-out does not throw away work
  * that the same user signs back in to send; the forced collection (a different user,
  * "Clear Data") empties the queue as well.
  */
-export async function garbageCollector(force = false): Promise<void> {
+export async function garbageCollector(force = false, options: CollectionOptions = {}): Promise<void> {
   const lastCollection = await readLastCollection();
-  await dispatch(appGarbageCollector({ keepOfflineQueue: !force }));
+  await dispatch(appGarbageCollector({ keepOfflineQueue: !force, anotherUserSignedIn: force && options.anotherUserSignedIn === true }));
   if (!isCollectionDue(force, lastCollection)) return;
   await Promise.all(CACHE_SLICE_COLLECTORS.map(({ collect }) => dispatch(collect() as never) as Promise<unknown>));
   try {

@@ -9,7 +9,6 @@ import { Provider } from 'react-redux';
 import { setHttpAdapterForTests } from '@/api/http';
 import { resetCachePassForTests } from '@/offline/cachePass';
 import { NetworkProvider } from '@/offline/NetworkProvider';
-import { resetFailedAttemptsForTests } from '@/offline/syncQueue/executors';
 import { resetReplayForTests } from '@/offline/syncQueue/processOfflineQueue';
 import { networkFake } from '@/platform/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
@@ -81,9 +80,8 @@ export async function startAppRun(
   preloaded?: Partial<SlicesState>,
   exchanges: LinkExchange[] = [],
 ): Promise<AppRun> {
-  // A new process: no pass, no counted attempts, no timers of an earlier run.
+  // A new process: no pass and no timers of an earlier run (the counted attempts are stored).
   resetReplayForTests();
-  resetFailedAttemptsForTests();
   resetCachePassForTests();
   const link = new DeviceLink(exchanges);
   setHttpAdapterForTests(link.adapter);

@@ -179,6 +179,7 @@ describe('a slice from a build with fewer fields', () => {
   it.each([
     ['without the sync log', ['syncQueueLog']],
     ['without the queue and its log', ['offlineQueue', 'syncQueueLog', 'processingQueue']],
+    ['without the tries, the changes given up and the discards', ['replayAttempts', 'givenUpChanges', 'discardedChanges']],
   ])('%s: the fields it lacks take their initial values, the stored ones stay', async (_case, omit) => {
     const { store } = await startFrom(entryWith({ app: olderApp(omit) }));
     const app = store.getState().app;

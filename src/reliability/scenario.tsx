@@ -293,7 +293,7 @@ export class Scenario {
       this.ledger.userSwitched();
       this.userSwitched = true;
       const { apiURL, webURL } = store.getState().app;
-      await garbageCollector(true);
+      await garbageCollector(true, { anotherUserSignedIn: true });
       store.dispatch(updateApiURL(apiURL));
       store.dispatch(updateWebURL(webURL));
     }

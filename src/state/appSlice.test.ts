@@ -7,6 +7,9 @@ import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
 
 import {
   appGarbageCollector,
+  giveUpChange,
+  recordReplayAttempt,
+  retryGivenUpChange,
   updateApiURL,
   updateAppConfig,
   updateAppConfigCache,
@@ -111,6 +114,9 @@ describe('appGarbageCollector', () => {
       isFirstLaunch: false,
       offlineQueue: [],
       syncQueueLog: [],
+      replayAttempts: {},
+      givenUpChanges: [],
+      discardedChanges: [],
       webURL: 'http://127.0.0.1:8787/',
     });
   });
@@ -119,6 +125,77 @@ describe('appGarbageCollector', () => {
     const store = usedStore();
     await store.dispatch(appGarbageCollector({ keepOfflineQueue: true }));
     expect(store.getState().app).toMatchObject({ offlineQueue: [queuedChange], syncQueueLog: [], apiURL: 'http://127.0.0.1:8787/api/' });
+  });
+
+  describe('the changes not yet sent', () => {
+    const change = (id: string, description: string, text: string) => ({
+      id,
+      description,
+      timestamp: 'Mon, 01 Jun 2026 10:00:00 GMT',
+      apiCalls: { name: 'x', URL: 'x', params: { internalNotes: text, workOrderId: 1001 } },
+    });
+    const failure = { kind: 'serverError' as const, httpStatus: 500 };
+
+    /** Two labor lines and a note waiting (one tried once), a punch given up. */
+    function storeWithUnsentChanges() {
+      const store = makeStore();
+      store.dispatch(updateOfflineQueue([change('a', 'Add Labor', 'gasket A'), change('b', 'Adding Work Order Note', 'customer away'), change('c', 'Add Labor', 'gasket C')]));
+      store.dispatch(updateOfflineQueue([...store.getState().app.offlineQueue, change('d', 'Save Punch Action', 'travel')]));
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        store.dispatch(recordReplayAttempt({ itemId: 'd', failure, countsTowardGivingUp: true, at: 't' }));
+      }
+      store.dispatch(giveUpChange({ itemId: 'd', at: 'Mon, 01 Jun 2026 11:00:00 GMT' }));
+      store.dispatch(recordReplayAttempt({ itemId: 'a', failure: { kind: 'noReply' }, countsTowardGivingUp: false, at: 't' }));
+      return store;
+    }
+
+    it('a log-out keeps them, their tries and the changes given up', async () => {
+      const store = storeWithUnsentChanges();
+      const before = store.getState().app;
+      await store.dispatch(appGarbageCollector({ keepOfflineQueue: true }));
+      const after = store.getState().app;
+      expect([after.offlineQueue, after.replayAttempts, after.givenUpChanges]).toEqual([before.offlineQueue, before.replayAttempts, before.givenUpChanges]);
+      expect(after.givenUpChanges.map((given) => [given.item.id, given.attempts])).toEqual([['d', 2]]);
+    });
+
+    it("another user's sign-in discards them and keeps how many of each kind, and nothing of their content", async () => {
+      const store = storeWithUnsentChanges();
+      await store.dispatch(appGarbageCollector({ keepOfflineQueue: false, anotherUserSignedIn: true }));
+      const app = store.getState().app;
+      expect([app.offlineQueue, app.replayAttempts, app.givenUpChanges]).toEqual([[], {}, []]);
+      expect(app.discardedChanges).toEqual([
+        {
+          discardedAt: expect.stringMatching(/GMT$/),
+          kinds: [
+            { description: 'Add Labor', count: 2 },
+            { description: 'Adding Work Order Note', count: 1 },
+            { description: 'Save Punch Action', count: 1 },
+          ],
+        },
+      ]);
+      expect(JSON.stringify(app)).not.toMatch(/gasket|customer away|travel|1001/);
+
+      // The record outlives the next user's log-outs; a sign-in with nothing waiting adds none.
+      await store.dispatch(appGarbageCollector({ keepOfflineQueue: true }));
+      await store.dispatch(appGarbageCollector({ keepOfflineQueue: false, anotherUserSignedIn: true }));
+      expect(store.getState().app.discardedChanges).toHaveLength(1);
+    });
+
+    it('Clear Data (forced, no other user) takes the records of earlier discards too', async () => {
+      const store = storeWithUnsentChanges();
+      await store.dispatch(appGarbageCollector({ keepOfflineQueue: false, anotherUserSignedIn: true }));
+      await store.dispatch(appGarbageCollector({ keepOfflineQueue: false }));
+      expect(store.getState().app.discardedChanges).toEqual([]);
+    });
+
+    it('a change leaving the queue takes its tries with it; "Retry" queues a given-up change behind those waiting', () => {
+      const store = storeWithUnsentChanges();
+      store.dispatch(updateOfflineQueue(store.getState().app.offlineQueue.filter((item) => item.id !== 'a')));
+      expect(store.getState().app.replayAttempts).toEqual({});
+      store.dispatch(retryGivenUpChange('d'));
+      expect(store.getState().app.offlineQueue.map((item) => item.id)).toEqual(['b', 'c', 'd']);
+      expect(store.getState().app.givenUpChanges).toEqual([]);
+    });
   });
 });
 

@@ -63,7 +63,13 @@ it('offline the note is queued and shown; back online it is replayed and the cac
   const sent = wireLines(backend).filter((line) => line.method === 'POST');
   expect(sent).toEqual([{ method: 'POST', path: 'work_order/note_create', query: '', body: { internal_note: 'Compressor relay replaced', wo_id: WO } }]);
   expect(store.getState().app.syncQueueLog).toEqual([
-    { requestSentAt: expect.stringMatching(/GMT$/), status: expect.anything(), message: 'Note has been added.', statusLabel: 'Success' },
+    {
+      description: 'Adding Work Order Note',
+      requestSentAt: expect.stringMatching(/GMT$/),
+      status: expect.anything(),
+      message: 'Note has been added.',
+      statusLabel: 'Success',
+    },
   ]);
   // The cached work order is the server's again: the note once, with the server's id, no longer marked offline.
   const replayed = notesOf(store).filter((entry) => entry.text === 'Compressor relay replaced');

@@ -32,6 +32,9 @@ const appShape: SliceShape<AppState> = {
   isFirstLaunch: 'boolean',
   offlineQueue: 'records',
   syncQueueLog: 'records',
+  replayAttempts: 'record',
+  givenUpChanges: 'records',
+  discardedChanges: 'records',
   webURL: 'text',
 };
 

@@ -94,13 +94,21 @@ export function startPersistence(store: AppStore, options: { restoreWhen?: Promi
     storage: storageOfStore.get(store),
     lifecycle: appLifecycle,
     restoreWhen: options.restoreWhen,
-    // A change queued offline, a replayed one taken out, and what decides whether the
+    // A change queued offline, a replayed one taken out, one given up or queued again, the
+    // record of changes another user's sign-in discarded, and what decides whether the
     // app opens signed in (a sign-in, a log-out, the idle lock, the second factor) are
     // written without delay.
     writeAtOnce: (state) => {
       const app = state.app as SlicesState['app'] | undefined;
       const user = state.user as SlicesState['user'] | undefined;
-      return [app?.offlineQueue, user?.isLoggedIn, user?.isMfaAuthorized, user?.user?.mfaStatus];
+      return [
+        app?.offlineQueue,
+        app?.givenUpChanges,
+        app?.discardedChanges,
+        user?.isLoggedIn,
+        user?.isMfaAuthorized,
+        user?.user?.mfaStatus,
+      ];
     },
   });
   registerPersistenceFlush(store, () => persistence.persistor.flush());

@@ -76,12 +76,12 @@ describe('a stored entry that cannot be read', () => {
   it('a field of the wrong kind takes its initial value alone: the rest of its slice is restored, and the queue works', async () => {
     quietly();
     const storage = new MemoryStorage();
-    storage.entries.set(STORAGE_KEY, entryOf({ offlineQueue: 'not a list', webURL: 'https://tenant.example.com/' }));
+    storage.entries.set(STORAGE_KEY, entryOf({ offlineQueue: 'not a list', givenUpChanges: {}, webURL: 'https://tenant.example.com/' }));
 
     const { store, outcome } = await start(storage);
 
     expect(outcome.couldNotRead).toBe(true);
-    expect(store.getState().app).toMatchObject({ offlineQueue: [], isConnected: true, webURL: 'https://tenant.example.com/' });
+    expect(store.getState().app).toMatchObject({ offlineQueue: [], givenUpChanges: [], isConnected: true, webURL: 'https://tenant.example.com/' });
     expect(store.getState().user.isLoggedIn).toBe(true);
     await addNoteToQueue({ internalNotes: 'After the start', workOrderId: 1001 });
     expect(store.getState().app.offlineQueue).toHaveLength(1);

@@ -1,15 +1,17 @@
 // The executors: each replays one queued change through the client call that the
 // online branch of its store operation uses, then has it logged and taken out.
 //
-// A change is only logged and dropped when the server answered it. When no reply came
-// (no connection, a dropped connection) or the server failed (HTTP 5xx), the change
-// stays at the head of the queue and the pass stops, so the next pass sends it again.
-// After MAX_FAILED_ATTEMPTS server failures it is logged as an error and dropped, so one
-// change the server cannot take does not block the queue for ever; a missing reply is
-// the network's doing, never the change's, and is not counted: however often the
+// A change is only logged and taken out when the back end answered it: a JSON reply of
+// the API's own shape. When no reply came (no connection, a dropped connection, no
+// answer within the time-out) or something else answered (a captive Wi-Fi page, an empty
+// body, a proxy's error page), the change stays at the head of the queue and the pass
+// stops, so the next pass sends it again. A server failure (HTTP 5xx) does the same, but
+// counts: after MAX_FAILED_ATTEMPTS of them the change is logged as an error and set
+// aside, where the user can send it again, so one change the server cannot take does not
+// block the queue for ever. Nothing but a server failure counts: however often the
 // connection fails, the change waits. A reply that ends the signed-in period is no
 // refusal of the change: it stays and is sent once its user is signed in again.
-import { bodyAsApiResult, type ApiResult, type HttpOutcome } from '@/api/http';
+import { bodyAsApiResult, isApiReply, TIMED_OUT, type ApiResult, type HttpOutcome } from '@/api/http';
 import type { AssignmentActivityRequest, WorkOrderAssignmentRequest } from '@/api/resourceAssignmentSaves';
 import type { SaveOptions } from '@/api/saveCall';
 import type { ProfileUpdateRequest } from '@/api/types';
@@ -28,22 +30,25 @@ import {
   type NoteEditRequest,
   type PunchRequest,
 } from '@/api/workOrderSaves';
+import { buildSettings } from '@/config';
 import { OFFLINE_SYNC_QUEUE_ACTION_INFORMATION as ACTIONS } from '@/constants/syncQueue';
-import { getState } from '@/state/storeAccess';
+import { recordReplayAttempt } from '@/state/appSlice';
+import { dispatch, getState } from '@/state/storeAccess';
 
 import { logDiagnostic } from '../diagnosticLog';
 import { declaresEndOfSignedInPeriod } from '../requestSetup';
-import { pushToSyncQueueAndUpdateLog } from './syncQueueLog';
-import type { OfflineQueueItem } from './types';
+import { utcNow } from '../utcDate';
+import { notePassOutcome } from './passOutcome';
+import { logAndGiveUp, pushToSyncQueueAndUpdateLog } from './syncQueueLog';
+import type { OfflineQueueItem, ReplayFailure } from './types';
 
 /** What the pass does after an item: go on with the next, or stop and leave the rest queued. */
 export type ReplayStep = 'next' | 'stop';
 
 export const MAX_FAILED_ATTEMPTS = 5;
 
-// Failed attempts per item id. Kept in memory: a restart of the app gives a waiting
-// change its attempts anew, which is harmless, and adds no field to the queued item.
-const failedAttempts = new Map<string, number>();
+/** HTTP 511 is how a captive portal asks for its sign-in: not the back end failing. */
+const NETWORK_AUTHENTICATION_REQUIRED = 511;
 
 type ClientCall<P> = (params: P, options: SaveOptions) => Promise<ApiResult | { status?: unknown; message?: unknown } | undefined>;
 
@@ -52,32 +57,58 @@ function isInLiveQueue(item: OfflineQueueItem): boolean {
 }
 
 function isServerFailure(outcome: HttpOutcome): boolean {
-  return outcome.kind === 'reply' && outcome.httpStatus >= 500;
+  return outcome.kind === 'reply' && outcome.httpStatus >= 500 && outcome.httpStatus !== NETWORK_AUTHENTICATION_REQUIRED;
 }
 
 function endsSignedInPeriod(outcome: HttpOutcome): boolean {
   return declaresEndOfSignedInPeriod(bodyAsApiResult(outcome));
 }
 
-/** Counts a failed attempt; the last allowed one logs the item as an error and drops it. */
-function failedAttempt(item: OfflineQueueItem): ReplayStep {
-  const attempts = (failedAttempts.get(item.id) ?? 0) + 1;
-  if (attempts >= MAX_FAILED_ATTEMPTS) {
-    failedAttempts.delete(item.id);
-    pushToSyncQueueAndUpdateLog(undefined, item);
-  } else {
-    failedAttempts.set(item.id, attempts);
+/**
+ * Why the requests of one replayed change did not go through, or undefined when the back
+ * end answered each of them. No reply at all counts first, then a server failure, then an
+ * answer that is not the back end's.
+ */
+export function replayFailureOf(outcomes: readonly HttpOutcome[]): ReplayFailure | undefined {
+  if (outcomes.length === 0) return { kind: 'noReply' };
+  for (const outcome of outcomes) {
+    if (outcome.kind === 'noReply') return { kind: outcome.reason === TIMED_OUT ? 'timedOut' : 'noReply' };
+  }
+  const failed = outcomes.find(isServerFailure);
+  if (failed?.kind === 'reply') return { kind: 'serverError', httpStatus: failed.httpStatus };
+  const notTheServer = outcomes.find((outcome) => !isApiReply(outcome));
+  if (notTheServer?.kind === 'reply') return { kind: 'notTheServer', httpStatus: notTheServer.httpStatus };
+  return undefined;
+}
+
+const COUNTS_TOWARD_GIVING_UP: ReadonlySet<ReplayFailure['kind']> = new Set(['serverError', 'unexpected']);
+
+/** Notes a try that did not go through; the last allowed server failure gives the change up. */
+function failedAttempt(item: OfflineQueueItem, failure: ReplayFailure): ReplayStep {
+  const countsTowardGivingUp = COUNTS_TOWARD_GIVING_UP.has(failure.kind);
+  const at = utcNow();
+  dispatch(recordReplayAttempt({ itemId: item.id, failure, countsTowardGivingUp, at }));
+  if (countsTowardGivingUp && failedAttemptsOf(item.id) >= MAX_FAILED_ATTEMPTS) {
+    logAndGiveUp(item, at);
+    notePassOutcome('givenUp');
   }
   return 'stop';
 }
 
-/** The failed attempts of an item so far (for tests and diagnostics). */
+/** The server failures of a waiting change so far. */
 export function failedAttemptsOf(itemId: string): number {
-  return failedAttempts.get(itemId) ?? 0;
+  return getState().app.replayAttempts?.[itemId]?.serverFailures ?? 0;
 }
 
-export function resetFailedAttemptsForTests(): void {
-  failedAttempts.clear();
+/** The time a replayed request waits for its reply: the build setting. */
+export function replayRequestTimeoutMs(): number {
+  return buildSettings.replayRequestTimeoutMs;
+}
+
+/** Logs the back end's answer and takes the change out; a refusal counts for the pass's notice. */
+function logAnswered(reply: Parameters<typeof pushToSyncQueueAndUpdateLog>[0], item: OfflineQueueItem): void {
+  const entry = pushToSyncQueueAndUpdateLog(reply, item);
+  if (entry.statusLabel === 'Error') notePassOutcome('refused');
 }
 
 async function replayItem<P>(item: OfflineQueueItem, kind: string, call: ClientCall<P>): Promise<ReplayStep> {
@@ -94,12 +125,14 @@ async function replayItem<P>(item: OfflineQueueItem, kind: string, call: ClientC
     get refreshCache() {
       return isLastQueuedChangeOfItsWorkOrder(item, getState().app.offlineQueue);
     },
+    // A request that never answers must not hold the pass, and with it the replay, for ever.
+    timeoutMs: replayRequestTimeoutMs(),
   };
   try {
     reply = await call(item.apiCalls.params as P, options);
   } catch {
     // An unexpected error: the request may or may not have gone out; the item stays.
-    return failedAttempt(item);
+    return failedAttempt(item, { kind: 'unexpected' });
   }
   logDiagnostic('-- SYNC QUEUE BACK ONLINE ACTION -- done executing it');
   if (outcomes.some(endsSignedInPeriod)) return 'stop';
@@ -107,10 +140,9 @@ async function replayItem<P>(item: OfflineQueueItem, kind: string, call: ClientC
   // profile's save waits for a read first). No verdict on the change: it waits for its
   // user; a different user's sign-in discards it with the queue.
   if (reply === undefined && !getState().user.isLoggedIn) return 'stop';
-  if (outcomes.some(isServerFailure)) return failedAttempt(item);
-  if (outcomes.length === 0 || outcomes.some((outcome) => outcome.kind === 'noReply')) return 'stop';
-  failedAttempts.delete(item.id);
-  pushToSyncQueueAndUpdateLog(reply as ApiResult | undefined, item);
+  const failure = replayFailureOf(outcomes);
+  if (failure) return failedAttempt(item, failure);
+  logAnswered(reply as ApiResult | undefined, item);
   return 'next';
 }
 
@@ -176,7 +208,7 @@ function queuedByAnotherUser(request: ProfileUpdateRequest): boolean {
 export async function executeEditProfile(item: OfflineQueueItem): Promise<ReplayStep> {
   if (isInLiveQueue(item) && queuedByAnotherUser(item.apiCalls.params as ProfileUpdateRequest)) {
     logDiagnostic('-- SYNC QUEUE BACK ONLINE ACTION -- dropping a profile change of another user');
-    pushToSyncQueueAndUpdateLog(undefined, item);
+    logAnswered(undefined, item);
     return 'next';
   }
   return replayItem<ProfileUpdateRequest>(item, 'edit profile', (params, options) => updateUser(params, options));

@@ -8,6 +8,7 @@ import { dispatch, getState } from '@/state/storeAccess';
 
 import { addSignedInWhileConnectedListener } from '../signInHooks';
 import { executorFor } from './executors';
+import { beginPassTally, endPassTally } from './passOutcome';
 import type { OfflineQueueItem } from './types';
 
 // The one pass that may run. The store flag `processingQueue` shows the upload icon and
@@ -77,8 +78,11 @@ export async function processOfflineQueue(): Promise<void> {
     return;
   }
   dispatch(updateProcessingQueue(true));
+  beginPassTally();
   const pass = replaySnapshot(snapshot).finally(() => {
     runningPass = null;
+    // Refused and given-up changes are told about once the pass has ended.
+    endPassTally();
   });
   runningPass = pass.then(() => undefined);
   const gotThrough = await pass;

@@ -3,18 +3,21 @@
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import dayjs from 'dayjs';
+
 import { setHttpAdapterForTests } from '@/api/http';
+import { getWorkOrder } from '@/api/workOrderClient';
+import { buildSettings } from '@/config';
 import { networkFake } from '@/platform/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
 import { makeInitialAppState, updateApiURL, updateOfflineQueue } from '@/state/appSlice';
 import { makeStore } from '@/state/store';
 import { getUser, logIn, logOutWithPin } from '@/state/userSlice';
-import { nodeHttpAdapter, SAMPLE_USERS, setUpDevBackend, type LoggedRequest } from '@/testing/devBackend';
+import { nodeHttpAdapter, SAMPLE_USERS, setUpDevBackend, type FaultSpec, type LoggedRequest } from '@/testing/devBackend';
 
 import { resetCachePassForTests } from '../cachePass';
 import { NetworkProvider } from '../NetworkProvider';
-import { addLaborToQueue, addNoteToQueue, editProfileToQueue } from './adders';
-import { resetFailedAttemptsForTests } from './executors';
+import { addActivityToQueue, addLaborToQueue, addNoteToQueue, addWoPunchActionToQueue, editProfileToQueue } from './adders';
 
 const GENERIC = 'An error occured with your request. If you need more details, please contact customer support.';
 const LABOR = { repairType: 11, payType: 1, employee: 101, hours: '1.5', workOrderId: 1001 };
@@ -23,6 +26,18 @@ const PROFILE = { about_me: 'North route.', first_name: 'Morgan', last_name: 'Re
 const LABOR_PATH = '/api/zqKirrow/work_order/add_hours';
 const NOTE_PATH = '/api/zqKirrow/work_order/note_create';
 const PROFILE_PATH = '/api/zqKirrow/user/update';
+const ACTIVITY = {
+  activity: 'work',
+  assignmentId: 5001,
+  comments: 'Compressor checked',
+  paytype: '1',
+  startDate: dayjs().format('YYYY-MM-DD'),
+  startTime: '08:00',
+  hours: '1',
+  repairType: 11,
+  workOrderId: 1001,
+};
+const PUNCH = { action: 'travel_start', raId: 5001, status: 'open', workOrderId: 1001, comments: 'On the way', offline_action_dt: new Date().toUTCString() };
 
 const backend = setUpDevBackend();
 let store: ReturnType<typeof makeStore>;
@@ -75,6 +90,20 @@ async function until(condition: () => boolean, what: string): Promise<void> {
   throw new Error(`timed out waiting for ${what}`);
 }
 
+async function untilAnswered(check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let tries = 0; tries < 200; tries += 1) {
+    if (await check()) return;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** The labor lines of work order 1001 with these hours, as the back end holds them. */
+async function laborLinesOf1001(hours: string): Promise<number> {
+  const detail = (await getWorkOrder(1001, 'detail')) as { labors?: { hours?: unknown }[] };
+  return (detail.labors ?? []).filter((line) => String(line.hours) === hours).length;
+}
+
 /** The replay and the cache pass after it have ended: both flags down and the back end quiet for 100 ms. */
 async function settle(): Promise<void> {
   let seen = -1;
@@ -102,10 +131,11 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   networkFake.reset();
   secureStorageFake.reset();
-  resetFailedAttemptsForTests();
   setHttpAdapterForTests(nodeHttpAdapter);
 });
+const defaultReplayTimeout = buildSettings.replayRequestTimeoutMs;
 afterEach(() => {
+  buildSettings.replayRequestTimeoutMs = defaultReplayTimeout;
   unmount();
   resetCachePassForTests();
   jest.restoreAllMocks();
@@ -127,9 +157,9 @@ describe('replay against the development back end', () => {
     expect(Date.parse(note.at) - Date.parse(labor.at)).toBeGreaterThanOrEqual(150);
     expect(labor.body).toEqual({ employee_num: 101, hours: '1.5', paytype: 1, repairs: 11, wo_id: 1001 });
     expect(log()).toEqual([
-      { requestSentAt: timestamps[0], status: 1, message: 'Labor has been added.', statusLabel: 'Success' },
-      { requestSentAt: timestamps[1], status: 1, message: 'Note has been added.', statusLabel: 'Success' },
-      { requestSentAt: timestamps[2], status: true, message: 'Your profile has been updated.', statusLabel: 'Success' },
+      { description: 'Add Labor', requestSentAt: timestamps[0], status: 1, message: 'Labor has been added.', statusLabel: 'Success' },
+      { description: 'Adding Work Order Note', requestSentAt: timestamps[1], status: 1, message: 'Note has been added.', statusLabel: 'Success' },
+      { description: 'Update Profile', requestSentAt: timestamps[2], status: true, message: 'Your profile has been updated.', statusLabel: 'Success' },
     ]);
     expect(queue()).toEqual([]);
     // The cache pass started only once the last change had been answered.
@@ -268,5 +298,77 @@ describe('replay against the development back end', () => {
     for (let attempt = 2; attempt <= 5; attempt += 1) await reconnect();
     expect(queue()).toEqual([]);
     expect(log()).toEqual([expect.objectContaining({ status: false, message: GENERIC, statusLabel: 'Error' })]);
+  });
+
+  // Each kind of change meets another kind of answer that is not the back end's.
+  it.each<[string, () => void, string, FaultSpec]>([
+    ['labor', () => addLaborToQueue(LABOR), LABOR_PATH, { kind: 'htmlPage', path: 'work_order/add_hours' }],
+    ['a note', () => addNoteToQueue(NOTE), NOTE_PATH, { kind: 'emptyBody', path: 'work_order/note_create' }],
+    [
+      'an activity',
+      () => addActivityToQueue(ACTIVITY),
+      '/api/zqKirrow/resource_assignment/save_assignment_activity',
+      { kind: 'proxyError', path: 'resource_assignment/save_assignment_activity' },
+    ],
+    ['a punch', () => addWoPunchActionToQueue(PUNCH), '/api/zqKirrow/resource_assignment/save_assignment_punch', { kind: 'json', body: null, path: 'resource_assignment/save_assignment_punch' }],
+    // The profile's save reads the user first: a captive page on that read is no answer either.
+    ['a profile edit', () => editProfileToQueue(PROFILE), '/api/zqKirrow/user/101', { kind: 'htmlPage', method: 'GET', path: 'user/101' }],
+  ])('keeps %s that an answer not from the back end met at the head, counts nothing toward giving up, and sends it on the next pass', async (_kind, queueIt, path, fault) => {
+    startOffline();
+    queueIt();
+    addNoteToQueue({ ...NOTE, internalNotes: 'behind it' });
+    const waiting = queue();
+    backend.fault(fault);
+    act(() => networkFake.goOnline());
+    await settle();
+
+    // The pass stopped at the change: nothing logged, nothing after it sent.
+    expect(queue()).toEqual(waiting);
+    expect(log()).toEqual([]);
+    const behind = () => changes().filter((request) => (request.body as { internal_note?: unknown } | null)?.internal_note === 'behind it');
+    expect(behind()).toEqual([]);
+    expect(store.getState().app.replayAttempts[waiting[0].id]).toEqual({
+      attempts: 1,
+      serverFailures: 0,
+      lastAttemptAt: expect.any(String),
+      lastFailure: { kind: 'notTheServer', httpStatus: fault.kind === 'proxyError' ? 404 : 200 },
+    });
+
+    await reconnect();
+    expect(backend.requests().some((request) => request.path === path)).toBe(true);
+    expect(behind()).toHaveLength(1);
+    expect(changes().indexOf(behind()[0])).toBe(changes().length - 1);
+    expect(queue()).toEqual([]);
+    expect(log().map((entry) => [entry.description, entry.statusLabel])).toEqual([
+      [waiting[0].description, 'Success'],
+      ['Adding Work Order Note', 'Success'],
+    ]);
+    expect(store.getState().app.replayAttempts).toEqual({});
+  });
+
+  it('gives up waiting for a reply after the time-out: the change stays, the pass ends, and the next pass sends it', async () => {
+    buildSettings.replayRequestTimeoutMs = 150;
+    startOffline();
+    addLaborToQueue({ ...LABOR, hours: '0.35' });
+    addNoteToQueue(NOTE);
+    const waiting = queue();
+    // The back end holds the first sending far past the time-out, then takes it.
+    backend.fault({ kind: 'delay', path: 'work_order/add_hours', delayMs: 1500 });
+    act(() => networkFake.goOnline());
+    await until(() => store.getState().app.replayAttempts[waiting[0].id] !== undefined, 'the timed-out attempt');
+    await until(() => !store.getState().app.processingQueue, 'the end of the pass');
+
+    expect(queue()).toEqual(waiting);
+    expect(log()).toEqual([]);
+    expect(store.getState().app.replayAttempts[waiting[0].id]).toMatchObject({ attempts: 1, serverFailures: 0, lastFailure: { kind: 'timedOut' } });
+    expect(changePaths()).toEqual([LABOR_PATH]);
+
+    // The replay is free again: the next connection sends both.
+    act(() => networkFake.goOffline());
+    act(() => networkFake.goOnline());
+    await until(() => queue().length === 0, 'the next pass');
+    expect(log().map((entry) => entry.message)).toEqual(['Labor has been added.', 'Note has been added.']);
+    // At least once: the first sending, held by the back end, is taken as well.
+    await untilAnswered(async () => (await laborLinesOf1001('0.35')) === 2, 'the held sending to be taken');
   });
 });

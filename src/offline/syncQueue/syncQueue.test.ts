@@ -1,5 +1,6 @@
 import { installRecordingBackEnd, type RecordingBackEnd } from '@/api/recordingBackEnd.fake';
 import type { labor, MiscItemDeleteRequest, note, PunchRequest } from '@/api/workOrderSaves';
+import { buildSettings } from '@/config';
 import { OFFLINE_SYNC_QUEUE_ACTION_INFORMATION } from '@/constants';
 import { garbageCollector } from '@/offline/garbageCollector';
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
@@ -17,8 +18,10 @@ import {
   editNoteToQueue,
   editProfileToQueue,
 } from './adders';
-import { MAX_FAILED_ATTEMPTS, resetFailedAttemptsForTests } from './executors';
+import { MAX_FAILED_ATTEMPTS } from './executors';
+import { onPassEndedWithChangesNotAccepted, type PassOutcome } from './passOutcome';
 import { processOfflineQueue, replayOnSignIn } from './processOfflineQueue';
+import { sendGivenUpChangeAgain } from './retry';
 import type { OfflineQueueItem } from './types';
 
 const GENERIC = 'An error occured with your request. If you need more details, please contact customer support.';
@@ -66,7 +69,6 @@ beforeEach(() => {
   secureStorageFake.reset();
   secureStorageFake.entries.set('token', 'tok-1');
   secureStorageFake.entries.set('user_id', '42');
-  resetFailedAttemptsForTests();
   buildStore();
   backEnd = installRecordingBackEnd();
   stopReplayOnSignIn = replayOnSignIn();
@@ -129,9 +131,9 @@ describe('replay', () => {
     expect(backEnd.maxInFlight).toBe(1);
     expect(backEnd.requests[1].body).toEqual({ internal_note: 'Checked the pump', wo_id: 7 });
     expect(log()).toEqual([
-      { requestSentAt: timestamps[0], status: 1, message: GENERIC, statusLabel: 'Success' },
-      { requestSentAt: timestamps[1], status: 1, message: 'New Note has been added.', statusLabel: 'Success' },
-      { requestSentAt: timestamps[2], status: 1, message: GENERIC, statusLabel: 'Success' },
+      { description: 'Add Labor', requestSentAt: timestamps[0], status: 1, message: GENERIC, statusLabel: 'Success' },
+      { description: 'Adding Work Order Note', requestSentAt: timestamps[1], status: 1, message: 'New Note has been added.', statusLabel: 'Success' },
+      { description: 'Delete Misc Item from Work Order', requestSentAt: timestamps[2], status: 1, message: GENERIC, statusLabel: 'Success' },
     ]);
     expect(queue()).toEqual([]);
     expect(flagDuringRequests).toEqual([true, true, true]);
@@ -148,7 +150,6 @@ describe('replay', () => {
   it.each([
     ['a refusal in the body', { body: { status: 0, message: 'Work order is closed' } }, 0, 'Work order is closed'],
     ['a 4xx with a body', { httpStatus: 422, body: { status: false, message: 'Invalid hours' } }, false, 'Invalid hours'],
-    ['a 4xx without a JSON body', { httpStatus: 404, body: '<html>Not found</html>' }, false, GENERIC],
   ])('logs %s as "Error", drops it and still sends the next change', async (_case, reply, status, message) => {
     queueThree();
     backEnd.script('work_order/add_hours', reply);
@@ -163,6 +164,13 @@ describe('replay', () => {
     ['a dropped connection', 'drop' as const],
     ['an HTTP 500', { httpStatus: 500, body: { status: 0, message: 'Server error' } }],
     ['an HTTP 503 without a body', { httpStatus: 503, body: '' }],
+    ["a proxy's HTML 404", { httpStatus: 404, body: '<html>Not found</html>' }],
+    ['a captive HTML page', { body: '<!DOCTYPE html><html><body>Accept the terms</body></html>' }],
+    ["a captive portal's 511", { httpStatus: 511, body: '<html>Sign in to the network</html>' }],
+    ['an empty 200', { body: '' }],
+    ['JSON null', { body: null }],
+    ['a bare JSON text', { body: 'OK' }],
+    ['a JSON object without a status', { body: { message: 'Saved' } }],
   ])('keeps the change and the rest after %s and sends them, each once, on the next pass', async (_case, failure) => {
     queueThree();
     const [, second, third] = queue();
@@ -180,22 +188,69 @@ describe('replay', () => {
     expect(log().map((entry) => entry.statusLabel)).toEqual(['Success', 'Success', 'Success']);
   });
 
-  it(`gives up on a change after ${MAX_FAILED_ATTEMPTS} server failures, so the queue moves on`, async () => {
+  it(`gives up on a change after ${MAX_FAILED_ATTEMPTS} server failures, so the queue moves on, and keeps it aside for "Retry"`, async () => {
     addLaborToQueue(LABOR);
     addNoteToQueue(NOTE);
+    const [labor] = queue();
     const serverError = { httpStatus: 500, body: { status: 0, message: 'Server error' } };
     backEnd.script('work_order/add_hours', ...Array<typeof serverError>(MAX_FAILED_ATTEMPTS).fill(serverError));
     for (let pass = 1; pass < MAX_FAILED_ATTEMPTS; pass += 1) await processOfflineQueue();
     expect(queue()).toHaveLength(2);
     expect(log()).toEqual([]);
+    expect(store.getState().app.replayAttempts[labor.id]).toMatchObject({ attempts: 4, serverFailures: 4, lastFailure: { kind: 'serverError', httpStatus: 500 } });
 
     await processOfflineQueue();
-    expect(log()).toEqual([expect.objectContaining({ status: false, message: GENERIC, statusLabel: 'Error' })]);
+    expect(log()).toEqual([expect.objectContaining({ description: 'Add Labor', status: false, message: GENERIC, statusLabel: 'Error' })]);
     expect(queue().map((item) => item.apiCalls.name)).toEqual(['addWONote']);
+    expect(store.getState().app.givenUpChanges).toEqual([
+      { item: labor, givenUpAt: expect.any(String), attempts: MAX_FAILED_ATTEMPTS, lastFailure: { kind: 'serverError', httpStatus: 500 } },
+    ]);
+    expect(store.getState().app.replayAttempts).toEqual({});
     await processOfflineQueue();
     expect(saves().filter((path) => path === 'work_order/add_hours')).toHaveLength(MAX_FAILED_ATTEMPTS);
     expect(saves().filter((path) => path === 'work_order/note_create')).toHaveLength(1);
     expect(queue()).toEqual([]);
+
+    // "Retry" sends the very change once more, with its tries anew.
+    await sendGivenUpChangeAgain(labor.id);
+    expect(saves().filter((path) => path === 'work_order/add_hours')).toHaveLength(MAX_FAILED_ATTEMPTS + 1);
+    expect(backEnd.requests.at(-1)?.body).toEqual({ employee_num: 42, hours: '1.5', paytype: 2, repairs: 1, wo_id: 7 });
+    expect(store.getState().app.givenUpChanges).toEqual([]);
+    expect(log().at(-1)).toMatchObject({ description: 'Add Labor', statusLabel: 'Success' });
+  });
+
+  it('never counts answers that are not the back end\'s toward giving up: the change waits through any number of them', async () => {
+    addLaborToQueue(LABOR);
+    const [labor] = queue();
+    const captivePage = { body: '<html><body>Accept the terms</body></html>' };
+    const passes = MAX_FAILED_ATTEMPTS + 2;
+    backEnd.script('work_order/add_hours', ...Array<typeof captivePage>(passes).fill(captivePage));
+    for (let pass = 0; pass < passes; pass += 1) await processOfflineQueue();
+    expect(queue()).toEqual([labor]);
+    expect(log()).toEqual([]);
+    expect(store.getState().app.replayAttempts[labor.id]).toMatchObject({ attempts: passes, serverFailures: 0, lastFailure: { kind: 'notTheServer', httpStatus: 200 } });
+
+    await processOfflineQueue();
+    expect(queue()).toEqual([]);
+    expect(log().map((entry) => entry.statusLabel)).toEqual(['Success']);
+  });
+
+  it('tells, once a pass has ended, how many of its changes were refused or given up; a clean pass tells nothing', async () => {
+    const heard: PassOutcome[] = [];
+    const stopListening = onPassEndedWithChangesNotAccepted((outcome) => heard.push(outcome));
+    try {
+      queueThree();
+      backEnd.script('work_order/add_hours', { body: { status: 0, message: 'Work order is closed' } });
+      backEnd.script('work_order/remove_misc_part', { httpStatus: 422, body: { status: false, message: 'On an invoice' } });
+      await processOfflineQueue();
+      expect(heard).toEqual([{ refused: 2, givenUp: 0 }]);
+
+      addNoteToQueue(NOTE);
+      await processOfflineQueue();
+      expect(heard).toHaveLength(1);
+    } finally {
+      stopListening();
+    }
   });
 
   it('keeps every change through an end of the signed-in period and sends them after the same user signs in', async () => {
@@ -348,6 +403,31 @@ describe('punch replay and the cached assignment', () => {
     await processOfflineQueue();
     expect(backEnd.paths().slice(0, 2)).toEqual(['resource_assignment/save_assignment_punch', 'work_order/add_hours']);
     expect(refreshesOf7()).toBe(1);
+  });
+
+  it('does not wait past the time-out for a refresh that never answers: the answered change is logged and the next one goes', async () => {
+    const defaultTimeout = buildSettings.replayRequestTimeoutMs;
+    buildSettings.replayRequestTimeoutMs = 50;
+    let releaseRefresh: () => void = () => undefined;
+    backEnd.onRequest = (request) =>
+      request.path === 'work_order/get/7'
+        ? new Promise<void>((resolve) => {
+            releaseRefresh = resolve;
+          })
+        : undefined;
+    try {
+      addLaborToQueue(LABOR);
+      editProfileToQueue({ about_me: '', first_name: 'Jo', last_name: 'Doe', user_id: 42 });
+      await processOfflineQueue();
+      expect(log().map((entry) => [entry.description, entry.statusLabel])).toEqual([
+        ['Add Labor', 'Success'],
+        ['Update Profile', expect.any(String)],
+      ]);
+      expect(queue()).toEqual([]);
+    } finally {
+      releaseRefresh();
+      buildSettings.replayRequestTimeoutMs = defaultTimeout;
+    }
   });
 
   it('counts no profile change as a change of the work order', async () => {

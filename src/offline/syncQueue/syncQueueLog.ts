@@ -2,7 +2,7 @@
 // change out of the queue.
 import type { ApiResult } from '@/api/http';
 import { THUNK_RESPONSES } from '@/constants/appConstants';
-import { updateOfflineQueue, updateSyncQueueLog } from '@/state/appSlice';
+import { giveUpChange, updateOfflineQueue, updateSyncQueueLog } from '@/state/appSlice';
 import { dispatch, getState } from '@/state/storeAccess';
 
 import type { OfflineQueueItem, SyncQueueLogEntry } from './types';
@@ -13,16 +13,23 @@ type ReplyLike = Pick<ApiResult, 'status'> & { message?: unknown };
 export function syncQueueLogEntryOf(reply: ReplyLike | undefined, item: OfflineQueueItem): SyncQueueLogEntry {
   const status = reply?.status ?? false;
   const message = reply?.message ?? THUNK_RESPONSES.THUNK_ABSTRACT_ERROR;
-  return { requestSentAt: item.timestamp, status, message, statusLabel: status ? 'Success' : 'Error' };
+  return { description: item.description, requestSentAt: item.timestamp, status, message, statusLabel: status ? 'Success' : 'Error' };
 }
 
 /**
  * Appends the entry to `syncQueueLog` and takes the item out of `offlineQueue` by its
  * id, so a change queued meanwhile, or a queue changed under the pass, keeps its place.
  */
-export function pushToSyncQueueAndUpdateLog(reply: ReplyLike | undefined, item: OfflineQueueItem): void {
-  const log = [...(getState().app.syncQueueLog ?? []), syncQueueLogEntryOf(reply, item)];
-  dispatch(updateSyncQueueLog(log));
+export function pushToSyncQueueAndUpdateLog(reply: ReplyLike | undefined, item: OfflineQueueItem): SyncQueueLogEntry {
+  const entry = syncQueueLogEntryOf(reply, item);
+  dispatch(updateSyncQueueLog([...(getState().app.syncQueueLog ?? []), entry]));
   const queue = getState().app.offlineQueue.filter((queued) => queued.id !== item.id);
   dispatch(updateOfflineQueue(queue));
+  return entry;
+}
+
+/** Logs a change given up after repeated server failures and keeps it aside for "Retry". */
+export function logAndGiveUp(item: OfflineQueueItem, at: string): void {
+  dispatch(updateSyncQueueLog([...(getState().app.syncQueueLog ?? []), syncQueueLogEntryOf(undefined, item)]));
+  dispatch(giveUpChange({ itemId: item.id, at }));
 }

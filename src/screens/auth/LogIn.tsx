@@ -27,6 +27,7 @@ import {
 import { MultiTap } from './MultiTap';
 import { moveToRoute } from './navigationMoves';
 import { forgetPinOfOtherUser } from './pinStore';
+import { clearSignInFailure, useSignInFailure } from './signInFailure';
 
 async function readLastUsedIdUser(): Promise<string | null> {
   try {
@@ -49,11 +50,15 @@ export function LogIn() {
   const [emailError, setEmailError] = useState('');
   const [passwordError, setPasswordError] = useState('');
   const [busy, setBusy] = useState(false);
+  // A sign-in whose own reads got no answer of the back end ends here, with the generic text.
+  const signInFailure = useSignInFailure();
+  const passwordMessage = passwordError !== '' ? passwordError : signInFailure;
 
   // Busy also ends as soon as the store holds the signed-in user.
   const isBusy = busy && !(isLoggedIn && user.userId !== undefined && user.userId !== null);
 
   async function signIn() {
+    clearSignInFailure();
     setBusy(true);
     try {
       const reply = await signInRequest(email, password);
@@ -66,7 +71,7 @@ export function LogIn() {
       if (isUserSwitch(lastUsedIdUser, outcome.data.userId)) {
         // The forced collection resets the base URLs; the ones this sign-in set stay.
         const { apiURL, webURL } = store.getState().app;
-        await garbageCollector(true);
+        await garbageCollector(true, { anotherUserSignedIn: true });
         dispatch(updateApiURL(apiURL));
         dispatch(updateWebURL(webURL));
       }
@@ -128,7 +133,7 @@ export function LogIn() {
           />
           <FieldError>{emailError}</FieldError>
         </FormControl>
-        <FormControl isInvalid={passwordError !== ''} style={styles.passwordField}>
+        <FormControl isInvalid={passwordMessage !== ''} style={styles.passwordField}>
           <FormControlLabel>Password</FormControlLabel>
           <Input
             testID={LoginTestIDs.Login_Password_Input}
@@ -140,9 +145,10 @@ export function LogIn() {
             onChangeText={(text) => {
               setPassword(text);
               setPasswordError('');
+              clearSignInFailure();
             }}
           />
-          <FieldError>{passwordError}</FieldError>
+          <FieldError>{passwordMessage}</FieldError>
         </FormControl>
         <Button
           testID={LoginTestIDs.Login_LogIn_Button}

@@ -1,4 +1,7 @@
+import { THUNK_RESPONSES } from '@/constants';
+
 import {
+  isSignInUnfinished,
   emailErrorOnBlur,
   INVALID_CREDENTIALS_TEXT,
   isLogInEnabled,
@@ -65,5 +68,20 @@ describe('login rules', () => {
     [{ ENV: '', TEST: '' }, { hint: false, invisible: false }],
   ])('test area for %j', (settings, boxes) => {
     expect(testAreaBoxes(settings)).toEqual(boxes);
+  });
+});
+
+describe('isSignInUnfinished', () => {
+  const fulfilled = { meta: { requestStatus: 'fulfilled' } };
+  const unanswered = { meta: { requestStatus: 'rejected' }, payload: THUNK_RESPONSES.THUNK_ABSTRACT_ERROR };
+  const refused = { meta: { requestStatus: 'rejected' }, payload: 'Account suspended' };
+
+  it.each([
+    ['every read answered, the second factor known', { config: fulfilled, detail: fulfilled, privileges: fulfilled }, 'Disabled', false],
+    ['the privileges unanswered', { config: fulfilled, detail: fulfilled, privileges: unanswered }, 'Disabled', true],
+    ['the detail answered without a second-factor state', { config: fulfilled, detail: fulfilled, privileges: fulfilled }, undefined, true],
+    ['a read refused with the back end\'s own text', { config: refused, detail: fulfilled, privileges: fulfilled }, 'Enabled', false],
+  ])('%s', (_case, reads, mfaStatus, unfinished) => {
+    expect(isSignInUnfinished(reads, mfaStatus)).toBe(unfinished);
   });
 });

@@ -3,7 +3,7 @@
 import type { ApiResult } from '@/api/http';
 import { isWireRecord, type WireRecord } from '@/api/wireRecord';
 import { validateEmail } from '@/components/validators';
-import { envOptions } from '@/constants';
+import { envOptions, THUNK_RESPONSES } from '@/constants';
 
 export const INVALID_CREDENTIALS_TEXT = 'Your login credentials are invalid.';
 export const INVALID_EMAIL_TEXT = 'Please enter valid email';
@@ -52,4 +52,29 @@ export function testAreaBoxes(settings: { ENV: string; TEST: string }): { hint: 
     hint: settings.ENV === envOptions.DEVELOPMENT || settings.TEST !== '',
     invisible: settings.ENV === envOptions.PRODUCTION,
   };
+}
+
+/** How one of the root's reads after a sign-in ended: its operation's outcome. */
+export interface SignInReadOutcome {
+  meta: { requestStatus: string };
+  payload?: unknown;
+}
+
+/**
+ * Whether the reads that follow a correct password (configuration, user detail,
+ * privileges) leave the sign-in unfinished: one of them got no answer of the back end (a
+ * captive page, an empty body, `null`, a bare text, no reply), which its operation
+ * rejects with the generic failure text, or the user detail brought no second-factor
+ * state, without which the app cannot tell where to go. A read the back end refused with
+ * its own text is left as it is.
+ */
+export function isSignInUnfinished(
+  reads: { config: SignInReadOutcome; detail: SignInReadOutcome; privileges: SignInReadOutcome },
+  mfaStatus: unknown,
+): boolean {
+  const unanswered = Object.values(reads).some(
+    (outcome) => outcome.meta.requestStatus === 'rejected' && outcome.payload === THUNK_RESPONSES.THUNK_ABSTRACT_ERROR,
+  );
+  const noSecondFactorState = mfaStatus === undefined || mfaStatus === null || mfaStatus === '' || mfaStatus === false;
+  return unanswered || (reads.detail.meta.requestStatus === 'fulfilled' && noSecondFactorState);
 }
