@@ -58,6 +58,8 @@ jest.mock('@/platform/appVersion', () => require('@/platform/appVersion.fake'));
 jest.mock('@/platform/webView', () => require('@/platform/webView.fake'));
 // The signature pad draws in a native web view too: `signaturePadFake` of '@/platform/signaturePad.fake'.
 jest.mock('@/platform/signaturePad', () => require('@/platform/signaturePad.fake'));
+// The photo data of held uploads rests in files on devices: `heldPhotoStorageFake` of '@/platform/heldPhotoStorage.fake'.
+jest.mock('@/platform/heldPhotoStorage', () => require('@/platform/heldPhotoStorage.fake'));
 
 // Fonts count as loaded, so vector icons draw at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -53,7 +53,7 @@ const PATHS = [
 ] as const;
 
 describe.each(PATHS)('OpenSSL-format cipher, %s', (_path, cipher) => {
-  const { decryptJson, decryptText, encryptJson, encryptText } = cipher;
+  const { decryptJson, decryptText, decryptTextFromBytes, encryptJson, encryptText, encryptTextToBytes } = cipher;
 
   it.each(SAMPLES)('writes what `openssl enc -d` reads, and reads what `openssl enc` wrote: %s', (_name, text) => {
     expect(openssl(['-A', '-d'], encryptText(text, PASSPHRASE))).toBe(text);
@@ -79,6 +79,18 @@ describe.each(PATHS)('OpenSSL-format cipher, %s', (_path, cipher) => {
     const padded = encryptText('short', PASSPHRASE);
     expect(padded.endsWith('=')).toBe(true);
     expect(decryptText(padded.replace(/=+$/, ''), PASSPHRASE)).toBe('short');
+  });
+
+  it('keeps the same salted form as bytes: `openssl enc -d` without Base64 reads it, and it reads what openssl wrote', () => {
+    const text = SAMPLES[2][1];
+    const bytes = encryptTextToBytes(text, PASSPHRASE);
+    const read = execFileSync('openssl', ['enc', '-d', '-aes-256-cbc', '-md', 'md5', '-pass', `pass:${PASSPHRASE}`], {
+      input: Buffer.from(bytes),
+      stdio: ['pipe', 'pipe', 'ignore'],
+    }).toString('utf8');
+    expect(read).toBe(text);
+    expect(decryptTextFromBytes(base64Decode(openssl(['-A'], text)), PASSPHRASE)).toBe(text);
+    expect(() => decryptTextFromBytes(bytes, 'other')).toThrow(DecryptionError);
   });
 
   it('draws a new salt each time, so the same value gives two texts', () => {

@@ -41,13 +41,18 @@ function deriveKeyAndIv(passphrase: Uint8Array, salt: Uint8Array): { key: Uint8A
 export function makeOpensslCipher(steps: CipherSteps) {
   /** Encrypts a text under the passphrase; every call draws a new salt. */
   function encryptText(plainText: string, passphrase: string, salt: Uint8Array = randomBytes(SALT_LENGTH)): string {
+    return steps.base64Encode(encryptTextToBytes(plainText, passphrase, salt));
+  }
+
+  /** The salted form of `encryptText` before its Base64 step, for storage that holds bytes. */
+  function encryptTextToBytes(plainText: string, passphrase: string, salt: Uint8Array = randomBytes(SALT_LENGTH)): Uint8Array {
     const { key, iv } = deriveKeyAndIv(utf8Encode(passphrase), salt);
     const cipherText = steps.encryptUtf8(key, iv, plainText);
     const out = new Uint8Array(MAGIC.length + SALT_LENGTH + cipherText.length);
     out.set(MAGIC, 0);
     out.set(salt, MAGIC.length);
     out.set(cipherText, MAGIC.length + SALT_LENGTH);
-    return steps.base64Encode(out);
+    return out;
   }
 
   /** Decrypts a text made by `encryptText` (or openssl); throws `DecryptionError` on anything else. */
@@ -58,6 +63,11 @@ export function makeOpensslCipher(steps: CipherSteps) {
     } catch {
       throw new DecryptionError('Not Base64.');
     }
+    return decryptTextFromBytes(bytes, passphrase);
+  }
+
+  /** Decrypts the bytes made by `encryptTextToBytes`; throws `DecryptionError` on anything else. */
+  function decryptTextFromBytes(bytes: Uint8Array, passphrase: string): string {
     const headerLength = MAGIC.length + SALT_LENGTH;
     if (bytes.length < headerLength + 16 || (bytes.length - headerLength) % 16 !== 0) {
       throw new DecryptionError('Not an encrypted text.');
@@ -92,7 +102,8 @@ export function makeOpensslCipher(steps: CipherSteps) {
     }
   }
 
-  return { encryptText, decryptText, encryptJson, decryptJson };
+  return { encryptText, decryptText, encryptTextToBytes, decryptTextFromBytes, encryptJson, decryptJson };
 }
 
-export const { encryptText, decryptText, encryptJson, decryptJson } = makeOpensslCipher(cipherSteps);
+export const { encryptText, decryptText, encryptTextToBytes, decryptTextFromBytes, encryptJson, decryptJson } =
+  makeOpensslCipher(cipherSteps);
