@@ -33,6 +33,8 @@ export interface HttpRequest {
   query?: QueryParams;
   /** Sent as JSON when present. */
   body?: unknown;
+  /** Told the share of the body sent so far (0 to 1), where the platform reports it. */
+  onUploadProgress?: (fraction: number) => void;
 }
 
 /**
@@ -138,6 +140,12 @@ export async function sendRequest(setup: RequestSetup, request: HttpRequest): Pr
       transformRequest: [(data: unknown) => data],
     };
     if (request.timeoutMs !== undefined && request.timeoutMs > 0) config.timeout = request.timeoutMs;
+    const onUploadProgress = request.onUploadProgress;
+    if (onUploadProgress) {
+      config.onUploadProgress = (event: { loaded: number; total?: number }) => {
+        if (event.total) onUploadProgress(Math.min(1, event.loaded / event.total));
+      };
+    }
     if (responseHook) config[PERIOD_FIELD] = responseHook.onSend();
     if (adapterForTests) config.adapter = adapterForTests;
     const response = await httpClient.request(config);

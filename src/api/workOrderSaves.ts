@@ -421,7 +421,14 @@ export async function changeEquipment(record: EquipmentChangeRequest): Promise<A
   return result;
 }
 
-export async function addAttachment(record: AttachmentUploadRequest): Promise<ApiResult> {
-  const { result } = await sendSave({ method: 'POST', path: 'work_order/attachment_create', body: addAttachmentBody(record) });
+export interface AttachmentUploadOptions extends Pick<SaveOptions, 'onOutcome'> {
+  onUploadProgress?: (fraction: number) => void;
+}
+
+export async function addAttachment(record: AttachmentUploadRequest, options: AttachmentUploadOptions = {}): Promise<ApiResult> {
+  const { result } = await sendSave(
+    { method: 'POST', path: 'work_order/attachment_create', body: addAttachmentBody(record), onUploadProgress: options.onUploadProgress },
+    { onOutcome: options.onOutcome },
+  );
   return result;
 }

@@ -3,6 +3,7 @@
 // two tabs sent the same change. One instance holds the lock and runs; another says so
 // and may take over, and then starts from what the first one stored.
 import { stopSendingForThisRun } from '@/api/http';
+import { stopHeldUploads } from '@/offline/heldUploadSender';
 import { stopReplay } from '@/offline/syncQueue/processOfflineQueue';
 import type { AppInstanceLock, InstanceHolding } from '@/platform/appInstanceLock.types';
 import type { EncryptedPersistence } from '@/state/persistence';
@@ -29,8 +30,8 @@ const heldAlone: InstanceHolding = { onHandOver: () => {}, onLost: () => {} };
 /**
  * Starts the store's persistence, whose restore waits until this instance holds the lock,
  * so an instance that takes over reads what the other one stored, never a copy of its
- * own. Handing over, this instance lets the change being replayed get its answer and
- * recorded, sends nothing more, writes what waits and then writes nothing more. One that
+ * own. Handing over, this instance lets the change being replayed (and the upload under
+ * way) get its answer and recorded, sends nothing more, writes what waits and then writes nothing more. One that
  * handed over and takes the app back starts again from the beginning.
  */
 export function startAppInstance(store: AppStore, lock: AppInstanceLock): AppInstance {
@@ -49,7 +50,7 @@ export function startAppInstance(store: AppStore, lock: AppInstanceLock): AppIns
   function run(holding: InstanceHolding): void {
     holding.onHandOver(async () => {
       setStatus('handingOver');
-      await stopReplay();
+      await Promise.all([stopReplay(), stopHeldUploads()]);
       stopSendingForThisRun();
       await persistence.handOver();
       setStatus('handedOver');
@@ -58,6 +59,7 @@ export function startAppInstance(store: AppStore, lock: AppInstanceLock): AppIns
       persistence.stopWriting();
       stopSendingForThisRun();
       void stopReplay();
+      void stopHeldUploads();
       setStatus('handedOver');
     });
     setStatus('running');

@@ -1,15 +1,20 @@
 // The connectivity watcher: keeps `app.isConnected` in step with the device and, when
-// the connection returns, replays the offline queue and then refreshes the cache.
+// the connection returns, replays the offline queue, then starts the held uploads and
+// refreshes the cache.
 // Mounted once by the root inside the persistence gate; it draws nothing.
 import { PureComponent } from 'react';
 import { connect } from 'react-redux';
 
 import { networkMonitor } from '@/platform/netinfo';
 import { updateCacheProcess, updateInternetStatus, updateProcessingQueue } from '@/state/appSlice';
+import { selectHeldUploads } from '@/state/attachmentsSlice';
+import { sweepOrphanPhotos } from '@/state/heldUploads';
 import type { RootState } from '@/state/store';
+import { getState } from '@/state/storeAccess';
 
 import { pullAllInformationForCaching } from './cachePass';
 import { logDiagnostic } from './diagnosticLog';
+import { noteConnectionLost, sendHeldUploads, sendHeldUploadsOnSignIn } from './heldUploadSender';
 import { isSignedIntoTheApp, processOfflineQueue, replayOnSignIn } from './syncQueue/processOfflineQueue';
 
 interface NetworkWatcherProps {
@@ -24,21 +29,29 @@ interface NetworkWatcherProps {
 class NetworkWatcher extends PureComponent<NetworkWatcherProps> {
   private stopWatching?: () => void;
   private stopReplayOnSignIn?: () => void;
+  private stopUploadsOnSignIn?: () => void;
 
   componentDidMount(): void {
     this.stopWatching = networkMonitor.subscribe(this.handleConnectivityChange);
     this.stopReplayOnSignIn = replayOnSignIn();
+    // Registered after the replay, whose pass the uploads wait for.
+    this.stopUploadsOnSignIn = sendHeldUploadsOnSignIn();
+    // Mounted once the stored tree is restored: photos that no held upload names are gone.
+    void sweepOrphanPhotos(() => selectHeldUploads(getState()));
   }
 
   componentWillUnmount(): void {
     this.stopWatching?.();
     this.stopReplayOnSignIn?.();
+    this.stopUploadsOnSignIn?.();
   }
 
-  // Runs on every change of `isConnected` and of the signed-in tree; the replay's own
-  // guard turns all but one concurrent call into a no-op.
+  // Runs on every change of `isConnected` and of the signed-in tree; the replay's and the
+  // sender's own guards turn all but one concurrent call into a no-op. The uploads wait
+  // for the replay's pass to end.
   componentDidUpdate(): void {
     void processOfflineQueue();
+    void sendHeldUploads();
   }
 
   private handleConnectivityChange = async (isConnected: boolean): Promise<void> => {
@@ -47,10 +60,13 @@ class NetworkWatcher extends PureComponent<NetworkWatcherProps> {
       // A replay or pass cut off by the loss must not keep later ones from starting.
       this.props.updateCacheProcess(false);
       this.props.updateProcessingQueue(false);
+      noteConnectionLost();
       return;
     }
-    // The queued changes reach the server before the cache is refreshed from it.
+    // The queued changes reach the server before the cache is refreshed from it. The held
+    // uploads follow the replay; the refresh does not wait for their photos to go.
     await processOfflineQueue();
+    void sendHeldUploads();
     try {
       await pullAllInformationForCaching();
     } catch {

@@ -10,6 +10,7 @@ import { jobAssignmentGarbageCollector } from '@/state/jobAssignmentSlice';
 import { miscAssignmentGarbageCollector } from '@/state/miscAssignmentSlice';
 import { miscItemGarbageCollector } from '@/state/miscItemSlice';
 import { partsGarbageCollector } from '@/state/partsSlice';
+import { discardHeldUploads } from '@/state/heldUploads';
 import { dispatch } from '@/state/storeAccess';
 import { userGarbageCollector } from '@/state/userSlice';
 import { workOrderGarbageCollector } from '@/state/workOrderSlice';
@@ -63,10 +64,11 @@ export interface CollectionOptions {
  * Resets the app slice and, when due, the cache slices. Without force the changes
  * still waiting in the offline queue are kept, so a log-out does not throw away work
  * that the same user signs back in to send; the forced collection (a different user,
- * "Clear Data") empties the queue as well.
+ * "Clear Data") empties the queue as well, and discards the uploads held on the device.
  */
 export async function garbageCollector(force = false, options: CollectionOptions = {}): Promise<void> {
   const lastCollection = await readLastCollection();
+  if (force) await dispatch(discardHeldUploads());
   await dispatch(appGarbageCollector({ keepOfflineQueue: !force, anotherUserSignedIn: force && options.anotherUserSignedIn === true }));
   if (!isCollectionDue(force, lastCollection)) return;
   await Promise.all(CACHE_SLICE_COLLECTORS.map(({ collect }) => dispatch(collect() as never) as Promise<unknown>));

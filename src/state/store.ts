@@ -95,14 +95,16 @@ export function startPersistence(store: AppStore, options: { restoreWhen?: Promi
     lifecycle: appLifecycle,
     restoreWhen: options.restoreWhen,
     // A change queued offline, a replayed one taken out, one given up or queued again, the
-    // record of changes another user's sign-in discarded, and what decides whether the
+    // record of changes another user's sign-in discarded, an upload held or sent, and what decides whether the
     // app opens signed in (a sign-in, a log-out, the idle lock, the second factor) are
     // written without delay.
     writeAtOnce: (state) => {
       const app = state.app as SlicesState['app'] | undefined;
       const user = state.user as SlicesState['user'] | undefined;
+      const attachments = state.attachments as SlicesState['attachments'] | undefined;
       return [
         app?.offlineQueue,
+        attachments?.heldUploads,
         app?.givenUpChanges,
         app?.discardedChanges,
         user?.isLoggedIn,

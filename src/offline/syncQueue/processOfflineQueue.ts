@@ -7,6 +7,7 @@ import type { RootState } from '@/state/store';
 import { dispatch, getState } from '@/state/storeAccess';
 
 import { addSignedInWhileConnectedListener } from '../signInHooks';
+import { uploadUnderWay } from '../syncLane';
 import { executorFor } from './executors';
 import { beginPassTally, endPassTally } from './passOutcome';
 import type { OfflineQueueItem } from './types';
@@ -62,6 +63,9 @@ async function replaySnapshot(snapshot: readonly OfflineQueueItem[]): Promise<bo
  */
 export async function processOfflineQueue(): Promise<void> {
   if (IS_DUNLACE() || stopped) return;
+  // Never beside a held upload: one under way ends first.
+  const upload = uploadUnderWay();
+  if (upload) await upload;
   while (runningPass) {
     if (getState().app.processingQueue) return;
     await runningPass;
@@ -98,6 +102,11 @@ export async function processOfflineQueue(): Promise<void> {
  */
 export async function stopReplay(): Promise<void> {
   stopped = true;
+  while (runningPass) await runningPass;
+}
+
+/** Resolves once no replay pass runs: at once when none does. */
+export async function queueReplayEnded(): Promise<void> {
   while (runningPass) await runningPass;
 }
 
