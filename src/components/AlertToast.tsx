@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import {
   Alert,
   AlertIcon,
+  Button,
   HStack,
   Icon,
   IconButton,
@@ -24,6 +25,8 @@ export interface AlertToastProps {
   status?: AlertStatus;
   variant?: AlertVariant;
   testID?: string;
+  /** A button under the description that leads where the toast refers to. */
+  action?: { label: string; onPress: () => void };
 }
 
 const CLOSE_ICON_SIZE = 3;
@@ -38,6 +41,7 @@ export function AlertToast({
   status = 'info',
   variant = 'solid',
   testID = 'AlertToast',
+  action,
 }: AlertToastProps) {
   const theme = useUITheme();
   const { lightText, darkText } = theme.colors;
@@ -76,6 +80,11 @@ export function AlertToast({
         <Text style={[{ paddingHorizontal: DESCRIPTION_PADDING * theme.spaceUnit }, textColorStyle]}>
           {description}
         </Text>
+        {action ? (
+          <Button variant="outline" size="sm" style={styles.action} textStyle={textColorStyle} onPress={action.onPress}>
+            {action.label}
+          </Button>
+        ) : null}
       </VStack>
     </Alert>
   );
@@ -87,4 +96,5 @@ const styles = StyleSheet.create({
   headerRow: { flexShrink: 1, alignItems: 'center', justifyContent: 'space-between' },
   titleRow: { flexShrink: 1, alignItems: 'center' },
   title: { flexShrink: 1 },
+  action: { alignSelf: 'flex-end' },
 });

@@ -111,7 +111,7 @@ const attachmentsSlice = createSlice({
       state.heldUploads = (state.heldUploads ?? []).filter((held) => held.id !== action.payload);
     },
     heldUploadsDiscarded(state, action: PayloadAction<HeldUploadDiscard>) {
-      state.heldUploads = [];
+      delete state.heldUploads;
       if (action.payload.count > 0) state.lastDiscard = action.payload;
     },
   },

@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { alertDialogFake } from '@/platform/alertDialog.fake';
+import { heldPhotoStorageFake } from '@/platform/heldPhotoStorage.fake';
 import { imagePickerFake } from '@/platform/imagePicker.fake';
 import type { PickedPicture } from '@/platform/imagePicker.types';
 import { networkFake } from '@/platform/netinfo.fake';
 import { permissionsFake } from '@/platform/permissions.fake';
 import { updateInternetStatus } from '@/state/appSlice';
+import { selectHeldUploads } from '@/state/attachmentsSlice';
+import { STORAGE_FULL_TEXT } from '@/state/heldUploads';
+import type { AppStore } from '@/state/store';
 import { wireLines } from '@/state/storeTestHarness';
 import { setUpDevBackend } from '@/testing/devBackend';
 import { ComponentTestIDs } from '@/theme';
@@ -25,14 +29,28 @@ beforeEach(() => {
   imagePickerFake.reset();
   permissionsFake.reset();
   alertDialogFake.reset();
+  heldPhotoStorageFake.reset();
 });
 
-async function open(workOrderId = 1001) {
-  const store = await workOrderItemStore(backend, { workOrderId });
-  const view = renderInStack(store, { screens: { AddAttachment }, open: 'AddAttachment', openedFrom: 'WoDetail' });
+async function open(workOrderId = 1001, store?: AppStore) {
+  const view = renderInStack(store ?? (await workOrderItemStore(backend, { workOrderId })), {
+    screens: { AddAttachment },
+    open: 'AddAttachment',
+    openedFrom: 'WoDetail',
+  });
   await screen.findByText('Add Attachment');
   return view;
 }
+
+function goOffline(store: AppStore) {
+  networkFake.setConnectedSilently(false);
+  act(() => {
+    store.dispatch(updateInternetStatus(false));
+  });
+}
+
+const heldOf = (store: AppStore) =>
+  selectHeldUploads(store.getState()).map((upload) => [upload.request.title, upload.request.filename, upload.state, upload.lastFailure]);
 
 /** JPEG Base64 the back end accepts: it starts with the JPEG marker and has whole groups of four. */
 const jpeg = (fields: Partial<PickedPicture> = {}) => imagePickerFake.picture({ length: 12, ...fields });
@@ -86,17 +104,48 @@ describe('AddAttachment', () => {
     ]);
   });
 
-  it('one of three uploads failing gives one error toast and no success toast', async () => {
-    await open();
+  it('one of three uploads failing gives one error toast leading to the Sync Queue, where the failed one waits for its retry', async () => {
+    const { store, currentRoute } = await open();
     await pick('camera', [jpeg()]);
-    await pick('gallery', [jpeg(), jpeg()]);
+    await pick('gallery', [jpeg({ fileName: 'IMG_2.JPG' }), jpeg({ fileName: 'IMG_3.JPG' })]);
     typeTitle('Nameplate');
-    backend.fault({ kind: 'refuse', path: 'work_order/attachment_create', times: 1 });
+    backend.fault({ kind: 'refuse', path: 'work_order/attachment_create', times: 1, message: 'That equipment is not at this site.' });
     fireEvent.press(upload());
     expect(await screen.findByText('One or more of your attachments have failed to upload.')).toBeTruthy();
     expect(screen.getByText('Please check the Sync Queue and retry the attachment upload.')).toBeTruthy();
     expect(screen.queryByText('Attachments uploaded successfully.')).toBeNull();
     expect(uploadLines()).toHaveLength(3);
+    await waitFor(() => expect(heldOf(store)).toEqual([['Nameplate', 'image.jpeg', 'failed', 'That equipment is not at this site.']]));
+    expect(heldPhotoStorageFake.entries.size).toBe(1);
+
+    fireEvent.press(screen.getAllByText('Open Sync Queue').at(-1)!);
+    expect(currentRoute()).toBe('SyncQueue');
+  });
+
+  it('an online upload that gets no reply is kept waiting for the connection, not lost', async () => {
+    const { store } = await open();
+    await pick('camera', [jpeg()]);
+    typeTitle('Gauge');
+    backend.fault({ kind: 'drop', path: 'work_order/attachment_create' });
+    fireEvent.press(upload());
+    expect(await screen.findByText('One or more of your attachments have failed to upload.')).toBeTruthy();
+    await waitFor(() => expect(heldOf(store)).toEqual([['Gauge', 'image.jpeg', 'waiting', undefined]]));
+  });
+
+  it('offline, two taps at once hold each photo once', async () => {
+    const store = await workOrderItemStore(backend);
+    await open(1001, store);
+    goOffline(store);
+    await pick('gallery', [jpeg(), jpeg()]);
+    typeTitle('Twice');
+    const button = upload();
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByText('Attachments have been queued for upload')).toBeTruthy();
+    expect(selectHeldUploads(store.getState())).toHaveLength(2);
+    expect(heldPhotoStorageFake.entries.size).toBe(2);
   });
 
   it('a photo from the camera is named after its type and closes the sheet; a cancelled camera leaves the sheet open', async () => {
@@ -187,19 +236,45 @@ describe('AddAttachment', () => {
     expect(screen.getByTestId('SearchSelect_ToggleItem_Button_Walk-in Cooler WC-2')).toBeTruthy();
   });
 
-  it('offline: says uploads wait for the connection; Upload starts nothing and keeps the photos', async () => {
-    const { store, currentRoute } = await open();
-    networkFake.setConnectedSilently(false);
-    act(() => {
-      store.dispatch(updateInternetStatus(false));
-    });
+  it('offline: Upload keeps the photos on the device, leads to the Sync Queue, and the screen then shows what it holds', async () => {
+    const store = await workOrderItemStore(backend);
+    const { currentRoute, navigation } = await open(1001, store);
+    goOffline(store);
     expect(screen.getByText(/Uploads remain queued while you are offline/)).toBeTruthy();
     await pick('camera', [jpeg()]);
+    await pick('gallery', [jpeg({ fileName: 'IMG_7.JPG' })]);
     typeTitle('Offline');
     fireEvent.press(upload());
+    expect(await screen.findByText('Attachments have been queued for upload')).toBeTruthy();
+    expect(currentRoute()).toBe('WoDetail');
+    expect(heldOf(store)).toEqual([
+      ['Offline', 'image.jpeg', 'waiting', undefined],
+      ['Offline', 'IMG_7.JPG', 'waiting', undefined],
+    ]);
+    expect(heldPhotoStorageFake.entries.size).toBe(2);
+    expect(uploadLines()).toEqual([]);
+
+    act(() => navigation.navigate('AddAttachment'));
+    expect(await screen.findByText('Held on this device for this work order: 2 photos, 2 waiting to be uploaded.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Open Sync Queue'));
+    expect(currentRoute()).toBe('SyncQueue');
+  });
+
+  it('offline with a full device: Upload fails with the storage text and the photos and fields stay', async () => {
+    const store = await workOrderItemStore(backend);
+    const { currentRoute } = await open(1001, store);
+    goOffline(store);
+    heldPhotoStorageFake.setCapacity(20);
+    await pick('gallery', [jpeg(), jpeg()]);
+    typeTitle('Full');
+    fireEvent.press(upload());
+    expect(await screen.findByText(STORAGE_FULL_TEXT)).toBeTruthy();
     await waitFor(() => expect(upload()).toBeEnabled());
     expect(currentRoute()).toBe('AddAttachment');
-    expect(screen.getByText('image.jpeg')).toBeTruthy();
+    expect(screen.getAllByText('image.jpeg')).toHaveLength(2);
+    expect(screen.getByDisplayValue('Full')).toBeTruthy();
+    expect(selectHeldUploads(store.getState())).toEqual([]);
+    expect(heldPhotoStorageFake.entries.size).toBe(0);
     expect(uploadLines()).toEqual([]);
   });
 });

@@ -22,11 +22,14 @@ import {
   type ToastService,
 } from '@/components/ui';
 import type { OptionItem } from '@/constants/types';
+import { RouteNames } from '@/navigation/RouteNames';
 import { logDiagnostic } from '@/offline/diagnosticLog';
 import { ActionSheet } from '@/platform/actionSheet';
 import { imagePicker } from '@/platform/imagePicker';
 import type { PickOutcome } from '@/platform/imagePicker.types';
-import { uploadAttachments } from '@/state/attachmentsSlice';
+import type { AttachmentUploadRequest } from '@/api/workOrderSaves';
+import { selectHeldUploads, uploadAttachments } from '@/state/attachmentsSlice';
+import { holdUploads, STORAGE_FAILED_TEXT } from '@/state/heldUploads';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import {
   DetailStyles,
@@ -50,6 +53,7 @@ import {
   buildUploadRequests,
   formatBytes,
   GALLERY_SETTINGS,
+  heldUploadsLine,
   isChooseDisabled,
   isUploadDisabled,
   PICTURE_SETTINGS,
@@ -63,15 +67,36 @@ const TITLE_LIMIT = 126;
 const DESCRIPTION_LIMIT = 256;
 const EQUIPMENT_ERROR_TEXT = 'Error fetching equipment';
 
-/** A closable toast at the bottom with a title and a description. */
-function showToast(toast: ToastService, status: AlertStatus, title: string, description?: string) {
+/** A closable toast at the bottom with a title and a description, and a way to the Sync Queue when given. */
+function showToast(toast: ToastService, status: AlertStatus, title: string, description?: string, openSyncQueue?: () => void) {
   toast.show({
     placement: 'bottom',
     render: ({ id }) => (
-      <AlertToast id={id} isClosable onClose={() => toast.close(id)} status={status} title={title} description={description} />
+      <AlertToast
+        id={id}
+        isClosable
+        onClose={() => toast.close(id)}
+        status={status}
+        title={title}
+        description={description}
+        action={
+          openSyncQueue
+            ? {
+                label: 'Open Sync Queue',
+                onPress: () => {
+                  toast.close(id);
+                  openSyncQueue();
+                },
+              }
+            : undefined
+        }
+      />
     ),
   });
 }
+
+const QUEUED_TITLE = 'Attachments have been queued for upload';
+const QUEUED_DESCRIPTION = 'You may check the Sync Queue to see their progress.';
 
 const equipmentListOf = (data: unknown): SearchSelectItem[] => (Array.isArray(data) ? (data as SearchSelectItem[]) : []);
 const hasEquipment = (id: unknown) => id !== undefined && id !== null && id !== '' && Number(id) !== 0;
@@ -84,6 +109,7 @@ export function AddAttachment() {
   const isConnected = useAppSelector((state) => state.app.isConnected);
   const workOrderId = useAppSelector((state) => state.workOrder.selectedWorkOrderId);
   const equipmentId = useAppSelector((state) => currentEquipmentIdOf(state.workOrder.workOrderDetail));
+  const heldLine = heldUploadsLine(useAppSelector(selectHeldUploads), workOrderId);
 
   const [categories, setCategories] = useState<OptionItem<string>[]>([]);
   const [category, setCategory] = useState('');
@@ -99,6 +125,8 @@ export function AddAttachment() {
   const listScroll = useSelectListScroll();
 
   const isMounted = useMountedRef();
+  // Two taps before the first has drawn the loading button must not upload the photos twice.
+  const isSaving = useRef(false);
   // The load and every search replace the equipment items; only the newest request's reply may.
   const replyOrder = useRef(makeReplyOrder()).current;
 
@@ -169,21 +197,63 @@ export function AddAttachment() {
     }
   };
 
+  // The toasts that name the Sync Queue lead there once a navigator offers it.
+  const syncQueueOpener = () =>
+    navigation.getState()?.routeNames.includes(RouteNames.SyncQueue) ? () => navigation.navigate(RouteNames.SyncQueue as never) : undefined;
+
+  /** Online: all uploads at once; those that did not go through are kept for the Sync Queue's retry. */
+  const uploadNow = async (requests: AttachmentUploadRequest[], openSyncQueue: (() => void) | undefined) => {
+    showToast(toast, 'info', QUEUED_TITLE, QUEUED_DESCRIPTION, openSyncQueue);
+    navigation.goBack();
+    const outcomes = await Promise.all(requests.map((request) => dispatch(uploadAttachments(request))));
+    const refused: { request: AttachmentUploadRequest; message: string | undefined }[] = [];
+    const unsent: AttachmentUploadRequest[] = [];
+    outcomes.forEach((outcome, index) => {
+      if (!uploadAttachments.rejected.match(outcome)) return;
+      if (outcome.meta.failure === 'refused') refused.push({ request: requests[index], message: outcome.payload });
+      else unsent.push(requests[index]);
+    });
+    if (refused.length + unsent.length === 0) {
+      showToast(toast, 'info', 'Attachments uploaded successfully.', 'Refresh to see them in Attachments section');
+      return;
+    }
+    await Promise.all([
+      ...(unsent.length > 0 ? [dispatch(holdUploads({ requests: unsent }))] : []),
+      ...refused.map(({ request, message }) => dispatch(holdUploads({ requests: [request], state: 'failed', lastFailure: message }))),
+    ]);
+    showToast(
+      toast,
+      'error',
+      'One or more of your attachments have failed to upload.',
+      'Please check the Sync Queue and retry the attachment upload.',
+      openSyncQueue,
+    );
+  };
+
+  /** Offline: kept on the device and sent once the connection returns; photos and fields stay when that fails. */
+  const holdForLater = async (requests: AttachmentUploadRequest[], openSyncQueue: (() => void) | undefined) => {
+    const outcome = await dispatch(holdUploads({ requests }));
+    if (holdUploads.fulfilled.match(outcome)) {
+      showToast(toast, 'info', QUEUED_TITLE, QUEUED_DESCRIPTION, openSyncQueue);
+      if (isMounted.current) navigation.goBack();
+    } else {
+      showToast(toast, 'error', outcome.payload ?? STORAGE_FAILED_TEXT);
+    }
+  };
+
   const saveAttachments = async () => {
+    if (isSaving.current) return;
+    isSaving.current = true;
     setUploading(true);
     const requests = buildUploadRequests({ category, description, workOrderId, equipmentSelection, title }, photos);
-    // Uploads are not queued offline: the press starts nothing and leaves the photos and fields.
-    if (isConnected) {
-      showToast(toast, 'info', 'Attachments have been queued for upload', 'You may check the Sync Queue to see their progress.');
-      navigation.goBack();
-      const outcomes = await Promise.all(requests.map((request) => dispatch(uploadAttachments(request))));
-      if (outcomes.some((outcome) => uploadAttachments.rejected.match(outcome))) {
-        showToast(toast, 'error', 'One or more of your attachments have failed to upload.', 'Please check the Sync Queue and retry the attachment upload.');
-      } else {
-        showToast(toast, 'info', 'Attachments uploaded successfully.', 'Refresh to see them in Attachments section');
-      }
+    const openSyncQueue = syncQueueOpener();
+    try {
+      if (isConnected) await uploadNow(requests, openSyncQueue);
+      else await holdForLater(requests, openSyncQueue);
+    } finally {
+      isSaving.current = false;
+      if (isMounted.current) setUploading(false);
     }
-    if (isMounted.current) setUploading(false);
   };
 
   const cancel = () => {
@@ -272,6 +342,7 @@ export function AddAttachment() {
           Uploads remain queued while you are offline. They will be automatically uploaded when you are back online.
         </Text>
       ) : null}
+      {heldLine !== '' ? <Text style={styles.note}>{heldLine}</Text> : null}
       <FormControl isRequired style={addItemFormStyles.field}>
         <FormControlLabel>Title</FormControlLabel>
         <TextArea

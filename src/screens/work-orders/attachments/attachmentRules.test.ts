@@ -1,8 +1,10 @@
 import { imagePickerFake } from '@/platform/imagePicker.fake';
+import type { HeldUpload } from '@/state/attachmentsSlice';
 
 import {
   buildUploadRequests,
   formatBytes,
+  heldUploadsLine,
   isChooseDisabled,
   isUploadDisabled,
   selectedPhotoOf,
@@ -81,5 +83,26 @@ describe('the uploads', () => {
     ]);
     const bare = buildUploadRequests({ category: '', description: '', workOrderId: 1001, equipmentSelection: [], title: 'T' }, chosen);
     expect(bare[0]).toEqual({ workOrderId: 1001, title: 'T', image: 'data-0', filename: 'a.jpg' });
+  });
+});
+
+describe('the line of what the device holds for the work order', () => {
+  const held = (workOrderId: number | string, state: HeldUpload['state']): HeldUpload => ({
+    id: `${workOrderId}-${state}`,
+    request: { workOrderId, title: 'T', filename: 'image.jpeg' },
+    ownerUserId: '101',
+    heldAt: 'Mon, 05 Jan 2026 10:00:00 GMT',
+    attempts: 0,
+    serverFailures: 0,
+    state,
+  });
+  it.each([
+    ['nothing held', [], ''],
+    ["only another work order's", [held(1002, 'waiting')], ''],
+    ['one waiting (ids as text or number)', [held('1001', 'waiting'), held(1002, 'failed')], 'Held on this device for this work order: 1 photo, 1 waiting to be uploaded.'],
+    ['one under way counts as waiting', [held(1001, 'sending'), held(1001, 'waiting')], 'Held on this device for this work order: 2 photos, 2 waiting to be uploaded.'],
+    ['waiting and failed', [held(1001, 'waiting'), held(1001, 'failed'), held(1001, 'failed')], 'Held on this device for this work order: 3 photos, 1 waiting to be uploaded, 2 failed (retry in the Sync Queue).'],
+  ])('%s', (_name, uploads, line) => {
+    expect(heldUploadsLine(uploads, 1001)).toBe(line);
   });
 });

@@ -1,5 +1,6 @@
 import type { AttachmentUploadRequest } from '@/api/workOrderSaves';
 import type { PickedPicture } from '@/platform/imagePicker.types';
+import type { HeldUpload } from '@/state/attachmentsSlice';
 
 /** One chosen photo, in the order the photos were chosen. */
 export interface SelectedPhoto {
@@ -77,4 +78,19 @@ export function buildUploadRequests(fields: AttachmentFields, photos: readonly S
     title: fields.title,
   };
   return photos.map((photo) => ({ ...common, image: photo.data, filename: photo.filename }));
+}
+
+const photos = (count: number) => `${count} ${count === 1 ? 'photo' : 'photos'}`;
+
+/** What the device holds for the work order, in one line; '' when it holds nothing. */
+export function heldUploadsLine(uploads: readonly HeldUpload[], workOrderId: unknown): string {
+  const own = uploads.filter((upload) => String(upload.request.workOrderId) === String(workOrderId));
+  if (own.length === 0) return '';
+  const failed = own.filter((upload) => upload.state === 'failed').length;
+  const waiting = own.length - failed;
+  const parts = [
+    ...(waiting > 0 ? [`${waiting} waiting to be uploaded`] : []),
+    ...(failed > 0 ? [`${failed} failed (retry in the Sync Queue)`] : []),
+  ];
+  return `Held on this device for this work order: ${photos(own.length)}, ${parts.join(', ')}.`;
 }
