@@ -26,10 +26,13 @@ import { garbageCollector } from './garbageCollector';
 import {
   heldUploadPassEnded,
   PHOTO_UNREADABLE_TEXT,
+  subscribeUploadProgress,
+  uploadProgressSnapshot,
   resetHeldUploadSenderForTests,
   retryHeldUpload,
 } from './heldUploadSender';
 import { NetworkProvider } from './NetworkProvider';
+import { heldUploadRows } from './useHeldUploads';
 import { addLaborToQueue } from './syncQueue/adders';
 import { resetFailedAttemptsForTests } from './syncQueue/executors';
 import { resetReplayForTests } from './syncQueue/processOfflineQueue';
@@ -252,6 +255,24 @@ describe('uploads held on the device', () => {
     await act(() => heldUploadPassEnded());
     expect(held(app.store)).toEqual([]);
     expect(uploadsSent()).toHaveLength(6);
+    await app.stop();
+  });
+
+  it('tells the share sent of the upload under way, for the Sync Queue', async () => {
+    const app = await firstRunOffline();
+    await run(app.store, holdUploads({ requests: [request('Large', photo('A'.repeat(50000)))] }));
+    const seen: (number | undefined)[] = [];
+    const stop = subscribeUploadProgress(() => {
+      const [row] = heldUploadRows(held(app.store), uploadProgressSnapshot());
+      seen.push(row?.progress);
+    });
+    await reconnect(app.store);
+    stop();
+    const fractions = seen.filter((fraction): fraction is number => fraction !== undefined);
+    expect(fractions[0]).toBe(0);
+    expect(fractions.at(-1)).toBe(1);
+    expect(fractions).toEqual([...fractions].sort((a, b) => a - b));
+    expect(uploadProgressSnapshot().size).toBe(0);
     await app.stop();
   });
 
