@@ -1,0 +1,114 @@
+// A photo uploaded while offline, in the browser: held on the device through a reload,
+// sent once when the connection returns, and then listed on the work order.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { APPEAR, requestsTo, setUpBrowserTests, signInToDailyList, waitUntil } from './support';
+
+const browser = setUpBrowserTests();
+
+const TITLE = 'Condenser coil, basement';
+
+async function openWorkOrder1001(page: Page) {
+  await page.getByTestId('WorkOrderCard').filter({ hasText: '#1001' }).first().getByTestId('WorkOrderCard_View_Button').click();
+  await page.getByText('Work Order #1001').first().waitFor(APPEAR);
+}
+
+/** A photo-sized JPEG drawn by the browser itself. */
+async function photo(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1600;
+    canvas.height = 1200;
+    const context = canvas.getContext('2d')!;
+    const gradient = context.createLinearGradient(0, 0, 1600, 1200);
+    gradient.addColorStop(0, '#1f6feb');
+    gradient.addColorStop(1, '#f0883e');
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, 1600, 1200);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** The photo entries the web app holds in its IndexedDB store. */
+const heldPhotoCount = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('held-photos', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('photos');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const count = open.result.transaction('photos', 'readonly').objectStore('photos').count();
+          count.onsuccess = () => {
+            open.result.close();
+            resolve(count.result);
+          };
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+
+describe('attachments uploaded offline', () => {
+  it('are held through a reload while offline, and sent once when back online', async () => {
+    const { page, context } = browser;
+    await signInToDailyList(page);
+    await openWorkOrder1001(page);
+    await page.getByTestId('FabSelect').last().click();
+    await page.getByTestId('FabSelect_addAttachment').click();
+    await page.getByText('Add Attachment', { exact: true }).waitFor(APPEAR);
+
+    // The connection drops while the screen is open.
+    await context.setOffline(true);
+    await page.getByText(/Uploads remain queued while you are offline/).waitFor(APPEAR);
+    const picture = await photo(page);
+    await page.getByText('Choose File(s)').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Choose existing photo').click();
+    await (await chooser).setFiles({ name: 'coil.jpg', mimeType: 'image/jpeg', buffer: picture });
+    await page.getByText('image.jpeg').waitFor(APPEAR);
+    await page.getByPlaceholder('Enter title...').fill(TITLE);
+    await page.getByTestId('SubmitButton_Primary_Button').click();
+    await page.getByText('Attachments have been queued for upload').waitFor(APPEAR);
+    await page.getByText('Work Order #1001').first().waitFor(APPEAR);
+    assert.equal(await heldPhotoCount(page), 1);
+
+    // A reload while still offline. Without a service worker the browser cannot load the
+    // app's own files offline, so only the API is cut off (a page route) while the page
+    // reloads, and the browser goes offline again once the page has loaded.
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await context.setOffline(false);
+    await page.reload();
+    await page.waitForLoadState('load');
+    await context.setOffline(true);
+    await page.unroute('**/api/**');
+    await page.locator('[data-testid="GeneralHeader_Offline_Badge"]:visible').first().waitFor(APPEAR);
+    assert.equal(await heldPhotoCount(page), 1);
+    assert.equal((await requestsTo('work_order/attachment_create')).length, 0);
+
+    // Back online: the one upload reaches the back end, and the device lets the photo go.
+    await context.setOffline(false);
+    await waitUntil(async () => (await requestsTo('work_order/attachment_create')).length === 1, 'the held upload is sent');
+    await waitUntil(async () => (await heldPhotoCount(page)) === 0, 'the photo leaves the device');
+    const [upload] = await requestsTo('work_order/attachment_create');
+    const body = upload.body as Record<string, unknown>;
+    assert.equal(body.title, TITLE);
+    assert.equal(body.filename, 'image.jpeg');
+    assert.equal(body.link_wo, 1001);
+    assert.match(String(body.file_contents), /^\/9j\//);
+
+    // The work order lists it.
+    await page.reload();
+    await page.getByTestId('DailyAssignments_Screen').waitFor(APPEAR);
+    await openWorkOrder1001(page);
+    const attachments = page.getByTestId('WoDetail_Attachments');
+    await attachments.first().waitFor(APPEAR);
+    const viewMore = attachments.getByText('View More');
+    if ((await viewMore.count()) > 0) await viewMore.first().click();
+    await page.getByText(TITLE).first().waitFor(APPEAR);
+    assert.equal((await requestsTo('work_order/attachment_create')).length, 1);
+  });
+});
