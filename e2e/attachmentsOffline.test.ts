@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APPEAR, requestsTo, setUpBrowserTests, signInToDailyList, waitUntil } from './support';
+import { APPEAR, choosePhoto, drawnJpeg, requestsTo, setUpBrowserTests, signInToDailyList, waitUntil } from './support';
 
 const browser = setUpBrowserTests();
 
@@ -14,23 +14,6 @@ const TITLE = 'Condenser coil, basement';
 async function openWorkOrder1001(page: Page) {
   await page.getByTestId('WorkOrderCard').filter({ hasText: '#1001' }).first().getByTestId('WorkOrderCard_View_Button').click();
   await page.getByText('Work Order #1001').first().waitFor(APPEAR);
-}
-
-/** A photo-sized JPEG drawn by the browser itself. */
-async function photo(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1600;
-    canvas.height = 1200;
-    const context = canvas.getContext('2d')!;
-    const gradient = context.createLinearGradient(0, 0, 1600, 1200);
-    gradient.addColorStop(0, '#1f6feb');
-    gradient.addColorStop(1, '#f0883e');
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, 1600, 1200);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-  });
-  return Buffer.from(base64, 'base64');
 }
 
 /** The photo entries the web app holds in its IndexedDB store. */
@@ -64,12 +47,9 @@ describe('attachments uploaded offline', () => {
     // The connection drops while the screen is open.
     await context.setOffline(true);
     await page.getByText(/Uploads remain queued while you are offline/).waitFor(APPEAR);
-    const picture = await photo(page);
-    await page.getByText('Choose File(s)').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('Choose existing photo').click();
-    await (await chooser).setFiles({ name: 'coil.jpg', mimeType: 'image/jpeg', buffer: picture });
-    await page.getByText('image.jpeg').waitFor(APPEAR);
+    // Larger than the screen's box, so the browser scales it down as the picker does.
+    const picture = await drawnJpeg(page, 1600, 1200);
+    await choosePhoto(page, picture);
     await page.getByPlaceholder('Enter title...').fill(TITLE);
     await page.getByTestId('SubmitButton_Primary_Button').click();
     await page.getByText('Attachments have been queued for upload').waitFor(APPEAR);

@@ -150,3 +150,29 @@ export async function waitForOfflineCopy(page: Page): Promise<void> {
   await waitUntil(async () => (await requestsTo('work_order/add_hours_form')).length > 0, 'the offline copy is fetched');
   await cachePassEnded(page);
 }
+
+/** A JPEG of one colour drawn by the browser itself, for the file input. */
+export async function drawnJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#1f6feb';
+      context.fillRect(0, 0, w, h);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+    },
+    [width, height],
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** On the attachment screen: "Choose File(s)", "Choose existing photo", and the picture through the file input. */
+export async function choosePhoto(page: Page, picture: Buffer): Promise<void> {
+  await page.getByText('Choose File(s)').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Choose existing photo').click();
+  await (await chooser).setFiles({ name: 'coil.jpg', mimeType: 'image/jpeg', buffer: picture });
+  await page.getByText('image.jpeg').waitFor(APPEAR);
+}

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APPEAR, backend, requestsTo, setUpBrowserTests, signInToDailyList, waitUntil } from './support';
+import { APPEAR, backend, choosePhoto, drawnJpeg, requestsTo, setUpBrowserTests, signInToDailyList, waitUntil } from './support';
 
 const browser = setUpBrowserTests();
 
@@ -23,20 +23,6 @@ async function openWorkOrder1001(page: Page) {
 async function chooseFromMenu(page: Page, option: string) {
   await page.getByTestId('FabSelect').last().click();
   await page.getByTestId(`FabSelect_${option}`).click();
-}
-
-/** A small JPEG drawn by the browser itself. */
-async function smallJpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 40;
-    canvas.height = 30;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#1f6feb';
-    context.fillRect(0, 0, 40, 30);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-  });
-  return Buffer.from(base64, 'base64');
 }
 
 describe('work-order items', () => {
@@ -130,13 +116,9 @@ describe('work-order items', () => {
     await openWorkOrder1001(page);
     await chooseFromMenu(page, 'addAttachment');
     await page.getByText('Add Attachment', { exact: true }).waitFor(APPEAR);
-    const picture = await smallJpeg(page);
+    const picture = await drawnJpeg(page, 40, 30);
 
-    await page.getByText('Choose File(s)').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('Choose existing photo').click();
-    await (await chooser).setFiles({ name: 'coil.jpg', mimeType: 'image/jpeg', buffer: picture });
-    await page.getByText('image.jpeg').waitFor(APPEAR);
+    await choosePhoto(page, picture);
     await page.getByPlaceholder('Enter title...').fill('Coil after cleaning');
     await page.getByTestId('SubmitButton_Primary_Button').click();
 
