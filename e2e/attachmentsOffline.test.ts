@@ -40,6 +40,9 @@ describe('attachments uploaded offline', () => {
     const { page, context } = browser;
     await signInToDailyList(page);
     await openWorkOrder1001(page);
+    // The detail shows the work order offline from its offline copy, which the daily list's week fetch builds.
+    await waitUntil(async () => (await requestsTo('work_order/add_hours_form')).length > 0, 'the offline copy is fetched');
+    await waitUntil(async () => (await page.getByTestId('GeneralHeader_CacheProcessing_Icon').count()) === 0, 'the copy is stored');
     await page.getByTestId('FabSelect').last().click();
     await page.getByTestId('FabSelect_addAttachment').click();
     await page.getByText('Add Attachment', { exact: true }).waitFor(APPEAR);

@@ -35,7 +35,7 @@ import { NetworkProvider } from './NetworkProvider';
 import { heldUploadRows } from './useHeldUploads';
 import { addLaborToQueue } from './syncQueue/adders';
 import { resetFailedAttemptsForTests } from './syncQueue/executors';
-import { resetReplayForTests } from './syncQueue/processOfflineQueue';
+import { processOfflineQueue, resetReplayForTests } from './syncQueue/processOfflineQueue';
 
 const backend = setUpDevBackend();
 const WO = 1001;
@@ -191,6 +191,20 @@ describe('uploads held on the device', () => {
     await reconnect(second.store);
     expect(uploadsSent()).toHaveLength(2);
     await second.stop();
+  });
+
+  it('a replay that starts while an upload is under way waits for its reply', async () => {
+    const app = await firstRunOffline();
+    await run(app.store, holdUploads({ requests: [request('Slow')] }));
+    backend.fault({ kind: 'delay', path: UPLOAD_PATH, delayMs: 300 });
+    act(() => networkFake.goOnline());
+    await until(() => uploadsSent().length === 1, 'the upload under way');
+    addLaborToQueue({ repairType: 11, payType: 1, employee: 101, hours: '2', workOrderId: WO });
+    await act(() => processOfflineQueue());
+    const [upload, labor] = backend.requests().filter((logged) => logged.method === 'POST');
+    expect([upload, labor].map((logged) => wireLine(logged).path)).toEqual([UPLOAD_PATH, 'work_order/add_hours']);
+    expect(Date.parse(labor.at) - Date.parse(upload.at)).toBeGreaterThanOrEqual(300);
+    await app.stop();
   });
 
   it.each([
