@@ -18,7 +18,9 @@ export const heldPhotoStorage = {
     if (Paths.availableDiskSpace < bytes.length + SPARE_BYTES) throw new StorageFullError();
     try {
       folder().create({ idempotent: true, intermediates: true });
-      fileOf(key).write(bytes);
+      const file = fileOf(key);
+      file.create({ overwrite: true });
+      file.write(bytes);
     } catch (error) {
       try {
         fileOf(key).delete();
