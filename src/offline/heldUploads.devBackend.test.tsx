@@ -13,7 +13,7 @@ import { networkFake } from '@/platform/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
 import { makeInitialAppState, updateApiURL } from '@/state/appSlice';
 import { selectHeldUploads, type HeldUpload } from '@/state/attachmentsSlice';
-import { holdUploads, STORAGE_FULL_TEXT } from '@/state/heldUploads';
+import { holdUploads } from '@/state/heldUploads';
 import { makeStore, startPersistence, type AppStore } from '@/state/store';
 import { run, settle, wireLine } from '@/state/storeTestHarness';
 import { logIn, updateUserForCache } from '@/state/userSlice';
@@ -34,7 +34,6 @@ import {
 import { NetworkProvider } from './NetworkProvider';
 import { heldUploadRows } from './useHeldUploads';
 import { addLaborToQueue } from './syncQueue/adders';
-import { resetFailedAttemptsForTests } from './syncQueue/executors';
 import { processOfflineQueue, resetReplayForTests } from './syncQueue/processOfflineQueue';
 
 const backend = setUpDevBackend();
@@ -131,7 +130,6 @@ beforeEach(() => {
   networkFake.reset();
   secureStorageFake.reset();
   heldPhotoStorageFake.reset();
-  resetFailedAttemptsForTests();
   resetReplayForTests();
   resetHeldUploadSenderForTests();
   setHttpAdapterForTests(nodeHttpAdapter);
@@ -326,15 +324,23 @@ describe('uploads held on the device', () => {
     await app.stop();
   });
 
-  it('a full device storage rejects the press with its text and keeps nothing of it', async () => {
-    const app = await firstRunOffline();
+  it.each([
+    ['the photos', (_storage: MemoryStorage, size: number) => heldPhotoStorageFake.setCapacity(size * 1.5)],
+    ['the state', (storage: MemoryStorage) => storage.failingWrites.add('persist:root')],
+  ])('a device storage too full for %s rejects the press with its text and keeps nothing of it', async (_name, fill) => {
+    const storage = new MemoryStorage();
+    const app = await firstRunOffline(storage);
     const big = photo('A'.repeat(1000));
-    // Room for the first photo only: the press is all or none.
-    heldPhotoStorageFake.setCapacity(big.length * 1.5);
+    // For the photos: room for the first one only, and the press is all or none.
+    fill(storage, big.length);
     const outcome = await run(app.store, holdUploads({ requests: [request('First', big), request('Second', big)] }));
-    expect(outcome).toMatchObject({ meta: { requestStatus: 'rejected' }, payload: STORAGE_FULL_TEXT });
+    expect(outcome).toMatchObject({
+      meta: { requestStatus: 'rejected' },
+      payload: 'This change could not be stored on the device: its storage is full.',
+    });
     expect(held(app.store)).toEqual([]);
     expect(heldPhotoStorageFake.entries.size).toBe(0);
+    storage.failingWrites.clear();
     await app.stop();
   });
 });

@@ -6,17 +6,14 @@ import { createAsyncThunk } from '@reduxjs/toolkit';
 import type { AttachmentUploadRequest } from '@/api/workOrderSaves';
 import { buildSettings } from '@/config';
 import { decryptTextFromBytes, encryptTextToBytes } from '@/crypto/opensslCipher';
+import { CHANGE_NOT_STORED_TEXTS, ChangeNotStoredError } from '@/offline/syncQueue/changeNotStored';
 import { utcNow } from '@/offline/utcDate';
 import { heldPhotoStorage } from '@/platform/heldPhotoStorage';
-import { StorageFullError } from '@/platform/heldPhotoStorage.types';
 import { randomUUID } from '@/platform/randomBytes';
 
-import { heldUploadsAdded, heldUploadsDiscarded, type AttachmentsState, type HeldUpload } from './attachmentsSlice';
-import { writePersistedStateNow } from './storeAccess';
+import { heldUploadRemoved, heldUploadsAdded, heldUploadsDiscarded, type AttachmentsState, type HeldUpload } from './attachmentsSlice';
+import { writeStateNow } from './storeAccess';
 import type { UserState } from './userSlice';
-
-export const STORAGE_FULL_TEXT = 'This change could not be stored on the device: its storage is full.';
-export const STORAGE_FAILED_TEXT = 'This change could not be stored on the device.';
 
 interface HeldUploadsThunkState {
   attachments: AttachmentsState;
@@ -37,8 +34,9 @@ export interface HoldUploadsArg {
 
 /**
  * Keeps the uploads on the device, all or none: every photo is written before any record
- * goes into the store, and when one cannot be written the others are removed again and
- * the operation rejects with the text the screen shows, keeping its photos and fields.
+ * goes into the store, and the press counts as held once the records are written too.
+ * When a photo or the records cannot be written, what was written goes again and the
+ * operation rejects with the text the screen shows, keeping its photos and fields.
  */
 export const holdUploads = createAsyncThunk<HeldUpload[], HoldUploadsArg, { state: HeldUploadsThunkState; rejectValue: string }>(
   'attachments/holdUploads',
@@ -62,14 +60,21 @@ export const holdUploads = createAsyncThunk<HeldUpload[], HoldUploadsArg, { stat
         await heldPhotoStorage.put(upload.id, encryptTextToBytes(requests[index].image, passphrase()));
         written.push(upload.id);
       }
-    } catch (error) {
+    } catch {
+      // The device cannot hold the photo (a full storage, mostly).
       await Promise.allSettled(written.map((id) => heldPhotoStorage.remove(id)));
-      return rejectWithValue(error instanceof StorageFullError ? STORAGE_FULL_TEXT : STORAGE_FAILED_TEXT);
+      return rejectWithValue(CHANGE_NOT_STORED_TEXTS.storageFailed);
     } finally {
       for (const upload of held) photosBeingHeld.delete(upload.id);
     }
     dispatch(heldUploadsAdded(held));
-    await writePersistedStateNow();
+    try {
+      await writeStateNow();
+    } catch (error) {
+      for (const upload of held) dispatch(heldUploadRemoved(upload.id));
+      await Promise.allSettled(written.map((id) => heldPhotoStorage.remove(id)));
+      return rejectWithValue(new ChangeNotStoredError(error).message);
+    }
     return held;
   },
 );

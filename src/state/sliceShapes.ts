@@ -4,6 +4,7 @@
 // Fields filled from the server's replies as they come are not listed.
 import type { AppState } from './appSlice';
 import type { AssignmentsState } from './assignmentsSlice';
+import type { AttachmentsState } from './attachmentsSlice';
 import type { UserState } from './userSlice';
 import type { WorkOrdersState } from './workOrdersSlice';
 
@@ -41,6 +42,7 @@ const appShape: SliceShape<AppState> = {
 export const SLICE_SHAPES: Readonly<Record<string, SliceShape<Record<string, unknown>>>> = {
   app: appShape,
   assignments: { assignmentsByWeek: 'record' } satisfies SliceShape<AssignmentsState>,
+  attachments: { heldUploads: 'records', lastDiscard: 'record' } satisfies SliceShape<AttachmentsState>,
   user: {
     isLoggedIn: 'boolean',
     isMfaAuthorized: 'boolean',

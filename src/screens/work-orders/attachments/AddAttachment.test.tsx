@@ -8,7 +8,6 @@ import { networkFake } from '@/platform/netinfo.fake';
 import { permissionsFake } from '@/platform/permissions.fake';
 import { updateInternetStatus } from '@/state/appSlice';
 import { selectHeldUploads } from '@/state/attachmentsSlice';
-import { STORAGE_FULL_TEXT } from '@/state/heldUploads';
 import type { AppStore } from '@/state/store';
 import { wireLines } from '@/state/storeTestHarness';
 import { setUpDevBackend } from '@/testing/devBackend';
@@ -268,7 +267,7 @@ describe('AddAttachment', () => {
     await pick('gallery', [jpeg(), jpeg()]);
     typeTitle('Full');
     fireEvent.press(upload());
-    expect(await screen.findByText(STORAGE_FULL_TEXT)).toBeTruthy();
+    expect(await screen.findByText('This change could not be stored on the device: its storage is full.')).toBeTruthy();
     await waitFor(() => expect(upload()).toBeEnabled());
     expect(currentRoute()).toBe('AddAttachment');
     expect(screen.getAllByText('image.jpeg')).toHaveLength(2);

@@ -29,7 +29,8 @@ import { imagePicker } from '@/platform/imagePicker';
 import type { PickOutcome } from '@/platform/imagePicker.types';
 import type { AttachmentUploadRequest } from '@/api/workOrderSaves';
 import { selectHeldUploads, uploadAttachments } from '@/state/attachmentsSlice';
-import { holdUploads, STORAGE_FAILED_TEXT } from '@/state/heldUploads';
+import { CHANGE_NOT_STORED_TEXTS } from '@/offline/syncQueue/changeNotStored';
+import { holdUploads } from '@/state/heldUploads';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import {
   DetailStyles,
@@ -237,7 +238,7 @@ export function AddAttachment() {
       showToast(toast, 'info', QUEUED_TITLE, QUEUED_DESCRIPTION, openSyncQueue);
       if (isMounted.current) navigation.goBack();
     } else {
-      showToast(toast, 'error', outcome.payload ?? STORAGE_FAILED_TEXT);
+      showToast(toast, 'error', outcome.payload ?? CHANGE_NOT_STORED_TEXTS.storageFailed);
     }
   };
 
