@@ -423,11 +423,18 @@ export async function changeEquipment(record: EquipmentChangeRequest): Promise<A
 
 export interface AttachmentUploadOptions extends Pick<SaveOptions, 'onOutcome'> {
   onUploadProgress?: (fraction: number) => void;
+  timeoutMs?: number;
 }
 
 export async function addAttachment(record: AttachmentUploadRequest, options: AttachmentUploadOptions = {}): Promise<ApiResult> {
   const { result } = await sendSave(
-    { method: 'POST', path: 'work_order/attachment_create', body: addAttachmentBody(record), onUploadProgress: options.onUploadProgress },
+    {
+      method: 'POST',
+      path: 'work_order/attachment_create',
+      body: addAttachmentBody(record),
+      onUploadProgress: options.onUploadProgress,
+      timeoutMs: options.timeoutMs,
+    },
     { onOutcome: options.onOutcome },
   );
   return result;

@@ -6,6 +6,7 @@
 // waiting for the next pass, which the next reconnect or sign-in starts.
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
+import { buildSettings } from '@/config';
 import { IS_DUNLACE } from '@/constants/edition';
 import {
   heldUploadChanged,
@@ -30,6 +31,7 @@ export const PHOTO_UNREADABLE_TEXT = 'The photo could not be read from the devic
 /** Why an attempt did not go through, as the Sync Queue shows it; a refusal shows the back end's own message. */
 export const FAILED_ATTEMPT_TEXTS: Readonly<Record<Exclude<UploadFailureKind, 'refused'>, string>> = {
   noReply: 'No reply from the server.',
+  timedOut: 'The server did not answer in time.',
   notBackEnd: 'The reply did not come from the server (a sign-in page of the network?).',
   serverFailure: 'The server failed to take it.',
   sessionEnded: 'The session ended; it is sent after the next sign-in.',
@@ -111,7 +113,14 @@ async function sendOne(upload: HeldUpload): Promise<Step> {
   setProgress(upload.id, 0);
   lossesAtLastAttempt = connectionLosses;
   const outcome = await runUpload(
-    dispatch(uploadAttachments({ ...request, onUploadProgress: (fraction) => setProgress(upload.id, fraction) })),
+    dispatch(
+      uploadAttachments({
+        ...request,
+        // Like the replay's, so one upload that never answers does not hold the others, nor the replay.
+        timeoutMs: buildSettings.replayRequestTimeoutMs,
+        onUploadProgress: (fraction) => setProgress(upload.id, fraction),
+      }),
+    ),
   );
   setProgress(upload.id, undefined);
   if (uploadAttachments.fulfilled.match(outcome)) {

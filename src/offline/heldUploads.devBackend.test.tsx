@@ -134,7 +134,9 @@ beforeEach(() => {
   resetHeldUploadSenderForTests();
   setHttpAdapterForTests(nodeHttpAdapter);
 });
+const defaultTimeout = buildSettings.replayRequestTimeoutMs;
 afterEach(() => {
+  buildSettings.replayRequestTimeoutMs = defaultTimeout;
   resetCachePassForTests();
   jest.restoreAllMocks();
 });
@@ -207,12 +209,14 @@ describe('uploads held on the device', () => {
 
   it.each([
     ['no reply (a dropped connection)', { kind: 'drop' }, 'No reply from the server.'],
+    ['a reply later than the time-out', { kind: 'delay', delayMs: 400 }, 'The server did not answer in time.'],
     ['an HTML page with HTTP 200 (a captive portal)', { kind: 'httpError', httpStatus: 200, body: '<html>Sign in to the Wi-Fi</html>' }, 'The reply did not come from the server (a sign-in page of the network?).'],
     ['an empty reply', { kind: 'httpError', httpStatus: 200 }, 'The reply did not come from the server (a sign-in page of the network?).'],
     ["a proxy's 404 page", { kind: 'httpError', httpStatus: 404, body: 'Not Found' }, 'The reply did not come from the server (a sign-in page of the network?).'],
     ['a server failure', { kind: 'httpError', httpStatus: 503 }, 'The server failed to take it.'],
     ['the end of the session', { kind: 'authNoSession' }, 'The session ended; it is sent after the next sign-in.'],
   ] as const)('%s keeps the upload waiting, with its reason, and the next pass sends it once', async (_name, fault, reason) => {
+    buildSettings.replayRequestTimeoutMs = 150;
     const app = await firstRunOffline();
     await run(app.store, holdUploads({ requests: [request('Nameplate'), request('Gauge')] }));
     backend.fault({ ...fault, path: UPLOAD_PATH });
@@ -307,7 +311,9 @@ describe('uploads held on the device', () => {
     await act(() => garbageCollector(force));
     expect(held(app.store)).toHaveLength(kept);
     expect(heldPhotoStorageFake.entries.size).toBe(kept);
-    expect(app.store.getState().attachments.lastDiscard).toEqual(force ? { count: 2, discardedAt: expect.stringMatching(/GMT$/) } : undefined);
+    expect(app.store.getState().attachments.lastDiscard).toEqual(
+      force ? { discardedAt: expect.stringMatching(/GMT$/), kinds: [{ description: 'Photo Upload', count: 2 }] } : undefined,
+    );
     expect(JSON.stringify(app.store.getState().attachments)).not.toContain(force ? 'One' : 'nothing');
     await app.stop();
   });

@@ -1,8 +1,9 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { bodyAsApiResult, type ApiResult, type HttpOutcome } from '@/api/http';
+import { bodyAsApiResult, isApiReply, TIMED_OUT, type ApiResult, type HttpOutcome } from '@/api/http';
 import { endsSignedInPeriod } from '@/api/saveCall';
 import { addAttachment, type AttachmentUploadRequest } from '@/api/workOrderSaves';
+import type { DiscardedChanges } from '@/offline/syncQueue/types';
 
 import { GENERIC_FAILURE_TEXT, replyMessage } from './operationOutcome';
 
@@ -29,17 +30,14 @@ export interface HeldUpload {
   lastFailure?: string;
 }
 
-/** The trace that a different user's sign-in (or Clear Data) discarded held uploads: how many, when. */
-export interface HeldUploadDiscard {
-  count: number;
-  discardedAt: string;
-}
-
 export interface AttachmentsState {
   /** In the order they were pressed, photos of one press in their order. */
   heldUploads?: HeldUpload[];
-  lastDiscard?: HeldUploadDiscard;
+  /** The trace that a different user's sign-in discarded held uploads: how many, when; no content. */
+  lastDiscard?: DiscardedChanges;
 }
+
+export const HELD_UPLOAD_KIND = 'Photo Upload';
 
 export const initialAttachmentsState: AttachmentsState = {};
 
@@ -50,13 +48,14 @@ export const MAX_UPLOAD_SERVER_FAILURES = 5;
  * record with a `status`) is its verdict: a captive portal's page, an empty body or a
  * proxy's error page is as good as no reply.
  */
-export type UploadFailureKind = 'refused' | 'noReply' | 'notBackEnd' | 'serverFailure' | 'sessionEnded';
+export type UploadFailureKind = 'refused' | 'noReply' | 'timedOut' | 'notBackEnd' | 'serverFailure' | 'sessionEnded';
 
 export function uploadFailureOf(outcome: HttpOutcome | undefined): UploadFailureKind | null {
-  if (!outcome || outcome.kind === 'noReply') return 'noReply';
+  if (!outcome) return 'noReply';
+  if (outcome.kind === 'noReply') return outcome.reason === TIMED_OUT ? 'timedOut' : 'noReply';
   if (outcome.httpStatus >= 500) return 'serverFailure';
   const reply = bodyAsApiResult(outcome);
-  if (!reply || !('status' in reply)) return 'notBackEnd';
+  if (!reply || !isApiReply(outcome)) return 'notBackEnd';
   if (endsSignedInPeriod(reply)) return 'sessionEnded';
   return reply.status ? null : 'refused';
 }
@@ -64,6 +63,8 @@ export function uploadFailureOf(outcome: HttpOutcome | undefined): UploadFailure
 export interface UploadAttachmentsArg extends AttachmentUploadRequest {
   /** Told the share of the photo sent so far, where the platform reports it. */
   onUploadProgress?: (fraction: number) => void;
+  /** Gives up waiting for the reply after this long (a held upload's pass must not hang). */
+  timeoutMs?: number;
 }
 
 /**
@@ -75,10 +76,10 @@ export const uploadAttachments = createAsyncThunk<
   ApiResult,
   UploadAttachmentsArg,
   { rejectValue: string; rejectedMeta: { failure: UploadFailureKind } }
->('attachments/uploadAttachments', async ({ onUploadProgress, ...request }, { rejectWithValue }) => {
+>('attachments/uploadAttachments', async ({ onUploadProgress, timeoutMs, ...request }, { rejectWithValue }) => {
   try {
     let outcome: HttpOutcome | undefined;
-    const reply = await addAttachment(request, { onOutcome: (sent) => (outcome = sent), onUploadProgress });
+    const reply = await addAttachment(request, { onOutcome: (sent) => (outcome = sent), onUploadProgress, timeoutMs });
     const failure = uploadFailureOf(outcome);
     return failure === null ? reply : rejectWithValue(replyMessage(reply), { failure });
   } catch {
@@ -110,9 +111,10 @@ const attachmentsSlice = createSlice({
     heldUploadRemoved(state, action: PayloadAction<string>) {
       state.heldUploads = (state.heldUploads ?? []).filter((held) => held.id !== action.payload);
     },
-    heldUploadsDiscarded(state, action: PayloadAction<HeldUploadDiscard>) {
+    heldUploadsDiscarded(state, action: PayloadAction<{ count: number; discardedAt: string }>) {
       delete state.heldUploads;
-      if (action.payload.count > 0) state.lastDiscard = action.payload;
+      const { count, discardedAt } = action.payload;
+      if (count > 0) state.lastDiscard = { discardedAt, kinds: [{ description: HELD_UPLOAD_KIND, count }] };
     },
   },
   extraReducers: (builder) => {
