@@ -2,8 +2,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { GivenUpChange, OfflineQueueItem } from '@/offline/syncQueue/types';
+import { resetHeldUploadSenderForTests } from '@/offline/heldUploadSender';
+import { heldPhotoStorageFake } from '@/platform/heldPhotoStorage.fake';
 import { networkFake } from '@/platform/netinfo.fake';
 import { updateInternetStatus } from '@/state/appSlice';
+import { garbageCollector } from '@/offline/garbageCollector';
+import { heldUploadChanged, selectHeldUploads } from '@/state/attachmentsSlice';
+import { holdUploads } from '@/state/heldUploads';
 import { signedInStore } from '@/state/storeTestHarness';
 import { setUpDevBackend } from '@/testing/devBackend';
 
@@ -65,7 +70,11 @@ function ScreenWithNotice() {
 const cardsOf = (testID: string) => screen.queryAllByTestId(testID).map((card) => within(card).queryAllByText(/.+/).map((node) => node.props.children));
 const notesSent = () => backend.requests().filter((request) => request.path.endsWith('/work_order/note_create')).map((request) => (request.body as { internal_note: string }).internal_note);
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  heldPhotoStorageFake.reset();
+  resetHeldUploadSenderForTests();
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('SyncQueue', () => {
@@ -144,5 +153,40 @@ describe('SyncQueue', () => {
     fireEvent.press(screen.getByTestId('SyncQueue_SendNow_Button'));
     expect(await screen.findByText('1 change was not accepted. See Sync Queue.')).toBeTruthy();
     expect(cardsOf('SyncQueue_Log_Card')[1]).toEqual(['Description', 'Add Labor', 'Date Created At', expect.any(String), 'Status', 'Error', 'Message', 'Work order 1001 is closed.']);
+  });
+
+  it('shows the photo uploads held on the device; "Retry" sends a failed one, and a discard leaves only their count', async () => {
+    const store = await signedInStore(backend);
+    const photo = (title: string) => ({ title, workOrderId: 1001, image: '/9j/AAAAAAAA', filename: 'image.jpeg' });
+    await store.dispatch(holdUploads({ requests: [photo('Nameplate')] }));
+    await store.dispatch(holdUploads({ requests: [photo('Coil')], state: 'failed', lastFailure: 'That equipment is not at this site.' }));
+    const [waiting] = selectHeldUploads(store.getState());
+    store.dispatch(heldUploadChanged({ id: waiting.id, changes: { attempts: 1, lastFailure: 'No reply from the server.' } }));
+    networkFake.setConnectedSilently(false);
+    store.dispatch(updateInternetStatus(false));
+    renderInStack(store, { screens: { SyncQueue }, open: 'SyncQueue' });
+
+    const made = expect.stringMatching(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} (AM|PM)$/);
+    expect(screen.getByText('Photo Uploads (2)')).toBeTruthy();
+    expect(cardsOf('SyncQueue_Upload_Card')).toEqual([
+      ['Photo', 'Nameplate', 'For', 'Work Order #1001', 'Made At', made, 'Attempts', '1', 'Status', 'Waiting', 'Last Attempt', 'No reply from the server.'],
+      ['Photo', 'Coil', 'For', 'Work Order #1001', 'Made At', made, 'Attempts', '0', 'Status', 'Failed', 'Last Attempt', 'That equipment is not at this site.', 'Retry'],
+    ]);
+
+    // Back online, "Retry": the failed one waits again and goes, after the one before it.
+    networkFake.setConnectedSilently(true);
+    act(() => {
+      store.dispatch(updateInternetStatus(true));
+    });
+    fireEvent.press(screen.getByTestId('SyncQueue_Upload_Retry_Button'));
+    await waitFor(() => expect(screen.queryByTestId('SyncQueue_Uploads')).toBeNull());
+    const sent = backend.requests().filter((request) => request.path.endsWith('/work_order/attachment_create'));
+    expect(sent.map((request) => (request.body as { title: string }).title)).toEqual(['Nameplate', 'Coil']);
+
+    await store.dispatch(holdUploads({ requests: [photo('Left behind')] }));
+    await act(() => garbageCollector(true));
+    expect(cardsOf('SyncQueue_Discarded_Card')).toEqual([
+      ['Discarded At', made, 'What', '1 change not yet sent from an earlier sign-in was discarded when another user signed in on this device: Photo Upload (1).'],
+    ]);
   });
 });

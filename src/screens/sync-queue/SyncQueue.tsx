@@ -7,15 +7,18 @@ import { BreadCrumbButton } from '@/components/BreadCrumbButton';
 import { FormTitle } from '@/components/FormTitle';
 import { GeneralHeader } from '@/components/GeneralHeader';
 import { Button, Text } from '@/components/ui';
+import { sendHeldUploads } from '@/offline/heldUploadSender';
 import { sendWaitingChangesNow } from '@/offline/syncQueue/retry';
+import { selectHeldUploads } from '@/state/attachmentsSlice';
 import { useAppSelector } from '@/state/store';
 import { LayoutStyles, Palette, verticalScale as V } from '@/theme';
 
-import { DiscardedChangesSection, GivenUpChangesSection, SyncQueueLogSection, WaitingChangesSection } from './sections';
+import { DiscardedChangesSection, GivenUpChangesSection, HeldUploadsSection, SyncQueueLogSection, WaitingChangesSection } from './sections';
 
 /** The screen's sections, top to bottom. */
 export const SYNC_QUEUE_SECTIONS: readonly { key: string; Section: ComponentType }[] = [
   { key: 'waiting', Section: WaitingChangesSection },
+  { key: 'uploads', Section: HeldUploadsSection },
   { key: 'givenUp', Section: GivenUpChangesSection },
   { key: 'discarded', Section: DiscardedChangesSection },
   { key: 'log', Section: SyncQueueLogSection },
@@ -23,13 +26,15 @@ export const SYNC_QUEUE_SECTIONS: readonly { key: string; Section: ComponentType
 
 /**
  * What waits to be sent, what went and what failed. It reads the queue and never edits
- * it: "Send now" starts the replay, "Retry" queues a given-up change again behind the rest.
+ * it: "Send now" starts the replay and then the held uploads, "Retry" queues a given-up
+ * change again behind the rest, or lets a failed upload wait again.
  */
 export function SyncQueue() {
   const navigation = useNavigation();
   const isConnected = useAppSelector((state) => state.app.isConnected);
   const isSending = useAppSelector((state) => state.app.processingQueue);
   const waiting = useAppSelector((state) => state.app.offlineQueue.length);
+  const uploadsWaiting = useAppSelector((state) => selectHeldUploads(state).some((upload) => upload.state === 'waiting'));
 
   return (
     <SafeAreaView testID="SyncQueue_Screen" style={styles.screen} edges={['top', 'left', 'right']}>
@@ -45,10 +50,14 @@ export function SyncQueue() {
               testID="SyncQueue_SendNow_Button"
               variant="solid"
               size="md"
-              isDisabled={waiting === 0}
+              isDisabled={waiting === 0 && !uploadsWaiting}
               isLoading={isSending}
               isLoadingText="Sending..."
-              onPress={() => void sendWaitingChangesNow()}
+              onPress={() => {
+                void sendWaitingChangesNow();
+                // The uploads go after the replay's pass.
+                void sendHeldUploads();
+              }}
             >
               Send now
             </Button>

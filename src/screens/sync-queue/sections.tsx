@@ -5,8 +5,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { FormTitle } from '@/components/FormTitle';
 import { Button, Text } from '@/components/ui';
+import { retryHeldUpload } from '@/offline/heldUploadSender';
 import { sendGivenUpChangeAgain } from '@/offline/syncQueue/retry';
-import { useAppSelector } from '@/state/store';
+import { useHeldUploads, type HeldUploadRow } from '@/offline/useHeldUploads';
+import { selectLastHeldUploadDiscard } from '@/state/attachmentsSlice';
+import { useAppDispatch, useAppSelector } from '@/state/store';
 import { DetailStyles, Palette, verticalScale as V } from '@/theme';
 
 import { discardedChangesText, formatRecordedTime, NO_SYNC_LOG_TEXT, type WaitingChangeRow } from './syncQueueRules';
@@ -72,6 +75,46 @@ export function WaitingChangesSection() {
   );
 }
 
+const UPLOAD_STATE_TEXTS: Readonly<Record<HeldUploadRow['state'], string>> = { waiting: 'Waiting', sending: 'Sending', failed: 'Failed' };
+
+function uploadRows(upload: HeldUploadRow): [string, string][] {
+  const state = UPLOAD_STATE_TEXTS[upload.state];
+  const rows: [string, string][] = [
+    ['Photo', upload.title],
+    ['For', `Work Order #${String(upload.workOrderId)}`],
+    ['Made At', formatRecordedTime(upload.heldAt)],
+    ['Attempts', String(upload.attempts)],
+    ['Status', upload.progress !== undefined ? `${state} (${Math.round(upload.progress * 100)}%)` : state],
+  ];
+  if (upload.lastFailure !== undefined) rows.push(['Last Attempt', upload.lastFailure]);
+  return rows;
+}
+
+/** The photo uploads held on this device, in the order they go; a failed one has "Retry". */
+export function HeldUploadsSection() {
+  const dispatch = useAppDispatch();
+  const uploads = useHeldUploads();
+  return (
+    <SyncQueueSection title={`Photo Uploads (${uploads.length})`} testID="SyncQueue_Uploads">
+      {uploads.map((upload) => (
+        <RowsCard key={upload.id} testID="SyncQueue_Upload_Card" rows={uploadRows(upload)}>
+          {upload.state === 'failed' ? (
+            <Button
+              testID="SyncQueue_Upload_Retry_Button"
+              variant="outline"
+              size="md"
+              style={styles.cardButton}
+              onPress={() => void dispatch(retryHeldUpload(upload.id))}
+            >
+              Retry
+            </Button>
+          ) : null}
+        </RowsCard>
+      ))}
+    </SyncQueueSection>
+  );
+}
+
 /** Changes given up after repeated server failures, each with "Retry". */
 export function GivenUpChangesSection() {
   const rows = useAppSelector(selectGivenUpChangeRows);
@@ -96,7 +139,9 @@ export function GivenUpChangesSection() {
 
 /** What other users' sign-ins discarded: counts by kind, and when. */
 export function DiscardedChangesSection() {
-  const records = useAppSelector((state) => state.app.discardedChanges ?? []);
+  const changes = useAppSelector((state) => state.app.discardedChanges);
+  const uploads = useAppSelector(selectLastHeldUploadDiscard);
+  const records = [...(changes ?? []), ...(uploads ? [uploads] : [])];
   return (
     <SyncQueueSection title="Discarded At Sign-In" testID="SyncQueue_Discarded">
       {records.map((record, index) => (
