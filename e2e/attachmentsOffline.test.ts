@@ -5,16 +5,22 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APPEAR, choosePhoto, drawnJpeg, requestsTo, setUpBrowserTests, signInToDailyList, waitUntil } from './support';
+import {
+  APPEAR,
+  choosePhoto,
+  drawnJpeg,
+  openWorkOrderFromDailyList,
+  requestsTo,
+  setUpBrowserTests,
+  signInToDailyList,
+  visible,
+  waitForOfflineCopy,
+  waitUntil,
+} from './support';
 
 const browser = setUpBrowserTests();
 
 const TITLE = 'Condenser coil, basement';
-
-async function openWorkOrder1001(page: Page) {
-  await page.getByTestId('WorkOrderCard').filter({ hasText: '#1001' }).first().getByTestId('WorkOrderCard_View_Button').click();
-  await page.getByText('Work Order #1001').first().waitFor(APPEAR);
-}
 
 /** The photo entries the web app holds in its IndexedDB store. */
 const heldPhotoCount = (page: Page) =>
@@ -39,10 +45,9 @@ describe('attachments uploaded offline', () => {
   it('are held through a reload while offline, and sent once when back online', async () => {
     const { page, context } = browser;
     await signInToDailyList(page);
-    await openWorkOrder1001(page);
-    // The detail shows the work order offline from its offline copy, which the daily list's week fetch builds.
-    await waitUntil(async () => (await requestsTo('work_order/add_hours_form')).length > 0, 'the offline copy is fetched');
-    await waitUntil(async () => (await page.getByTestId('GeneralHeader_CacheProcessing_Icon').count()) === 0, 'the copy is stored');
+    await openWorkOrderFromDailyList(page, 1001);
+    // The detail shows the work order offline from its offline copy.
+    await waitForOfflineCopy(page);
     await page.getByTestId('FabSelect').last().click();
     await page.getByTestId('FabSelect_addAttachment').click();
     await page.getByText('Add Attachment', { exact: true }).waitFor(APPEAR);
@@ -68,7 +73,7 @@ describe('attachments uploaded offline', () => {
     await page.waitForLoadState('load');
     await context.setOffline(true);
     await page.unroute('**/api/**');
-    await page.locator('[data-testid="GeneralHeader_Offline_Badge"]:visible').first().waitFor(APPEAR);
+    await visible(page, 'GeneralHeader_Offline_Badge').waitFor(APPEAR);
     assert.equal(await heldPhotoCount(page), 1);
     assert.equal((await requestsTo('work_order/attachment_create')).length, 0);
 
@@ -86,7 +91,7 @@ describe('attachments uploaded offline', () => {
     // The work order lists it.
     await page.reload();
     await page.getByTestId('DailyAssignments_Screen').waitFor(APPEAR);
-    await openWorkOrder1001(page);
+    await openWorkOrderFromDailyList(page, 1001);
     const attachments = page.getByTestId('WoDetail_Attachments');
     await attachments.first().waitFor(APPEAR);
     const viewMore = attachments.getByText('View More');
