@@ -8,7 +8,8 @@ import { Divider, Text } from '@/components/ui';
 import { IS_DUNLACE } from '@/constants/edition';
 import { pullAllInformationForCaching } from '@/offline/cachePass';
 import { garbageCollector } from '@/offline/garbageCollector';
-import { signOutQuestion } from '@/screens/sync-queue/syncQueueRules';
+import { signOutQuestion, unsentAtSignOut } from '@/screens/sync-queue/syncQueueRules';
+import { selectHeldUploads } from '@/state/attachmentsSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { logOut } from '@/state/userSlice';
 import { horizontalScale as H, Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
@@ -31,7 +32,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.user.user);
   const isTandrel = isTandrelBrand(user);
-  const [signOutAsked, setSignOutAsked] = useState<{ waiting: number; givenUp: number } | null>(null);
+  const [signOutAsked, setSignOutAsked] = useState<{ waiting: number; notAccepted: number } | null>(null);
 
   // Filled once when the body is built; a later refresh of the record shows at the next build.
   const [texts] = useState(() => {
@@ -63,9 +64,9 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   // Changes not yet on the server stay for the same user and are lost to another one:
   // the user is told before signing out.
   const askOrSignOut = () => {
-    const { offlineQueue, givenUpChanges } = store.getState().app;
-    const unsent = { waiting: offlineQueue.length, givenUp: givenUpChanges?.length ?? 0 };
-    if (unsent.waiting + unsent.givenUp > 0) setSignOutAsked(unsent);
+    const state = store.getState();
+    const unsent = unsentAtSignOut(state.app, selectHeldUploads(state));
+    if (unsent.waiting + unsent.notAccepted > 0) setSignOutAsked(unsent);
     else void signOut().catch(() => {});
   };
 
@@ -157,7 +158,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         isOpen={signOutAsked !== null}
         type="warning"
         title="Log Out?"
-        message={signOutAsked ? signOutQuestion(signOutAsked.waiting, signOutAsked.givenUp) : ''}
+        message={signOutAsked ? signOutQuestion(signOutAsked.waiting, signOutAsked.notAccepted) : ''}
         primaryButtonText="Log Out"
         secondaryButtonText="Stay Signed In"
         onClose={() => setSignOutAsked(null)}

@@ -24,6 +24,7 @@ import { dispatch, getState, writePersistedStateNow } from '@/state/storeAccess'
 
 import { addSignedInWhileConnectedListener } from './signInHooks';
 import { runUpload } from './syncLane';
+import { tellPassOutcome, type PassOutcome } from './syncQueue/passOutcome';
 import { isSignedIntoTheApp, queueReplayEnded } from './syncQueue/processOfflineQueue';
 
 export const PHOTO_UNREADABLE_TEXT = 'The photo could not be read from the device.';
@@ -47,6 +48,8 @@ let stopped = false;
 // the running pass swallowed.
 let connectionLosses = 0;
 let lossesAtLastAttempt = 0;
+// The uploads the running pass saw refused or given up, told like the replay's when it ends.
+let notAccepted: PassOutcome = { refused: 0, givenUp: 0 };
 
 // The share of the photo sent, per upload under way: kept out of the store, which is
 // written to the device at every change.
@@ -83,11 +86,13 @@ function change(id: string, changes: Parameters<typeof heldUploadChanged>[0]['ch
 function afterFailedAttempt(upload: HeldUpload, failure: UploadFailureKind, message: string | undefined): Step {
   if (failure === 'refused') {
     change(upload.id, { state: 'failed', serverFailures: 0, lastFailure: message ?? GENERIC_FAILURE_TEXT });
+    notAccepted.refused += 1;
     return 'next';
   }
   if (failure === 'serverFailure') {
     const serverFailures = upload.serverFailures + 1;
     const givenUp = serverFailures >= MAX_UPLOAD_SERVER_FAILURES;
+    if (givenUp) notAccepted.givenUp += 1;
     change(upload.id, {
       state: givenUp ? 'failed' : 'waiting',
       serverFailures,
@@ -158,12 +163,14 @@ async function uploadPass(): Promise<Step | 'done'> {
 export function sendHeldUploads(): Promise<void> {
   if (runningPass) return runningPass;
   runningPass = (async () => {
+    notAccepted = { refused: 0, givenUp: 0 };
     try {
       while ((await uploadPass()) === 'stop' && lossesAtLastAttempt !== connectionLosses && maySend(getState()));
     } catch {
       // A failing step leaves the uploads held; the next pass tries again.
     } finally {
       runningPass = null;
+      tellPassOutcome(notAccepted);
     }
   })();
   return runningPass;

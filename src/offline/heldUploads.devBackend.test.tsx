@@ -34,6 +34,7 @@ import {
 import { NetworkProvider } from './NetworkProvider';
 import { heldUploadRows } from './useHeldUploads';
 import { addLaborToQueue } from './syncQueue/adders';
+import { onPassEndedWithChangesNotAccepted, type PassOutcome } from './syncQueue/passOutcome';
 import { processOfflineQueue, resetReplayForTests } from './syncQueue/processOfflineQueue';
 
 const backend = setUpDevBackend();
@@ -241,8 +242,14 @@ describe('uploads held on the device', () => {
     const app = await firstRunOffline();
     await run(app.store, holdUploads({ requests: [request('Refused'), request('Taken')] }));
     backend.fault({ kind: 'refuse', path: UPLOAD_PATH, message: 'That equipment is not at this site.' });
+    const told: PassOutcome[] = [];
+    const stopListening = onPassEndedWithChangesNotAccepted((outcome) => told.push(outcome));
     await reconnect(app.store);
+    await act(() => heldUploadPassEnded());
+    stopListening();
     expect(uploadsSent()).toHaveLength(2);
+    // The pass's end tells the refusal as the replay's does: the notice leads to the Sync Queue.
+    expect(told).toEqual([{ refused: 1, givenUp: 0 }]);
     expect(held(app.store)).toEqual([
       expect.objectContaining({ state: 'failed', attempts: 1, lastFailure: 'That equipment is not at this site.' }),
     ]);

@@ -25,7 +25,17 @@ export function notePassOutcome(kind: keyof PassOutcome): void {
 export function endPassTally(): PassOutcome {
   const outcome = tally;
   tally = { refused: 0, givenUp: 0 };
-  if (outcome.refused + outcome.givenUp === 0) return outcome;
+  tellPassOutcome(outcome);
+  return outcome;
+}
+
+/**
+ * Tells the listeners what a pass made of its changes, when some were not accepted. The
+ * replay's own tally ends here; the sender of held uploads, whose passes may span
+ * replays, keeps its own count and tells it the same way.
+ */
+export function tellPassOutcome(outcome: PassOutcome): void {
+  if (outcome.refused + outcome.givenUp === 0) return;
   for (const listener of [...listeners]) {
     try {
       listener(outcome);
@@ -33,7 +43,6 @@ export function endPassTally(): PassOutcome {
       // A listener's fault never reaches the replay.
     }
   }
-  return outcome;
 }
 
 /** Listens for passes that ended with changes not accepted; returns the removal. */

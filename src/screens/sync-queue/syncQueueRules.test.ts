@@ -8,6 +8,7 @@ import {
   failureText,
   notAcceptedNotice,
   signOutQuestion,
+  unsentAtSignOut,
   subjectOf,
   syncLogCards,
   waitingChangeRows,
@@ -88,10 +89,17 @@ describe('what the user is told', () => {
     [
       1,
       1,
-      '1 change is waiting to be sent. It is sent when you sign in again on this device. 1 change not accepted after repeated server errors waits for Retry on the Sync Queue. If another user signs in on this device, they are discarded.',
+      '1 change is waiting to be sent. It is sent when you sign in again on this device. 1 change not accepted waits for Retry on the Sync Queue. If another user signs in on this device, they are discarded.',
     ],
-  ])('at sign-out with %d waiting and %d given up', (waiting, givenUp, text) => {
-    expect(signOutQuestion(waiting, givenUp)).toBe(text);
+  ])('at sign-out with %d waiting and %d not accepted', (waiting, notAccepted, text) => {
+    expect(signOutQuestion(waiting, notAccepted)).toBe(text);
+  });
+
+  it('counts held photo uploads at sign-out: waiting or under way as waiting, failed ones as not accepted', () => {
+    const app = { offlineQueue: [{}, {}], givenUpChanges: [{}] };
+    const uploads = [{ state: 'waiting' }, { state: 'sending' }, { state: 'failed' }];
+    expect(unsentAtSignOut(app, uploads)).toEqual({ waiting: 4, notAccepted: 2 });
+    expect(unsentAtSignOut({ offlineQueue: [] }, [])).toEqual({ waiting: 0, notAccepted: 0 });
   });
 
   it('of a discard by another sign-in: how many of each kind, nothing more', () => {

@@ -146,17 +146,33 @@ export function notAcceptedNotice(count: number): string {
  * becomes of them when the same user signs in again, and that another user's sign-in
  * discards them.
  */
-export function signOutQuestion(waiting: number, givenUp: number): string {
+export function signOutQuestion(waiting: number, notAccepted: number): string {
   const sentences: string[] = [];
   if (waiting > 0) {
     sentences.push(
       `${changes(waiting)} ${waiting === 1 ? 'is' : 'are'} waiting to be sent. ${waiting === 1 ? 'It is' : 'They are'} sent when you sign in again on this device.`,
     );
   }
-  if (givenUp > 0) {
-    sentences.push(`${changes(givenUp)} not accepted after repeated server errors ${givenUp === 1 ? 'waits' : 'wait'} for Retry on the Sync Queue.`);
+  if (notAccepted > 0) {
+    sentences.push(`${changes(notAccepted)} not accepted ${notAccepted === 1 ? 'waits' : 'wait'} for Retry on the Sync Queue.`);
   }
-  const all = waiting + givenUp;
+  const all = waiting + notAccepted;
   sentences.push(`If another user signs in on this device, ${all === 1 ? 'it is' : 'they are'} discarded.`);
   return sentences.join(' ');
+}
+
+/**
+ * What is not yet on the server at "Logout": the queued changes and the photo uploads
+ * waiting (or under way), and those not accepted that wait for Retry (changes given up
+ * after repeated server errors, uploads refused or given up).
+ */
+export function unsentAtSignOut(
+  app: { offlineQueue: readonly unknown[]; givenUpChanges?: readonly unknown[] },
+  heldUploads: readonly { state: string }[],
+): { waiting: number; notAccepted: number } {
+  const failedUploads = heldUploads.filter((upload) => upload.state === 'failed').length;
+  return {
+    waiting: app.offlineQueue.length + heldUploads.length - failedUploads,
+    notAccepted: (app.givenUpChanges?.length ?? 0) + failedUploads,
+  };
 }
