@@ -32,7 +32,7 @@ export function readEnvExample(root = ROOT) {
   return settings;
 }
 
-const INPUT_FILES = ['index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'package-lock.json', '.env.example'];
+const INPUT_FILES = ['index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', '.env.example'];
 const INPUT_DIRS = ['src', 'plugins'];
 
 function* walk(directory) {
