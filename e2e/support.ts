@@ -2,7 +2,7 @@
 // back end reset to its seed and a fresh browser context (an empty profile).
 import { after, afterEach, before, beforeEach } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { SAMPLE_PASSWORD } from '../dev-backend/fixtures/users';
 
@@ -71,7 +71,7 @@ export function setUpBrowserTests(): BrowserTest {
   let page: Page | undefined;
 
   before(async () => {
-    browser = await chromium.launch({ executablePath: process.env.E2E_CHROMIUM ?? 'chromium', args: LAUNCH_FLAGS });
+    browser = await launchChromium();
   });
   beforeEach(async () => {
     await backend.reset();
@@ -175,4 +175,17 @@ export async function choosePhoto(page: Page, picture: Buffer): Promise<void> {
   await page.getByText('Choose existing photo').click();
   await (await chooser).setFiles({ name: 'coil.jpg', mimeType: 'image/jpeg', buffer: picture });
   await page.getByText('image.jpeg').waitFor(APPEAR);
+}
+
+/** The two sizes a person uses the web app at: a phone held upright (touch) and a laptop. */
+export const SCREEN_SIZES = {
+  phone: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
+  desktop: { viewport: { width: 1366, height: 900 } },
+} as const satisfies Record<string, BrowserContextOptions>;
+
+export type ScreenSize = keyof typeof SCREEN_SIZES;
+
+/** A browser of its own for a test file that manages its contexts itself (its sizes, one sign-in for many tests). */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: process.env.E2E_CHROMIUM ?? 'chromium', args: LAUNCH_FLAGS });
 }

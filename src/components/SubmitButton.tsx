@@ -47,6 +47,8 @@ export function SubmitButton({
   return (
     <LinearGradient
       testID={testID}
+      // The fade lies over the foot of the form: taps on it reach the field below, only the buttons take them.
+      pointerEvents="box-none"
       colors={['#FFFFFF00', Palette.white]}
       locations={[0, 0.4]}
       style={[styles.dock, { height: hasSecondary ? V(140) : V(110) }]}

@@ -7,8 +7,12 @@ import type { SignedInParamList, StackRouteName } from './types';
 
 const Stack = createStackNavigator<SignedInParamList>();
 
-// Every screen draws its own app bar.
-const STACK_OPTIONS: StackNavigationOptions = { headerShown: false };
+// Every screen draws its own app bar. On web the stack lets the top card grow to its
+// content's full height so that the page itself scrolls, but the page never scrolls
+// here (the web entry keeps the body at the window's height with overflow hidden):
+// a card held to the window's height gives each screen's own scroll view a bounded
+// height to scroll in.
+const STACK_OPTIONS: StackNavigationOptions = { headerShown: false, cardStyle: { flex: 1 } };
 
 /** The Dunlace edition's stack, online: job-assignment screens only, in this order after the drawer. */
 export const DUNLACE_STACK_ROUTES = [
