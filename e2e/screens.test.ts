@@ -8,6 +8,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import { SAMPLE_PASSWORD } from '../dev-backend/fixtures/users';
+
 import { scrollToReach, type ScrollGesture } from './gestures';
 import { APPEAR, backend, launchChromium, ORIGIN, SCREEN_SIZES, type ScreenSize, signInToDailyList } from './support';
 
@@ -136,6 +138,39 @@ const PUSHED_SCREENS: PushedScreen[] = [
   },
 ];
 
+interface MainScreen {
+  name: string;
+  /** Opens the screen from the daily list. */
+  open: (page: Page) => Promise<void>;
+}
+
+async function openFromDrawer(page: Page, item: string, screen: string) {
+  await onTop(page, 'HamburgerButton').click();
+  await page.getByTestId(`Drawer_${item}_Item`).click();
+  await page.getByTestId(screen).waitFor(APPEAR);
+}
+
+const MAIN_SCREENS: MainScreen[] = [
+  { name: 'DailyAssignments', open: async () => {} },
+  {
+    name: 'Drawer',
+    open: async (page) => {
+      await onTop(page, 'HamburgerButton').click();
+      await page.getByTestId('Drawer_Logout_Item').waitFor(APPEAR);
+    },
+  },
+  { name: 'Assignments', open: (page) => openFromDrawer(page, 'Weekly', 'Assignments_Screen') },
+  { name: 'Profile', open: (page) => openFromDrawer(page, 'Profile', 'Profile_Edit_Button') },
+  { name: 'PinRegister', open: (page) => openFromDrawer(page, 'PinRegister', 'PinRegister_Pin_Input') },
+];
+
+/** The signed-out screens, each reached from the login screen as the sample user it needs. */
+const SIGNED_OUT_SCREENS: { name: string; email?: string; shown: string }[] = [
+  { name: 'LogIn', shown: 'Login_Email_Input' },
+  { name: 'MFAVerification', email: 'mfa.tech@example.com', shown: 'MFAVerification_Code_Input' },
+  { name: 'MFARegistration', email: 'mfa.new@example.com', shown: 'MFARegistration_Code_Input' },
+];
+
 const GESTURE_OF: Record<ScreenSize, ScrollGesture> = { phone: 'swipe', desktop: 'wheel' };
 
 let browser: Browser | undefined;
@@ -152,6 +187,27 @@ for (const size of Object.keys(SCREEN_SIZES) as ScreenSize[]) {
   const { width, height } = SCREEN_SIZES[size].viewport;
   const photograph = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${size}-${width}x${height}-${name}.png`) });
 
+  describe(`the signed-out screens at ${width}x${height}`, () => {
+    for (const screen of SIGNED_OUT_SCREENS) {
+      it(`${screen.name} is drawn`, async () => {
+        const context = await browser!.newContext({ ...SCREEN_SIZES[size], baseURL: ORIGIN });
+        try {
+          const page = await context.newPage();
+          await page.goto('/');
+          if (screen.email) {
+            await page.getByTestId('Login_Email_Input').fill(screen.email);
+            await page.getByTestId('Login_Password_Input').fill(SAMPLE_PASSWORD);
+            await page.getByTestId('Login_LogIn_Button').click();
+          }
+          await page.getByTestId(screen.shown).waitFor(APPEAR);
+          await photograph(page, screen.name);
+        } finally {
+          await context.close();
+        }
+      });
+    }
+  });
+
   describe(`every pushed screen at ${width}x${height}, reached by ${gesture}`, () => {
     let context: BrowserContext | undefined;
     let page: Page;
@@ -164,6 +220,14 @@ for (const size of Object.keys(SCREEN_SIZES) as ScreenSize[]) {
     after(async () => {
       await context?.close();
     });
+
+    for (const screen of MAIN_SCREENS) {
+      it(`${screen.name} is drawn`, async () => {
+        await backToDailyList(page);
+        await screen.open(page);
+        await photograph(page, screen.name);
+      });
+    }
 
     for (const screen of PUSHED_SCREENS) {
       it(`${screen.name}: its last control is reached by ${gesture}`, async () => {
