@@ -136,7 +136,7 @@ function send(response: ServerResponse, reply: HttpReply, extraHeaders: Record<s
       : Buffer.isBuffer(body)
         ? body
         : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body));
-  const headers: Record<string, string> = { ...extraHeaders, 'content-length': String(bytes.length) };
+  const headers: Record<string, string> = { ...reply.headers, ...extraHeaders, 'content-length': String(bytes.length) };
   if (bytes.length > 0) headers['content-type'] = reply.contentType;
   response.writeHead(reply.httpStatus, headers);
   response.end(bytes);

@@ -32,7 +32,7 @@ export function readEnvExample(root = ROOT) {
   return settings;
 }
 
-const INPUT_FILES = ['index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', '.env.example'];
+const INPUT_FILES = ['index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', '.env.example', 'dev-backend/service-worker.mjs'];
 const INPUT_DIRS = ['src', 'plugins'];
 
 function* walk(directory) {
@@ -119,6 +119,16 @@ function build(root, log) {
   if (result.status !== 0) {
     rmSync(scratch, { recursive: true, force: true });
     throw new Error(`expo export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  // The app shell's service worker precaches what the export holds, so it is written last.
+  const shell = spawnSync(process.execPath, [path.join(root, 'dev-backend', 'service-worker.mjs'), scratch], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (shell.status !== 0) {
+    rmSync(scratch, { recursive: true, force: true });
+    throw new Error(`writing the service worker failed:\n${shell.stdout}\n${shell.stderr}`);
   }
   writeFileSync(
     path.join(scratch, STAMP),

@@ -84,7 +84,7 @@ async function main() {
     const run = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, E2E_ORIGIN: origin, E2E_CHROMIUM: chromium },
+      env: { ...process.env, E2E_ORIGIN: origin, E2E_CHROMIUM: chromium, E2E_WEB_DIR: webDir },
     });
     return await new Promise((resolve) => run.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0))));
   } finally {

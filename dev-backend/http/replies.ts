@@ -8,12 +8,13 @@ export const AUTH_NO_SESSION = 'AuthNoSession';
 
 export type ReplyBody = Record<string, unknown>;
 
-/** A reply with its own HTTP status (or its own content type); plain bodies go out as 200 JSON. */
+/** A reply with its own HTTP status (or its own content type and headers); plain bodies go out as 200 JSON. */
 export class HttpReply {
   constructor(
     readonly httpStatus: number,
     readonly body: unknown,
     readonly contentType: string = 'application/json; charset=utf-8',
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {}
 }
 

@@ -13,6 +13,10 @@ beforeAll(() => {
   mkdirSync(path.join(dist, '_expo'), { recursive: true });
   writeFileSync(path.join(dist, 'index.html'), '<script src="/_expo/app.js"></script>');
   writeFileSync(path.join(dist, '_expo', 'app.js'), 'const api = "http://127.0.0.1:8787/api/";');
+  mkdirSync(path.join(dist, 'assets', 'fonts'), { recursive: true });
+  writeFileSync(path.join(dist, 'assets', 'fonts', 'OpenSans_400Regular.0123456789abcdef0123456789abcdef.ttf'), 'font');
+  writeFileSync(path.join(dist, 'assets', 'fonts', 'logo.0123456789abcdef0123456789abcdef@2x.png'), 'picture');
+  writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(path.join(dist, 'dev-build.json'), JSON.stringify({ apiBaseUrl: 'http://127.0.0.1:8787/api/' }));
   writeFileSync(path.join(parent, 'secret.txt'), 'outside the export');
   site = createStaticSite(dist);
@@ -33,5 +37,16 @@ describe('the served web export', () => {
 
   it.each(['/_expo/missing.js', '/%2e%2e/secret.txt', '/../secret.txt'])('answers %s with nothing (a 404)', (address) => {
     expect(site.serve(address, 'http://127.0.0.1:8787')).toBeUndefined();
+  });
+
+  it.each([
+    ['/assets/fonts/OpenSans_400Regular.0123456789abcdef0123456789abcdef.ttf', 'public, max-age=31536000, immutable'],
+    ['/assets/fonts/logo.0123456789abcdef0123456789abcdef@2x.png', 'public, max-age=31536000, immutable'],
+    ['/_expo/app.js', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/assignments/weekly', 'no-cache'],
+  ])('answers %s with the cache header %s', (address, cacheControl) => {
+    expect(site.serve(address, 'http://127.0.0.1:8787')?.headers).toEqual({ 'cache-control': cacheControl });
   });
 });

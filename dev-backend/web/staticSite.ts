@@ -30,6 +30,16 @@ const CONTENT_TYPES: Record<string, string> = {
 
 const REWRITTEN = new Set(['.html', '.js']);
 
+// Files named with their content hash never change under their name: the browser keeps
+// them for a year without asking again, so fonts, images and the bundle stay at hand
+// offline. Everything else (the page, the service worker, the build stamp) is checked
+// with the server on every use, so a new build is seen at once.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/;
+const KEPT_FOR_A_YEAR = { 'cache-control': 'public, max-age=31536000, immutable' };
+const CHECKED_EACH_TIME = { 'cache-control': 'no-cache' };
+
+const cacheHeadersOf = (file: string) => (CONTENT_HASHED.test(path.basename(file)) ? KEPT_FOR_A_YEAR : CHECKED_EACH_TIME);
+
 export interface StaticSite {
   directory: string;
   serve(pathname: string, origin: string): HttpReply | undefined;
@@ -75,11 +85,11 @@ export function createStaticSite(directory: string): StaticSite {
       const inside = candidate === root || candidate.startsWith(root + path.sep);
       if (inside && existsSync(candidate) && statSync(candidate).isFile()) {
         const type = CONTENT_TYPES[path.extname(candidate)] ?? 'application/octet-stream';
-        return new HttpReply(200, read(candidate, origin), type);
+        return new HttpReply(200, read(candidate, origin), type, cacheHeadersOf(candidate));
       }
       // Addresses of files that do not exist are 404s; every other address is a screen of the app.
       if (path.extname(decoded) !== '' && path.extname(decoded) !== '.html') return undefined;
-      return new HttpReply(200, read(path.join(root, 'index.html'), origin), CONTENT_TYPES['.html']);
+      return new HttpReply(200, read(path.join(root, 'index.html'), origin), CONTENT_TYPES['.html'], CHECKED_EACH_TIME);
     },
   };
 }

@@ -11,8 +11,9 @@ import { NavigationSetup } from '@/navigation/NavigationSetup';
 import { NetworkProvider } from '@/offline/NetworkProvider';
 import { updateCacheProcess, updateProcessingQueue } from '@/state/appSlice';
 import { store } from '@/state/appStore';
-import { AppTheme, useAppFonts } from '@/theme';
+import { AppTheme } from '@/theme';
 
+import { useAppFonts } from './appFonts';
 import { InstanceGate } from './InstanceGate';
 import { LifecycleGate } from './lifecycleGate';
 import { StoredDataNotice } from './StoredDataNotice';

@@ -12,7 +12,6 @@ import {
   OpenSans_800ExtraBold,
   OpenSans_800ExtraBold_Italic,
 } from '@expo-google-fonts/open-sans';
-import { useFonts } from 'expo-font';
 
 import type { FontFaces, FontWeightValue } from '@/components/ui/theme';
 
@@ -50,12 +49,3 @@ export const OpenSansFaces: Record<FontWeightValue, FontFaces> = {
   '800': faces('OpenSans-Bold', 'OpenSans-BoldItalic'),
   '900': faces('OpenSans-ExtraBold', 'OpenSans-ExtraBoldItalic'),
 };
-
-/**
- * Loads the font faces; the root draws its tree once `loaded` is true (or once
- * `error` is set, falling back to the system font rather than never starting).
- */
-export function useAppFonts(): { loaded: boolean; error: Error | null } {
-  const [loaded, error] = useFonts(OpenSansFontFiles);
-  return { loaded, error };
-}

@@ -17,6 +17,6 @@ export { Shadows, type ShadowName } from './shadows';
 export { LayoutStyles } from './layoutStyles';
 export { DetailStyles } from './detailStyles';
 export { AppTheme } from './appTheme';
-export { FONT_FAMILY, OpenSansFaces, OpenSansFontFiles, useAppFonts, type OpenSansFace } from './fonts';
+export { FONT_FAMILY, OpenSansFaces, OpenSansFontFiles, type OpenSansFace } from './fonts';
 export { AssignmentsTestIDs, ComponentTestIDs, LoginTestIDs } from './testIDs';
 export { LogoImages } from './logoImages';

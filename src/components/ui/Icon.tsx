@@ -1,22 +1,24 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
+// The icon sets the app draws. Each one's font files are loaded before the first screen
+// (ICON_FONT_FILES), so keep to these sets: every further set adds its font to that load.
 const ICON_FAMILIES = {
-  AntDesign,
-  Feather,
   FontAwesome,
   FontAwesome5,
-  Ionicons,
-  MaterialCommunityIcons,
+  FontAwesome6,
   MaterialIcons,
 } as const;
+
+/** The font files of every icon set above, under the family names the icons draw with. */
+export const ICON_FONT_FILES: Readonly<Record<string, number | string>> = Object.assign(
+  {},
+  ...Object.values(ICON_FAMILIES).map((family) => family.font as Record<string, number | string>),
+);
 
 export type IconFamily = keyof typeof ICON_FAMILIES;
 
