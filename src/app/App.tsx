@@ -13,6 +13,7 @@ import { updateCacheProcess, updateProcessingQueue } from '@/state/appSlice';
 import { store } from '@/state/appStore';
 import { AppTheme } from '@/theme';
 
+import { AppColumn } from './AppColumn';
 import { useAppFonts } from './appFonts';
 import { InstanceGate } from './InstanceGate';
 import { LifecycleGate } from './lifecycleGate';
@@ -38,23 +39,25 @@ export default function App() {
   if (buildSettings.TEST) LogBox.ignoreAllLogs(true);
   return (
     <GestureHandlerRootView style={styles.root}>
-      <Provider store={store}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <UIProvider theme={AppTheme}>
-            <InstanceGate instance={thisInstance}>
-              <PersistGate loading={null} persistor={thisInstance.persistence.persistor} onBeforeLift={clearBusyFlags}>
-                <NetworkProvider />
-                <LifecycleGate>
-                  <FontsGate>
-                    <NavigationSetup />
-                    <StoredDataNotice restored={thisInstance.persistence.restored} />
-                  </FontsGate>
-                </LifecycleGate>
-              </PersistGate>
-            </InstanceGate>
-          </UIProvider>
-        </SafeAreaProvider>
-      </Provider>
+      <AppColumn>
+        <Provider store={store}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <UIProvider theme={AppTheme}>
+              <InstanceGate instance={thisInstance}>
+                <PersistGate loading={null} persistor={thisInstance.persistence.persistor} onBeforeLift={clearBusyFlags}>
+                  <NetworkProvider />
+                  <LifecycleGate>
+                    <FontsGate>
+                      <NavigationSetup />
+                      <StoredDataNotice restored={thisInstance.persistence.restored} />
+                    </FontsGate>
+                  </LifecycleGate>
+                </PersistGate>
+              </InstanceGate>
+            </UIProvider>
+          </SafeAreaProvider>
+        </Provider>
+      </AppColumn>
     </GestureHandlerRootView>
   );
 }

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { UIProvider } from '@/components/ui';
 import { horizontalScale as H, Palette, verticalScale as V } from '@/theme';
 
-import { FabSelect, type FabSelectProps } from './FabSelect';
+import { FabSelect, optionBottoms, type FabSelectProps } from './FabSelect';
 
 
 function renderMenu(props: FabSelectProps = {}) {
@@ -83,5 +83,25 @@ describe('FabSelect', () => {
     fireEvent.press(screen.getByTestId('FabSelect'));
     expect(screen.getByTestId('FabSelect_Overlay')).toBeTruthy();
     expect(styleOf('FabSelect').backgroundColor).toBe(Palette.white);
+  });
+
+  describe('the eight options of the work-order menu', () => {
+    const first = V(24) + H(56) + V(24);
+    const withFullGaps = first + 8 * H(48) + 7 * V(16) + V(8);
+    it.each([
+      ['taller than the menu', withFullGaps + 100],
+      ['a little shorter than the menu', withFullGaps - 50],
+      ['far shorter than the menu', first + 8 * H(48) + V(8) + 7],
+    ])('in a window %s, all lie under its top, evenly spaced, V 16 apart at most', (_, height) => {
+      const bottoms = optionBottoms(8, height);
+      const gaps = bottoms.slice(1).map((bottom, index) => bottom - bottoms[index] - H(48));
+      expect(bottoms[0]).toBeCloseTo(first);
+      expect(bottoms[7] + H(48)).toBeLessThanOrEqual(height - V(8) + 1e-9);
+      for (const gap of gaps) {
+        expect(gap).toBeGreaterThanOrEqual(0);
+        expect(gap).toBeCloseTo(Math.min(V(16), gaps[0]));
+      }
+      if (height >= withFullGaps) expect(gaps[0]).toBeCloseTo(V(16));
+    });
   });
 });

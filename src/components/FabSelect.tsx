@@ -1,5 +1,5 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { OptionItem } from '@/constants';
 import { Fab, Icon } from '@/components/ui';
@@ -31,9 +31,21 @@ const MAIN_BOTTOM = () => V(24);
 const MAIN_SIZE = () => H(56);
 const OPTION_HEIGHT = () => H(48);
 
-/** Bottom edge of the option at `index` (0 nearest the main button). */
-export const optionBottom = (index: number): number =>
-  MAIN_BOTTOM() + MAIN_SIZE() + V(24) + index * (V(16) + OPTION_HEIGHT());
+const OPTION_GAP = () => V(16);
+/** Room kept free above the top option. */
+const TOP_MARGIN = () => V(8);
+
+/**
+ * Bottom edges of the options (0 nearest the main button). The options keep their
+ * gap of V 16 while they fit under the top of the window; on a short window the gaps
+ * narrow, so the top option still lies inside it and can be tapped.
+ */
+export function optionBottoms(count: number, windowHeight: number): number[] {
+  const first = MAIN_BOTTOM() + MAIN_SIZE() + V(24);
+  const room = windowHeight - TOP_MARGIN() - first - count * OPTION_HEIGHT();
+  const gap = count > 1 ? Math.max(0, Math.min(OPTION_GAP(), room / (count - 1))) : OPTION_GAP();
+  return Array.from({ length: count }, (_, index) => first + index * (gap + OPTION_HEIGHT()));
+}
 
 /** The floating action menu of the list and detail screens. */
 export function FabSelect({
@@ -47,6 +59,7 @@ export function FabSelect({
   testID = 'FabSelect',
 }: FabSelectProps) {
   const [isOpen, setIsOpen] = useState(false);
+  const bottoms = optionBottoms(options.length, useWindowDimensions().height);
 
   const mainIcon = isOpen ? (
     <Icon family="FontAwesome" name="times" size={F(24)} color={Palette.blue5} />
@@ -72,7 +85,7 @@ export function FabSelect({
                 onFabOptionPress(option.value);
                 setIsOpen(false);
               }}
-              style={[styles.option, { bottom: optionBottom(index) }]}
+              style={[styles.option, { bottom: bottoms[index] }]}
             />
           ))}
         </>

@@ -12,6 +12,7 @@ export {
   horizontalPercentageScale,
   verticalPercentageScale,
 } from './scale';
+export { COLUMN_MAX_WIDTH, layoutWindowOf, type WindowSize } from './layoutColumn';
 export { Palette, type PaletteColorName } from './palette';
 export { Shadows, type ShadowName } from './shadows';
 export { LayoutStyles } from './layoutStyles';

@@ -2,6 +2,8 @@ import { Dimensions, PixelRatio } from 'react-native';
 
 import { displayNotch } from '@/platform/notch';
 
+import { layoutWindowOf } from './layoutColumn';
+
 /**
  * What the scale functions know of the device. Width, height, notch and the font
  * scale that decides `userScaled` are taken once; `fontScale` and `pixelRatio`
@@ -83,8 +85,8 @@ export function createScaleFunctions(env: ScaleEnvironment): ScaleFunctions {
 }
 
 // Measured once, before the first screen draws; rotation or a split screen later
-// does not change the layout units.
-const window = Dimensions.get('window');
+// does not change the layout units. In a browser the window is the app's column.
+const window = layoutWindowOf(Dimensions.get('window'));
 const deviceScale = createScaleFunctions({
   width: window.width,
   height: window.height,
