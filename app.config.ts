@@ -12,7 +12,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'fieldtech',
   ios: { supportsTablet: false, bundleIdentifier: 'com.fieldtech.mobile' },
   android: { package: 'com.fieldtech.mobile' },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './src/assets/images/favicon.png' },
   plugins: [
     './plugins/withAppRegistryName',
     'expo-secure-store',

@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { SAMPLE_PASSWORD } from '../dev-backend/fixtures/users';
 
 import { scrollToReach, type ScrollGesture } from './gestures';
-import { APPEAR, backend, launchChromium, ORIGIN, SCREEN_SIZES, type ScreenSize, signInToDailyList } from './support';
+import { APPEAR, backend, launchChromium, ORIGIN, SCREEN_SIZES, type ScreenSize, signInToDailyList, waitUntil } from './support';
 
 const SCREENSHOTS = path.join(__dirname, '..', 'test-results', 'screenshots');
 
@@ -157,6 +157,9 @@ const MAIN_SCREENS: MainScreen[] = [
     open: async (page) => {
       await onTop(page, 'HamburgerButton').click();
       await page.getByTestId('Drawer_Logout_Item').waitFor(APPEAR);
+      // Photographed once the drawer has slid fully in.
+      const drawer = page.getByTestId('CustomDrawerContent');
+      await waitUntil(async () => ((await drawer.boundingBox())?.x ?? -1) >= 0, 'the drawer is open');
     },
   },
   { name: 'Assignments', open: (page) => openFromDrawer(page, 'Weekly', 'Assignments_Screen') },

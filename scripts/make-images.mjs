@@ -18,6 +18,7 @@ import { chromium } from 'playwright-core';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const logoDir = join(root, 'src/assets/images/logo');
 const placeholderDir = join(root, 'src/assets/images/placeholders');
+const imagesDir = join(root, 'src/assets/images');
 const SCALES = [1, 2, 3];
 
 // Colours from the app's palette, so the marks sit with the rest of the UI.
@@ -133,6 +134,8 @@ const IMAGES = [
   { dir: logoDir, name: 'playstore', w: 216, h: 72, body: () => badge(bagIcon, 'GET IT ON THE', 'app market') },
   { dir: logoDir, name: 'google-authenticator', w: 72, h: 72, body: authenticatorMark },
   { dir: placeholderDir, name: 'attachments-image-placeholder', w: 52, h: 36, body: attachmentPlaceholder },
+  // The browser tab's icon: the product mark alone, one file the web export turns into favicon.ico.
+  { dir: imagesDir, name: 'favicon', w: 48, h: 48, scales: [4], body: () => tandrelMark(0, 0, 48) },
 ];
 
 const page = (img) => {
@@ -311,7 +314,7 @@ const browser = await chromium.launch({
 try {
   for (const img of IMAGES) {
     mkdirSync(img.dir, { recursive: true });
-    for (const scale of SCALES) {
+    for (const scale of img.scales ?? SCALES) {
       const context = await browser.newContext({
         viewport: { width: img.w, height: img.h },
         deviceScaleFactor: scale,
@@ -322,7 +325,7 @@ try {
       const shot = await tab.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: img.w, height: img.h } });
       await context.close();
       const png = encodePng(decodeRgba(shot));
-      const file = join(img.dir, `${img.name}${scale === 1 ? '' : `@${scale}x`}.png`);
+      const file = join(img.dir, `${img.name}${scale === 1 || img.scales ? '' : `@${scale}x`}.png`);
       writeFileSync(file, png);
       console.log(`${file.slice(root.length + 1)}  ${img.w * scale}x${img.h * scale}  ${png.length} B`);
     }

@@ -14,6 +14,7 @@ import { store } from '@/state/appStore';
 import { AppTheme } from '@/theme';
 
 import { AppColumn } from './AppColumn';
+import { APP_NAME } from './appName';
 import { useAppFonts } from './appFonts';
 import { InstanceGate } from './InstanceGate';
 import { LifecycleGate } from './lifecycleGate';
@@ -48,7 +49,7 @@ export default function App() {
                   <NetworkProvider />
                   <LifecycleGate>
                     <FontsGate>
-                      <NavigationSetup />
+                      <NavigationSetup documentTitle={APP_NAME.displayName} />
                       <StoredDataNotice restored={thisInstance.persistence.restored} />
                     </FontsGate>
                   </LifecycleGate>

@@ -40,7 +40,8 @@ export function FormTitle({
           ]}
         />
       ) : null}
-      <View>
+      {/* Shrinks to the room beside the bar, so a long title wraps instead of running off the screen. */}
+      <View style={styles.titles}>
         <Heading size={isSectionTitle ? '2xl' : '3xl'} color={Palette.grey7}>
           {children}
         </Heading>
@@ -54,4 +55,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   screenTitleRow: { marginVertical: V(24), paddingRight: H(16) },
   sidebar: { width: H(6), borderRadius: V(24) },
+  titles: { flexShrink: 1 },
 });

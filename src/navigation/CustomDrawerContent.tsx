@@ -1,5 +1,6 @@
-import { DrawerContentScrollView, DrawerItem, DrawerItemList, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useState } from 'react';
+import { DrawerContentScrollView, DrawerItem, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { CommonActions, DrawerActions } from '@react-navigation/native';
+import { Fragment, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { isTandrelBrand } from '@/components/brand';
@@ -15,7 +16,7 @@ import { logOut } from '@/state/userSlice';
 import { horizontalScale as H, Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
 import { LogoImages } from '@/theme/logoImages';
 
-import { DRAWER_ITEM_STYLE, DRAWER_LABEL_STYLE, drawerItemIcon } from './drawerItemLooks';
+import { DIVIDED_DRAWER_ROUTES, DRAWER_ITEM_STYLE, DRAWER_LABEL_STYLE, drawerItemIcon } from './drawerItemLooks';
 import { formatLastUpdated, textOf } from './drawerTexts';
 
 /** A built drawer body starts one cache pass this long after it is built. */
@@ -25,6 +26,43 @@ const aspectRatioOf = (source: Parameters<typeof Image.resolveAssetSource>[0]): 
   const resolved = Image.resolveAssetSource?.(source);
   return resolved && resolved.width > 0 && resolved.height > 0 ? resolved.width / resolved.height : undefined;
 };
+
+const ItemDivider = () => <Divider color={Palette.grey4} thickness={V(1)} />;
+
+/**
+ * The drawer's items, as the drawer's own item list draws them, with a straight divider
+ * line after the items that have one (a border of the item itself would follow its
+ * rounded corners).
+ */
+function DrawerItems({ state, navigation, descriptors }: DrawerContentComponentProps) {
+  const { drawerActiveTintColor, drawerInactiveTintColor } = descriptors[state.routes[state.index].key].options;
+  return state.routes.map((route, index) => {
+    const focused = index === state.index;
+    const { title, drawerIcon, drawerLabelStyle, drawerItemStyle, drawerItemTestID, drawerAllowFontScaling } = descriptors[route.key].options;
+    const onPress = () => {
+      const event = navigation.emit({ type: 'drawerItemPress', target: route.key, canPreventDefault: true });
+      if (event.defaultPrevented) return;
+      navigation.dispatch({ ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name, route.params)), target: state.key });
+    };
+    return (
+      <Fragment key={route.key}>
+        <DrawerItem
+          label={title ?? route.name}
+          icon={drawerIcon}
+          focused={focused}
+          activeTintColor={drawerActiveTintColor}
+          inactiveTintColor={drawerInactiveTintColor}
+          allowFontScaling={drawerAllowFontScaling}
+          labelStyle={drawerLabelStyle}
+          style={drawerItemStyle}
+          onPress={onPress}
+          testID={drawerItemTestID}
+        />
+        {DIVIDED_DRAWER_ROUTES.has(route.name) ? <ItemDivider /> : null}
+      </Fragment>
+    );
+  });
+}
 
 /** The drawer body: brand, who is signed in, the items, "Logout" and the record's last update. */
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
@@ -122,7 +160,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         <Text fontWeight="400" style={styles.sectionTitle}>
           Assignments
         </Text>
-        <DrawerItemList {...props} />
+        <DrawerItems {...props} />
         {/* The edition without an offline mode has no queue to show. */}
         {!IS_DUNLACE() ? (
           <DrawerItem
@@ -135,15 +173,17 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
             onPress={openSyncQueue}
           />
         ) : null}
+        <ItemDivider />
         <DrawerItem
           testID="Drawer_Logout_Item"
           label="Logout"
           allowFontScaling={false}
           labelStyle={DRAWER_LABEL_STYLE}
           icon={drawerItemIcon('circle-xmark', Palette.red4)}
-          style={[DRAWER_ITEM_STYLE, styles.logout]}
+          style={DRAWER_ITEM_STYLE}
           onPress={askOrSignOut}
         />
+        <ItemDivider />
         <View style={styles.lastUpdated}>
           <Text fontWeight="700" style={styles.lastUpdatedText}>
             Last Updated
@@ -186,12 +226,6 @@ const styles = StyleSheet.create({
   userName: { fontSize: F(28), lineHeight: F(32), marginBottom: V(16) },
   detail: { fontSize: F(16), lineHeight: F(24) },
   sectionTitle: { fontSize: F(20), lineHeight: F(28), paddingTop: V(10), color: Palette.grey5 },
-  logout: {
-    borderTopWidth: V(1),
-    borderBottomWidth: V(1),
-    borderTopColor: Palette.grey4,
-    borderBottomColor: Palette.grey4,
-  },
   lastUpdated: { marginVertical: V(16) },
   lastUpdatedText: { fontSize: F(14), lineHeight: V(20) },
 });

@@ -1,6 +1,6 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 
-import { Palette, verticalScale as V } from '@/theme';
+import { Palette } from '@/theme';
 
 import { CustomDrawerContent } from './CustomDrawerContent';
 import { DRAWER_ITEM_STYLE, DRAWER_LABEL_STYLE, drawerItemIcon } from './drawerItemLooks';
@@ -37,7 +37,6 @@ export function DrawerNavigator() {
           title: 'Weekly',
           drawerIcon: drawerItemIcon('calendar-week'),
           drawerItemTestID: 'Drawer_Weekly_Item',
-          drawerItemStyle: [DRAWER_ITEM_STYLE, { borderBottomWidth: V(1), borderBottomColor: Palette.grey4 }],
         }}
       />
       <Drawer.Screen

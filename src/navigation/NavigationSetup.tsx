@@ -8,8 +8,11 @@ import { RootNav } from './RootNav';
 /** The container's handle, through which the current route is read. */
 export const rootNavigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
-/** The navigation container: one screen-view event per change of the current route's name. */
-export function NavigationSetup() {
+/**
+ * The navigation container: one screen-view event per change of the current route's name.
+ * In a browser the tab keeps `documentTitle`, the app's name, rather than the open route's.
+ */
+export function NavigationSetup({ documentTitle }: { documentTitle: string }) {
   const reportedRoute = useRef<string | undefined>(undefined);
 
   const onStateChange = async () => {
@@ -23,6 +26,7 @@ export function NavigationSetup() {
   return (
     <NavigationContainer
       ref={rootNavigationRef}
+      documentTitle={{ formatter: () => documentTitle }}
       onReady={() => {
         reportedRoute.current = rootNavigationRef.getCurrentRoute()?.name;
       }}

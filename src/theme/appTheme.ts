@@ -33,6 +33,9 @@ const twoXlField = { height: verticalScale(43), fontSize: scaleFontSize(16) };
  * once at start; the rules that are functions work theirs out each time a control draws.
  */
 export const AppTheme = {
+  // Bottom toasts sit above the floating button (V 24 from the bottom, H 56 high) and so
+  // also above the docked submit button, instead of covering either.
+  toastOffsets: { top: 40, bottom: verticalScale(24) + horizontalScale(56) + verticalScale(16) },
   fonts: {
     heading: FONT_FAMILY,
     body: FONT_FAMILY,
@@ -155,16 +158,24 @@ export const AppTheme = {
       container: { marginBottom: verticalScale(4) },
       text: { color: Palette.grey7, fontSize: scaleFontSize(12), fontWeight: '600', lineHeight: scaleFontSize(16) },
     },
+    // Every field of the app has the one look: underlined, at the "2xl" size, also where a
+    // screen names neither, so no form shows the kit's outlined fields beside these.
     Input: {
+      defaultVariant: 'underlined',
+      defaultSize: '2xl',
       variants: { underlined: underlinedField },
       sizes: { '2xl': twoXlField },
     },
     Select: {
       allowFontScaling: false,
+      defaultVariant: 'underlined',
+      defaultSize: '2xl',
       variants: { underlined: underlinedField },
       sizes: { '2xl': twoXlField },
     },
     TextArea: {
+      defaultVariant: 'underlined',
+      defaultSize: '2xl',
       variants: { underlined: { ...underlinedField, text: { fontSize: scaleFontSize(16) } } },
     },
   },

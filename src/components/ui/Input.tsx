@@ -137,6 +137,7 @@ export const TextArea = forwardRef<TextInput, TextAreaProps>(function TextArea({
 const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   multilineFrame: { alignItems: 'flex-start', minHeight: 80 },
-  input: { flex: 1, paddingHorizontal: 4, paddingVertical: 0 },
+  // The field's own border shows the focus; the browser's focus ring would be drawn inside it.
+  input: { flex: 1, paddingHorizontal: 4, paddingVertical: 0, outlineWidth: 0 },
   multiline: { textAlignVertical: 'top', paddingVertical: 8, minHeight: 80 },
 });

@@ -60,18 +60,17 @@ export function UIProvider({ theme, children }: UIProviderProps) {
   );
 }
 
-const PLACEMENT_OFFSET = 40;
-
 function ToastHost({ store }: { store: ToastStore }) {
   const toasts = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const insets = useContext(SafeAreaInsetsContext);
+  const { toastOffsets } = useUITheme();
   const placements: ToastPlacement[] = ['top', 'bottom'];
   return (
     <>
       {placements.map((placement) => {
         const shown = toasts.filter((toast) => toast.placement === placement);
         if (shown.length === 0) return null;
-        const edge = PLACEMENT_OFFSET + (placement === 'top' ? (insets?.top ?? 0) : (insets?.bottom ?? 0));
+        const edge = placement === 'top' ? toastOffsets.top + (insets?.top ?? 0) : toastOffsets.bottom + (insets?.bottom ?? 0);
         return (
           <View
             key={placement}

@@ -140,6 +140,8 @@ export interface UITheme {
   fonts: UIFonts;
   /** Layout units per kit spacing step: `space={2}` is 2 steps. */
   spaceUnit: number;
+  /** Distance of the toasts from the top and the bottom edge (inside the safe area). */
+  toastOffsets: { top: number; bottom: number };
   components: {
     Text: TextTheme;
     Heading: TextTheme;
@@ -224,6 +226,7 @@ export const defaultUITheme: UITheme = {
   },
   fonts: { heading: 'System', body: 'System', mono: 'System', faces: {} },
   spaceUnit: 4,
+  toastOffsets: { top: 40, bottom: 40 },
   components: {
     Text: { fontWeight: '400', allowFontScaling: false, defaultSize: 'md', sizes: {
       '2xs': { fontSize: 10 }, xs: { fontSize: 12 }, sm: { fontSize: 14 }, md: { fontSize: 16 },

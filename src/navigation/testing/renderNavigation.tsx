@@ -78,7 +78,7 @@ export function renderNavigation(store: AppStore) {
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={SAFE_AREA}>
         <UIProvider theme={AppTheme}>
-          <NavigationSetup />
+          <NavigationSetup documentTitle="MobileApp" />
         </UIProvider>
       </SafeAreaProvider>
     </Provider>,

@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
   },
   poweredBy: { justifyContent: 'center', alignItems: 'center' },
   poweredByLogo: { height: verticalScale(20), width: horizontalScale(64), marginLeft: horizontalScale(3) },
-  tandrelRow: { justifyContent: 'center', paddingLeft: horizontalScale(88), marginBottom: verticalScale(22) },
+  tandrelRow: { justifyContent: 'center', marginBottom: verticalScale(22) },
   form: { flex: 1, marginBottom: verticalScale(32) },
   heading: { marginBottom: verticalScale(16) },
   passwordField: { marginTop: verticalScale(24) },

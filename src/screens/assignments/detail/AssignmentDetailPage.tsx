@@ -6,7 +6,7 @@ import { ConfirmationModal } from '@/components/ConfirmationModal';
 import { FormTitle } from '@/components/FormTitle';
 import { GeneralHeader } from '@/components/GeneralHeader';
 import { Heading, HStack, Icon, Spinner, Text } from '@/components/ui';
-import { DetailStyles, LayoutStyles, Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
+import { DetailStyles, horizontalScale as H, LayoutStyles, Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
 
 import { ActivityCard } from './ActivityCard';
 import { DetailFloatingButtons, type DetailFloatingButtonsProps } from './DetailFloatingButtons';
@@ -158,7 +158,8 @@ export function AssignmentDetailPage(props: AssignmentDetailPageProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.grey2 },
   page: { flex: 1, backgroundColor: Palette.grey2 },
-  content: { paddingBottom: V(90) },
+  // Room to scroll the last card clear of both floating buttons (the pencil sits V 90 up, H 56 high).
+  content: { paddingBottom: V(90) + H(56) + V(16) },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { marginTop: V(8) },
   failure: { alignItems: 'center', marginTop: V(16) },

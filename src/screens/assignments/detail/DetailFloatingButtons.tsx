@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { FabSelect } from '@/components/FabSelect';
 import { Fab, Icon } from '@/components/ui';
 import type { OptionItem } from '@/constants/types';
-import { horizontalScale as H, Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
+import { horizontalScale as H, Palette, scaleFontSize as F, Shadows, verticalScale as V } from '@/theme';
 
 export interface DetailFloatingButtonsProps {
   options: readonly OptionItem[];
@@ -54,7 +54,7 @@ export function DetailFloatingButtons({
           isLoading={isLoading}
           renderInPortal={isFocused}
           onPress={onPencilPress}
-          style={[styles.pencil, { bottom: hasMenu ? V(90) : V(34) }]}
+          style={[styles.pencil, Shadows.shadow4, { bottom: hasMenu ? V(90) : V(34) }]}
         />
       ) : null}
     </>

@@ -24,11 +24,13 @@ export interface WorkOrderCardProps extends AssignmentListCardProps {
 /** One toast for the whole list, however many cards still lack their work order's details. */
 export const MISSING_ASSIGNMENT_INFO_TOAST_ID = 'missingAssignmentInfo';
 
-/** The lines of a service site: its name, its address when given, "city, state" when a city is given. */
+/** The lines of a service site: its name, its address when given, "city, state" when a city is given (the city alone without a state). */
 export function siteLines(location: WorkOrderCardLocation): string[] {
   const lines = [shownText(location.name)];
   if (!isEmptyCardText(location.address)) lines.push(shownText(location.address));
-  if (!isEmptyCardText(location.city)) lines.push(`${shownText(location.city)}, ${shownText(location.state)}`);
+  if (!isEmptyCardText(location.city)) {
+    lines.push(isEmptyCardText(location.state) ? shownText(location.city) : `${shownText(location.city)}, ${shownText(location.state)}`);
+  }
   return lines;
 }
 

@@ -127,7 +127,8 @@ const styles = StyleSheet.create({
   topLine: { justifyContent: 'space-between', alignItems: 'center' },
   chip: { borderRadius: V(4), paddingHorizontal: H(8), paddingVertical: V(2), flexShrink: 1 },
   narrowChip: { maxWidth: '85%' },
-  hours: { marginLeft: H(8), fontSize: F(14) },
+  // The chip gives way to a long status; the hours stay on one line.
+  hours: { marginLeft: H(8), fontSize: F(14), flexShrink: 0 },
   row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: V(8) },
   stackedRow: { marginTop: V(8) },
   label: { marginRight: H(6) },

@@ -58,7 +58,7 @@ describe('WorkOrderCard', () => {
     ['a name alone', { name: 'Depot', address: '', city: '' }, ['Depot']],
     ['a name and an address', { name: 'Depot', address: '1 Main St' }, ['Depot', '1 Main St']],
     ['a city with its state', { name: 'Depot', address: '1 Main St', city: 'Ely', state: 'NV' }, ['Depot', '1 Main St', 'Ely, NV']],
-    ['a city without a state', { name: 'Depot', city: 'Ely' }, ['Depot', 'Ely, ']],
+    ['a city without a state', { name: 'Depot', city: 'Ely' }, ['Depot', 'Ely']],
   ])('a site with %s', (_case, location, lines) => {
     expect(siteLines(location)).toEqual(lines);
   });
