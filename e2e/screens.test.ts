@@ -159,7 +159,8 @@ const MAIN_SCREENS: MainScreen[] = [
       await page.getByTestId('Drawer_Logout_Item').waitFor(APPEAR);
       // Photographed once the drawer has slid fully in.
       const drawer = page.getByTestId('CustomDrawerContent');
-      await waitUntil(async () => ((await drawer.boundingBox())?.x ?? -1) >= 0, 'the drawer is open');
+      const column = (await page.getByTestId('AppColumn').boundingBox())!;
+      await waitUntil(async () => Math.abs(((await drawer.boundingBox())?.x ?? -1) - column.x) < 1, 'the drawer is open');
     },
   },
   { name: 'Assignments', open: (page) => openFromDrawer(page, 'Weekly', 'Assignments_Screen') },
