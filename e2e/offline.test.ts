@@ -12,7 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 import { writeServiceWorker } from '../dev-backend/service-worker.mjs';
 import { createDevBackend } from '../dev-backend/server';
 
-import { APPEAR, requestsTo, setUpBrowserTests, signInToDailyList, waitUntil } from './support';
+import { APPEAR, openWorkOrder1001, requestsTo, setUpBrowserTests, signInToDailyList, waitUntil } from './support';
 
 const browser = setUpBrowserTests();
 
@@ -39,10 +39,6 @@ const cachedAddresses = (page: Page) =>
 const failedFaces = (page: Page) =>
   page.evaluate(() => [...document.fonts].filter((face) => face.status === 'error').map((face) => face.family));
 
-async function openWorkOrder1001(page: Page) {
-  await page.getByTestId('WorkOrderCard').filter({ hasText: '#1001' }).first().getByTestId('WorkOrderCard_View_Button').click();
-  await page.getByText('Work Order #1001').waitFor(APPEAR);
-}
 
 /** Waits until the session's first cache pass has stored the offline copy of the week's work orders. */
 async function waitForOfflineCopy(page: Page) {

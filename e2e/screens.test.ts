@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { SAMPLE_PASSWORD } from '../dev-backend/fixtures/users';
 
 import { scrollToReach, type ScrollGesture } from './gestures';
-import { APPEAR, backend, launchChromium, ORIGIN, SCREEN_SIZES, type ScreenSize, signInToDailyList, waitUntil } from './support';
+import { APPEAR, backend, launchChromium, openWorkOrder1001, ORIGIN, SCREEN_SIZES, type ScreenSize, signInToDailyList, waitUntil } from './support';
 
 const SCREENSHOTS = path.join(__dirname, '..', 'test-results', 'screenshots');
 
@@ -24,10 +24,6 @@ async function backToDailyList(page: Page) {
   await page.getByTestId('DailyAssignments_Screen').waitFor(APPEAR);
 }
 
-async function openWorkOrder1001(page: Page) {
-  await page.getByTestId('WorkOrderCard').filter({ hasText: '#1001' }).first().getByTestId('WorkOrderCard_View_Button').click();
-  await page.getByText('Work Order #1001').waitFor(APPEAR);
-}
 
 async function openJobDetail(page: Page) {
   await onTop(page, 'JobCard_View_Button').click();
