@@ -12,11 +12,9 @@ import type { Locator, Page } from 'playwright-core';
 import { writeServiceWorker } from '../dev-backend/service-worker.mjs';
 import { createDevBackend } from '../dev-backend/server';
 
-import { APPEAR, openWorkOrder1001, requestsTo, setUpBrowserTests, signInToDailyList, waitUntil } from './support';
+import { APPEAR, cachePassEnded, openWorkOrder1001, requestsTo, setUpBrowserTests, signInToDailyList, visible, waitUntil } from './support';
 
 const browser = setUpBrowserTests();
-
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
 
 /** The family a text or glyph element is drawn in, and whether the page holds that face loaded. */
 function drawnFace(element: Locator) {
@@ -43,7 +41,7 @@ const failedFaces = (page: Page) =>
 /** Waits until the session's first cache pass has stored the offline copy of the week's work orders. */
 async function waitForOfflineCopy(page: Page) {
   await waitUntil(async () => (await requestsTo('work_order/add_hours_form')).length > 0, 'the offline copy is fetched');
-  await waitUntil(async () => (await page.getByTestId('GeneralHeader_CacheProcessing_Icon').count()) === 0, 'the copy is stored');
+  await cachePassEnded(page);
 }
 
 async function addNoteOffline(page: Page, text: string) {
