@@ -12,7 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 import { writeServiceWorker } from '../dev-backend/service-worker.mjs';
 import { createDevBackend } from '../dev-backend/server';
 
-import { APPEAR, cachePassEnded, openWorkOrder1001, requestsTo, setUpBrowserTests, signInToDailyList, visible, waitUntil } from './support';
+import { APPEAR, cachePassEnded, launchChromium, openWorkOrder1001, requestsTo, setUpBrowserTests, signInToDailyList, visible, waitUntil } from './support';
 
 const browser = setUpBrowserTests();
 
@@ -117,7 +117,9 @@ describe('offline on the web', () => {
   });
 
   it("the next build's worker takes over and keeps only that build's files", async () => {
-    const { page } = browser;
+    // A browser of its own: the worker's first install and its replacement are all it sees.
+    const ownBrowser = await launchChromium();
+    const page = await (await ownBrowser.newContext()).newPage();
     const builtDir = process.env.E2E_WEB_DIR;
     assert.ok(builtDir, 'the browser tests are started by e2e/run.mjs, which names the served export');
     const scratch = mkdtempSync(path.join(tmpdir(), 'next-build-'));
@@ -143,14 +145,24 @@ describe('offline on the web', () => {
       await waitUntil(async () => {
         await page.reload();
         await page.getByTestId('Login_Email_Input').waitFor(APPEAR);
-        return (await page.locator('meta[name="build"]').count()) === 1;
-      }, "the next build's page is served");
+        if ((await page.locator('meta[name="build"]').count()) === 1) return true;
+        // The load's check for a new worker runs on; the next reload waits until a worker takes over (or a while).
+        await page.evaluate(
+          () =>
+            new Promise<void>((resolve) => {
+              navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
+              setTimeout(resolve, 5000);
+            }),
+        );
+        return false;
+      }, "the next build's page is served", 60000);
       const pages = (await cachedAddresses(page)).filter((address) => address.startsWith('/index.html'));
       assert.equal(pages.length, 1);
       const cachedPage = await page.evaluate(async () => (await (await caches.match('/index.html', { ignoreSearch: true }))?.text()) ?? '');
       assert.match(cachedPage, /<meta name="build" content="next">/);
     } finally {
       await server.close();
+      await ownBrowser.close();
       rmSync(scratch, { recursive: true, force: true });
     }
   });
