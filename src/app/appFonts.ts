@@ -1,12 +1,12 @@
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { ICON_FONT_FILES } from '@/components/ui';
+import { iconFontFiles } from '@/components/ui';
 import { fontFaces } from '@/platform/fontFaces';
 import { OpenSansFontFiles } from '@/theme';
 
 /** Every font the app draws with: the text faces and the icon sets, under their family names. */
-export const APP_FONT_FILES = { ...OpenSansFontFiles, ...ICON_FONT_FILES };
+export const appFontFiles = () => ({ ...OpenSansFontFiles, ...iconFontFiles() });
 
 /**
  * Registers every font and has each one fetched and ready, so that nothing the app
@@ -15,8 +15,9 @@ export const APP_FONT_FILES = { ...OpenSansFontFiles, ...ICON_FONT_FILES };
  * browser take up every face anew.
  */
 export async function loadAppFonts(): Promise<void> {
-  await loadAsync(APP_FONT_FILES);
-  await fontFaces.loadAll(Object.keys(APP_FONT_FILES));
+  const files = appFontFiles();
+  await loadAsync(files);
+  await fontFaces.loadAll(Object.keys(files));
 }
 
 export interface AppFontsState {

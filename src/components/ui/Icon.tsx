@@ -6,7 +6,7 @@ import type { ComponentProps, ReactElement } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 // The icon sets the app draws. Each one's font files are loaded before the first screen
-// (ICON_FONT_FILES), so keep to these sets: every further set adds its font to that load.
+// (iconFontFiles), so keep to these sets: every further set adds its font to that load.
 const ICON_FAMILIES = {
   FontAwesome,
   FontAwesome5,
@@ -15,10 +15,9 @@ const ICON_FAMILIES = {
 } as const;
 
 /** The font files of every icon set above, under the family names the icons draw with. */
-export const ICON_FONT_FILES: Readonly<Record<string, number | string>> = Object.assign(
-  {},
-  ...Object.values(ICON_FAMILIES).map((family) => family.font as Record<string, number | string>),
-);
+export function iconFontFiles(): Record<string, number | string> {
+  return Object.assign({}, ...Object.values(ICON_FAMILIES).map((family) => family.font as Record<string, number | string>));
+}
 
 export type IconFamily = keyof typeof ICON_FAMILIES;
 

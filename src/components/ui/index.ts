@@ -11,7 +11,7 @@ export {
 } from './theme';
 export type { ToastDescription, ToastPlacement, ToastService } from './toastStore';
 export { Text, Heading, type TextProps } from './Text';
-export { Icon, ICON_FONT_FILES, type IconDefinition, type IconFamily, type IconProps } from './Icon';
+export { Icon, iconFontFiles, type IconDefinition, type IconFamily, type IconProps } from './Icon';
 export { Button, IconButton, Fab, type ButtonProps, type IconButtonProps, type FabProps } from './Button';
 export type { ControlVariant } from './controlLooks';
 export { Box, HStack, VStack, Divider, Pressable, type BoxProps, type DividerProps, type PressableProps } from './layout';
