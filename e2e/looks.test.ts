@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { SAMPLE_PASSWORD } from '../dev-backend/fixtures/users';
 
-import { APPEAR, backend, declinePinInvitation, launchChromium, openWorkOrder1001, ORIGIN, SCREEN_SIZES } from './support';
+import { APPEAR, backend, declinePinInvitation, launchChromium, openWorkOrderFromDailyList, ORIGIN, SCREEN_SIZES } from './support';
 
 type Box = { x: number; y: number; width: number; height: number };
 const boxOf = async (element: Locator): Promise<Box> => {
@@ -119,7 +119,7 @@ describe('the looks of the app at 390x844', () => {
     assert.equal(await textOverflows(misc), false, 'the misc assignment title wraps');
 
     await page.goto('/');
-    await openWorkOrder1001(page);
+    await openWorkOrderFromDailyList(page, 1001);
     await page.locator('[data-testid="AssignmentCard"]:visible').filter({ hasText: '5001' }).first().getByTestId('AssignmentCard_Activity_Button').click();
     const activity = page.getByText('Add Assignment Activity', { exact: true });
     await activity.waitFor(APPEAR);
@@ -128,7 +128,7 @@ describe('the looks of the app at 390x844', () => {
 
   it('every form draws its fields alike, text clear of the border, without the browser\'s focus ring', async () => {
     await page.goto('/');
-    await openWorkOrder1001(page);
+    await openWorkOrderFromDailyList(page, 1001);
     await onTop(page, 'FabSelect').click();
     await page.getByTestId('FabSelect_addAttachment').click();
     const title = page.getByPlaceholder('Enter title...');
@@ -164,7 +164,7 @@ describe('the looks of the app at 390x844', () => {
 
   it('a bottom toast lies above the floating button, and the end of a detail scrolls clear of its floating buttons', async () => {
     await page.goto('/');
-    await openWorkOrder1001(page);
+    await openWorkOrderFromDailyList(page, 1001);
     await page.locator('[data-testid="AssignmentCard"]:visible').filter({ hasText: '5001' }).first().getByTestId('AssignmentCard_View_Button').click();
     await page.getByText('Assignment #5001').waitFor(APPEAR);
     const pencil = await boxOf(page.getByLabel('Edit assignment').last());

@@ -12,7 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 import { writeServiceWorker } from '../dev-backend/service-worker.mjs';
 import { createDevBackend } from '../dev-backend/server';
 
-import { APPEAR, cachePassEnded, launchChromium, openWorkOrder1001, requestsTo, setUpBrowserTests, signInToDailyList, visible, waitUntil } from './support';
+import { APPEAR, launchChromium, openWorkOrderFromDailyList, requestsTo, setUpBrowserTests, signInToDailyList, visible, waitForOfflineCopy, waitUntil } from './support';
 
 const browser = setUpBrowserTests();
 
@@ -38,11 +38,6 @@ const failedFaces = (page: Page) =>
   page.evaluate(() => [...document.fonts].filter((face) => face.status === 'error').map((face) => face.family));
 
 
-/** Waits until the session's first cache pass has stored the offline copy of the week's work orders. */
-async function waitForOfflineCopy(page: Page) {
-  await waitUntil(async () => (await requestsTo('work_order/add_hours_form')).length > 0, 'the offline copy is fetched');
-  await cachePassEnded(page);
-}
 
 async function addNoteOffline(page: Page, text: string) {
   await page.getByTestId('FabSelect').last().click();
@@ -59,7 +54,7 @@ describe('offline on the web', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await signInToDailyList(page);
-    await openWorkOrder1001(page);
+    await openWorkOrderFromDailyList(page, 1001);
     await waitForOfflineCopy(page);
 
     await context.setOffline(true);
@@ -81,7 +76,7 @@ describe('offline on the web', () => {
     await signInToDailyList(page);
     // The app shell's worker controls the page once it is active, and it is active once it has precached this build.
     await waitUntil(() => page.evaluate(() => navigator.serviceWorker.controller !== null), 'the app shell is installed');
-    await openWorkOrder1001(page);
+    await openWorkOrderFromDailyList(page, 1001);
     await waitForOfflineCopy(page);
 
     await context.setOffline(true);
@@ -91,7 +86,7 @@ describe('offline on the web', () => {
     await page.reload();
     await page.getByTestId('DailyAssignments_Screen').waitFor(APPEAR);
     await visible(page, 'GeneralHeader_Offline_Badge').waitFor(APPEAR);
-    await openWorkOrder1001(page);
+    await openWorkOrderFromDailyList(page, 1001);
     const note = page.getByTestId('NotesSectionCard').filter({ hasText: 'Door gasket replaced offline' });
     await note.waitFor(APPEAR);
     assert.equal(await note.getByTestId('NotesSectionCard_Edit_Button').getAttribute('aria-disabled'), 'true');

@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { SAMPLE_PASSWORD } from '../dev-backend/fixtures/users';
 
 import { scrollToReach, type ScrollGesture } from './gestures';
-import { APPEAR, backend, launchChromium, openWorkOrder1001, ORIGIN, SCREEN_SIZES, type ScreenSize, signInToDailyList, waitUntil } from './support';
+import { APPEAR, backend, launchChromium, openWorkOrderFromDailyList, ORIGIN, SCREEN_SIZES, type ScreenSize, signInToDailyList, waitUntil } from './support';
 
 const SCREENSHOTS = path.join(__dirname, '..', 'test-results', 'screenshots');
 
@@ -44,13 +44,13 @@ interface PushedScreen {
 const PUSHED_SCREENS: PushedScreen[] = [
   {
     name: 'WoDetail',
-    open: openWorkOrder1001,
+    open: (page) => openWorkOrderFromDailyList(page, 1001),
     lastControl: (page) => onTop(page, 'AttachmentCard_ViewFile_Button'),
   },
   {
     name: 'AssignmentDetail',
     open: async (page) => {
-      await openWorkOrder1001(page);
+      await openWorkOrderFromDailyList(page, 1001);
       await page.locator('[data-testid="AssignmentCard"]:visible').filter({ hasText: '5001' }).first().getByTestId('AssignmentCard_View_Button').click();
       await page.getByText('Assignment #5001').waitFor(APPEAR);
     },
@@ -72,7 +72,7 @@ const PUSHED_SCREENS: PushedScreen[] = [
   {
     name: 'AddActivity',
     open: async (page) => {
-      await openWorkOrder1001(page);
+      await openWorkOrderFromDailyList(page, 1001);
       await page.locator('[data-testid="AssignmentCard"]:visible').filter({ hasText: '5001' }).first().getByTestId('AssignmentCard_Activity_Button').click();
       await page.getByText('Add Assignment Activity').first().waitFor(APPEAR);
     },
@@ -99,7 +99,7 @@ const PUSHED_SCREENS: PushedScreen[] = [
   {
     name: 'MiscItemsDetail',
     open: async (page) => {
-      await openWorkOrder1001(page);
+      await openWorkOrderFromDailyList(page, 1001);
       await page.getByTestId('WoDetail_MiscItems').getByTestId('MiscItemCard_Details_Button').first().click();
       await page.getByText('Misc. Item Details').waitFor(APPEAR);
     },
@@ -108,7 +108,7 @@ const PUSHED_SCREENS: PushedScreen[] = [
   {
     name: 'AddAttachment',
     open: async (page) => {
-      await openWorkOrder1001(page);
+      await openWorkOrderFromDailyList(page, 1001);
       await chooseFromMenu(page, 'addAttachment');
       await page.getByText('Add Attachment', { exact: true }).waitFor(APPEAR);
     },

@@ -190,8 +190,3 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: process.env.E2E_CHROMIUM ?? 'chromium', args: LAUNCH_FLAGS });
 }
 
-/** Opens today's work order 1001 from the daily list shown. */
-export async function openWorkOrder1001(page: Page): Promise<void> {
-  await page.getByTestId('WorkOrderCard').filter({ hasText: '#1001' }).first().getByTestId('WorkOrderCard_View_Button').click();
-  await page.getByText('Work Order #1001').waitFor(APPEAR);
-}
