@@ -12,7 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 import { writeServiceWorker } from '../dev-backend/service-worker.mjs';
 import { createDevBackend } from '../dev-backend/server';
 
-import { APPEAR, launchChromium, openWorkOrderFromDailyList, requestsTo, setUpBrowserTests, signInToDailyList, visible, waitForOfflineCopy, waitUntil } from './support';
+import { addNoteThroughMenu, APPEAR, launchChromium, openWorkOrderFromDailyList, requestsTo, setUpBrowserTests, signInToDailyList, visible, waitForOfflineCopy, waitUntil } from './support';
 
 const browser = setUpBrowserTests();
 
@@ -38,16 +38,6 @@ const failedFaces = (page: Page) =>
   page.evaluate(() => [...document.fonts].filter((face) => face.status === 'error').map((face) => face.family));
 
 
-
-async function addNoteOffline(page: Page, text: string) {
-  await page.getByTestId('FabSelect').last().click();
-  await page.getByTestId('FabSelect_addNotes').click();
-  await page.getByText('Add New Note', { exact: true }).waitFor(APPEAR);
-  await page.getByTestId('AddNote_Office_TextArea').fill(text);
-  await page.getByTestId('SubmitButton_Primary_Button').click();
-  await page.getByText('New Note has been added.').waitFor(APPEAR);
-}
-
 describe('offline on the web', () => {
   it('the "Offline" badge and a toast icon first drawn offline use the app\'s fonts, and no face fails', async () => {
     const { page, context } = browser;
@@ -63,7 +53,7 @@ describe('offline on the web', () => {
     assert.deepEqual(await drawnFace(badge), { family: 'OpenSans-Medium', loaded: true });
 
     // An offline save shows the first toast of the session, with its close icon.
-    await addNoteOffline(page, 'Fan motor checked offline');
+    await addNoteThroughMenu(page, 'Fan motor checked offline');
     const closeIcon = visible(page, 'AlertToast_Close_button').getByText(/\S/);
     assert.deepEqual(await drawnFace(closeIcon), { family: 'material', loaded: true });
     assert.deepEqual(await drawnFace(page.getByText('Work Order #1001')), { family: 'OpenSans-Bold', loaded: true });
@@ -81,7 +71,7 @@ describe('offline on the web', () => {
 
     await context.setOffline(true);
     await visible(page, 'GeneralHeader_Offline_Badge').waitFor(APPEAR);
-    await addNoteOffline(page, 'Door gasket replaced offline');
+    await addNoteThroughMenu(page, 'Door gasket replaced offline');
 
     await page.reload();
     await page.getByTestId('DailyAssignments_Screen').waitFor(APPEAR);

@@ -190,3 +190,13 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: process.env.E2E_CHROMIUM ?? 'chromium', args: LAUNCH_FLAGS });
 }
 
+
+/** Adds a note to the open work order through its menu; the screen says it was added. */
+export async function addNoteThroughMenu(page: Page, text: string): Promise<void> {
+  await page.getByTestId('FabSelect').last().click();
+  await page.getByTestId('FabSelect_addNotes').click();
+  await page.getByText('Add New Note', { exact: true }).waitFor(APPEAR);
+  await page.getByTestId('AddNote_Office_TextArea').fill(text);
+  await page.getByTestId('SubmitButton_Primary_Button').click();
+  await page.getByText('New Note has been added.').waitFor(APPEAR);
+}

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APPEAR, backend, requestsTo, setUpBrowserTests, signInToDailyList, waitUntil } from './support';
+import { addNoteThroughMenu, APPEAR, backend, requestsTo, setUpBrowserTests, signInToDailyList, waitUntil } from './support';
 
 const browser = setUpBrowserTests();
 
@@ -25,12 +25,7 @@ async function openWorkOrder1001(page: Page) {
 async function addNoteOffline(page: Page, text: string) {
   await browser.context.setOffline(true);
   await page.locator('[data-testid="GeneralHeader_Offline_Badge"]:visible').first().waitFor(APPEAR);
-  await page.getByTestId('FabSelect').last().click();
-  await page.getByTestId('FabSelect_addNotes').click();
-  await page.getByText('Add New Note', { exact: true }).waitFor(APPEAR);
-  await page.getByTestId('AddNote_Office_TextArea').fill(text);
-  await page.getByTestId('SubmitButton_Primary_Button').click();
-  await page.getByText('New Note has been added.').waitFor(APPEAR);
+  await addNoteThroughMenu(page, text);
 }
 
 /** The Sync Queue, opened from the upload icon of the work order's app bar. */
