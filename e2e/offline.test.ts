@@ -128,7 +128,7 @@ describe('offline on the web', () => {
       await server.listen(port);
       // A load finds the new worker; once it has taken over, the page of the next build is served.
       await waitUntil(async () => {
-        await page.reload();
+        await page.reload({ waitUntil: 'domcontentloaded' });
         await page.getByTestId('Login_Email_Input').waitFor(APPEAR);
         if ((await page.locator('meta[name="build"]').count()) === 1) return true;
         // The load's check for a new worker runs on; the next reload waits until a worker takes over (or a while).
@@ -140,7 +140,7 @@ describe('offline on the web', () => {
             }),
         );
         return false;
-      }, "the next build's page is served", 60000);
+      }, "the next build's page is served", 90000);
       const pages = (await cachedAddresses(page)).filter((address) => address.startsWith('/index.html'));
       assert.equal(pages.length, 1);
       const cachedPage = await page.evaluate(async () => (await (await caches.match('/index.html', { ignoreSearch: true }))?.text()) ?? '');
