@@ -45,6 +45,8 @@ describe('attachments uploaded offline', () => {
   it('are held through a reload while offline, and sent once when back online', async () => {
     const { page, context } = browser;
     await signInToDailyList(page);
+    // The app shell's worker controls the page once it has precached this build, so the page reloads offline.
+    await waitUntil(() => page.evaluate(() => navigator.serviceWorker.controller !== null), 'the app shell is installed');
     await openWorkOrderFromDailyList(page, 1001);
     // The detail shows the work order offline from its offline copy.
     await waitForOfflineCopy(page);
@@ -64,15 +66,9 @@ describe('attachments uploaded offline', () => {
     await page.getByText('Work Order #1001').first().waitFor(APPEAR);
     assert.equal(await heldPhotoCount(page), 1);
 
-    // A reload while still offline. Without a service worker the browser cannot load the
-    // app's own files offline, so only the API is cut off (a page route) while the page
-    // reloads, and the browser goes offline again once the page has loaded.
-    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
-    await context.setOffline(false);
+    // A reload while still offline: the app shell starts from what the device holds.
     await page.reload();
-    await page.waitForLoadState('load');
-    await context.setOffline(true);
-    await page.unroute('**/api/**');
+    await page.getByTestId('DailyAssignments_Screen').waitFor(APPEAR);
     await visible(page, 'GeneralHeader_Offline_Badge').waitFor(APPEAR);
     assert.equal(await heldPhotoCount(page), 1);
     assert.equal((await requestsTo('work_order/attachment_create')).length, 0);
