@@ -11,7 +11,6 @@ import { processOfflineQueue, resetReplayForTests } from '@/offline/syncQueue/pr
 import { appInstanceLockFake } from '@/platform/appInstanceLock.fake';
 import { networkFake } from '@/platform/netinfo.fake';
 import { updateInternetStatus, updateOfflineQueue } from '@/state/appSlice';
-import { STORAGE_KEY } from '@/state/persistence';
 import { makeStore, startPersistence, type AppStore } from '@/state/store';
 import { signedInStore } from '@/state/storeTestHarness';
 import { updateSelectedWorkOrderId } from '@/state/workOrderSlice';
@@ -115,13 +114,13 @@ describe('taking the app over from the instance that runs it', () => {
     tab.unresponsive = true;
     await appInstanceLockFake.otherInstance('second tab').lock.takeOver();
     expect(instance.status()).toBe('handedOver');
-    const entry = storage.entries.get(STORAGE_KEY);
+    const stored = new Map(storage.entries);
 
     store.dispatch(updateOfflineQueue([]));
     store.dispatch(updateSelectedWorkOrderId(1003));
     await expect(instance.persistence.writeStateNow()).rejects.toMatchObject({ reason: 'handedOver' });
     await instance.persistence.persistor.flush();
-    expect(storage.entries.get(STORAGE_KEY)).toBe(entry);
+    expect(storage.entries).toEqual(stored);
     expect((await storeRestoredFrom(storage)).getState().app.offlineQueue.map((item) => item.apiCalls.params)).toEqual([FIRST, SECOND]);
     networkFake.goOnline();
     store.dispatch(updateInternetStatus(true));

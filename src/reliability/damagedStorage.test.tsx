@@ -1,5 +1,6 @@
 // The persisted store under damage: slices written under another passphrase, cut short,
-// not JSON, missing, or from a build whose slices had fewer fields. The app starts, the
+// not JSON, missing, or from a build whose slices had fewer fields, in the single entry
+// that earlier builds stored and in the slice keys of this one. The app starts, the
 // damaged slices come back in their initial state, the others as stored, nothing crashes,
 // and the persistence gate opens.
 import { render, screen } from '@testing-library/react-native';
@@ -14,6 +15,7 @@ import { processOfflineQueue } from '@/offline/syncQueue/processOfflineQueue';
 import { networkFake } from '@/platform/netinfo.fake';
 import { updateCacheProcess, updateProcessingQueue } from '@/state/appSlice';
 import { encryptSliceText, STORAGE_KEY } from '@/state/persistence';
+import { sliceKeyOf, storedLayoutOf } from '@/state/persistenceLayout';
 import { INITIAL_SLICE_STATES, makeStore, startPersistence, type SlicesState } from '@/state/store';
 import { MemoryStorage } from '@/testing/memoryStorage';
 
@@ -58,9 +60,25 @@ function entryWith(damage: Partial<Record<SliceKey, string | undefined>>, tree =
   return JSON.stringify(entry);
 }
 
-async function startFrom(entry: string | undefined) {
+type StoredKeys = Record<string, string>;
+
+/** What the device holds in the slice keys of this build, with some slices' texts replaced (undefined: the key is missing). */
+function sliceKeysWith(damage: Partial<Record<SliceKey, string | undefined>>, tree = storedTree()): StoredKeys {
+  const stored = storedLayoutOf(tree, (value) => encryptSliceText(value, PASSPHRASE), { app: ['offlineQueue'] });
+  for (const [slice, text] of Object.entries(damage)) {
+    if (text === undefined) delete stored[sliceKeyOf(slice)];
+    else stored[sliceKeyOf(slice)] = String(text);
+  }
+  return stored;
+}
+
+const singleEntryWith = (damage: Partial<Record<SliceKey, string | undefined>>): StoredKeys => ({ [STORAGE_KEY]: entryWith(damage) });
+
+async function startFrom(stored: string | StoredKeys | MemoryStorage | undefined) {
   const storage = new MemoryStorage();
-  if (entry !== undefined) storage.entries.set(STORAGE_KEY, entry);
+  if (typeof stored === 'string') storage.entries.set(STORAGE_KEY, stored);
+  else if (stored instanceof MemoryStorage) for (const [key, text] of stored.entries) storage.entries.set(key, text);
+  else if (stored !== undefined) for (const [key, text] of Object.entries(stored)) storage.entries.set(key, text);
   const store = makeStore(undefined, { storage });
   const { persistor, restored } = startPersistence(store);
   await restored;
@@ -84,13 +102,19 @@ const DAMAGE: [string, () => string | undefined][] = [
   ['missing', () => undefined],
 ];
 
-describe('a damaged slice', () => {
+// The single entry held the queue inside the app slice; the slice keys keep it apart, so it outlives damage to the app slice's key.
+const LAYOUTS: [string, typeof sliceKeysWith, (tree: Record<SliceKey, unknown>) => unknown][] = [
+  ['the single entry of earlier builds', singleEntryWith, () => INITIAL_SLICE_STATES.app],
+  ['the slice keys', sliceKeysWith, (tree) => ({ ...INITIAL_SLICE_STATES.app, offlineQueue: (tree.app as SlicesState['app']).offlineQueue })],
+];
+
+describe.each(LAYOUTS)('a damaged slice in %s', (_layout, storedWith, appAfterDamage) => {
   it.each(DAMAGE)('%s: the slice starts in its initial state, every other slice is restored, and the damage is logged by name', async (_case, damaged) => {
     const warn = warnings();
     const tree = storedTree();
-    const { store } = await startFrom(entryWith({ app: damaged(), workOrders: damaged() }));
+    const { store } = await startFrom(storedWith({ app: damaged(), workOrders: damaged() }));
     const state = store.getState();
-    expect(state.app).toEqual(INITIAL_SLICE_STATES.app);
+    expect(state.app).toEqual(appAfterDamage(tree));
     expect(state.workOrders).toEqual(INITIAL_SLICE_STATES.workOrders);
     expect(state.user).toEqual(tree.user);
     expect(state.workOrder).toEqual(tree.workOrder);
@@ -102,10 +126,10 @@ describe('a damaged slice', () => {
 
   it('the damaged slice is written anew at once, so the next start restores it cleanly', async () => {
     const warn = warnings();
-    const first = await startFrom(entryWith({ parts: '{not json' }));
+    const first = await startFrom(storedWith({ parts: '{not json' }));
     await first.persistor.flush();
     warn.mockClear();
-    const restarted = await startFrom(first.storage.entries.get(STORAGE_KEY));
+    const restarted = await startFrom(first.storage);
     expect(restarted.store.getState().parts).toEqual(INITIAL_SLICE_STATES.parts);
     expect(restarted.store.getState().app.offlineQueue).toHaveLength(1);
     expect(warn).not.toHaveBeenCalled();
@@ -133,23 +157,22 @@ describe('a damaged entry as a whole', () => {
     const storage = new MemoryStorage();
     storage.entries.set(STORAGE_KEY, entryWith({}));
     let failures = 2;
-    const flaky = {
-      getItem: async (key: string) => {
+    const flaky = new (class extends MemoryStorage {
+      override async multiGet(keys: readonly string[]) {
         if (failures > 0) {
           failures -= 1;
           throw new Error('the storage is busy');
         }
-        return storage.getItem(key);
-      },
-      setItem: (key: string, value: string) => storage.setItem(key, value),
-      removeItem: (key: string) => storage.removeItem(key),
-    };
+        return super.multiGet(keys);
+      }
+    })();
+    for (const [key, text] of storage.entries) flaky.entries.set(key, text);
     const store = makeStore(undefined, { storage: flaky });
     const { persistor, restored } = startPersistence(store);
     await restored;
     await persistor.flush();
     expect(store.getState().app.offlineQueue).toHaveLength(1);
-    const restarted = await startFrom(storage.entries.get(STORAGE_KEY));
+    const restarted = await startFrom(flaky);
     expect(restarted.store.getState().app.offlineQueue).toHaveLength(1);
     warn.mockRestore();
   });

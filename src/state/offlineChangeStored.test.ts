@@ -11,8 +11,8 @@ import { MemoryStorage } from '@/testing/memoryStorage';
 
 import { updateAppConfigCache } from './appSlice';
 import { ASSIGNMENT_OF_TODAY, LABOR_OF_TODAY, newActivityOfToday } from './offlineChange.fixtures';
-import { STORAGE_KEY } from './persistence';
-import { makeStore, startPersistence, type AppStore } from './store';
+import { listOrderKeyOf } from './persistenceLayout';
+import { makeStore, OFFLINE_QUEUE_PART, startPersistence, type AppStore } from './store';
 import { cachedWorkOrder, cacheWorkOrders, run, signedInStore } from './storeTestHarness';
 import { updateUser } from './userSlice';
 import { addAssignmentActivity, updatePunchActions } from './workOrderAssignmentSlice';
@@ -24,6 +24,8 @@ const backend = setUpDevBackend();
 const WO = 1001;
 const RA = 5001;
 const FULL = 'This change could not be stored on the device: its storage is full.';
+// Every offline change writes the queue's order.
+const QUEUE_ORDER_KEY = listOrderKeyOf(OFFLINE_QUEUE_PART);
 
 /** A signed-in device with work order 1001 cached, its persistence on `storage`, gone offline. */
 async function offlineDevice(storage = new MemoryStorage()) {
@@ -92,7 +94,7 @@ describe('an offline change on a full device storage', () => {
     const queuedBefore = store.getState().app.offlineQueue;
     const { workOrders, workOrder, user } = store.getState();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    storage.failingWrites.add(STORAGE_KEY);
+    storage.failingWrites.add(QUEUE_ORDER_KEY);
 
     const outcome = await run(store, operation(store));
 
@@ -106,7 +108,7 @@ describe('an offline change on a full device storage', () => {
     expect(store.getState().user.user).toEqual(user.user);
     expect(backend.requests()).toEqual([]);
 
-    storage.failingWrites.delete(STORAGE_KEY);
+    storage.failingWrites.delete(QUEUE_ORDER_KEY);
     const restarted = await restartFrom(storage);
     expect(restarted.getState().app.offlineQueue.map((item) => item.apiCalls.params)).toEqual([{ internalNotes: 'Made before', workOrderId: WO }]);
   });

@@ -12,6 +12,7 @@ import miscAssignmentReducer, { initialMiscAssignmentState } from './miscAssignm
 import miscItemReducer, { initialMiscItemState } from './miscItemSlice';
 import partsReducer, { initialPartsState } from './partsSlice';
 import { startEncryptedPersistence, withRestore, type EncryptedPersistence, type KeyValueStorage } from './persistence';
+import { listPartOf } from './persistenceLayout';
 import { SLICE_SHAPES } from './sliceShapes';
 import { registerPersistenceFlush, registerStateWrite, registerStore } from './storeAccess';
 import userReducer, { initialUserState } from './userSlice';
@@ -77,6 +78,9 @@ export function makeStore(preloadedState?: Partial<SlicesState>, options: MakeSt
 }
 
 export type AppStore = ReturnType<typeof makeStore>;
+
+/** The offline queue's part of the stored tree: kept apart from the app slice, one key per queued change. */
+export const OFFLINE_QUEUE_PART = listPartOf('app', 'offlineQueue');
 export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
 
@@ -94,23 +98,25 @@ export function startPersistence(store: AppStore, options: { restoreWhen?: Promi
     storage: storageOfStore.get(store),
     lifecycle: appLifecycle,
     restoreWhen: options.restoreWhen,
+    // The offline queue is kept apart from its slice, one key per queued change: queueing
+    // a change writes that change, replaying one writes the queue's order, whatever its length.
+    listsApart: { app: ['offlineQueue'] },
     // A change queued offline, a replayed one taken out, one given up or queued again, the
-    // record of changes another user's sign-in discarded, an upload held or sent, and what decides whether the
-    // app opens signed in (a sign-in, a log-out, the idle lock, the second factor) are
-    // written without delay.
-    writeAtOnce: (state) => {
-      const app = state.app as SlicesState['app'] | undefined;
-      const user = state.user as SlicesState['user'] | undefined;
-      const attachments = state.attachments as SlicesState['attachments'] | undefined;
-      return [
-        app?.offlineQueue,
-        attachments?.heldUploads,
-        app?.givenUpChanges,
-        app?.discardedChanges,
-        user?.isLoggedIn,
-        user?.isMfaAuthorized,
-        user?.user?.mfaStatus,
-      ];
+    // record of changes another user's sign-in discarded, an upload held or sent, and what
+    // decides whether the app opens signed in (a sign-in, a log-out, the idle lock, the
+    // second factor) are written without delay; the rest of a change (the replay's log, say)
+    // waits for it.
+    writeAtOnce: {
+      [OFFLINE_QUEUE_PART]: (queue) => [queue],
+      app: (value) => {
+        const app = value as SlicesState['app'] | undefined;
+        return [app?.givenUpChanges, app?.discardedChanges];
+      },
+      attachments: (value) => [(value as SlicesState['attachments'] | undefined)?.heldUploads],
+      user: (value) => {
+        const user = value as SlicesState['user'] | undefined;
+        return [user?.isLoggedIn, user?.isMfaAuthorized, user?.user?.mfaStatus];
+      },
     },
   });
   registerPersistenceFlush(store, () => persistence.persistor.flush());

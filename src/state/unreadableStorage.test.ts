@@ -8,6 +8,7 @@ import { addNoteToQueue } from '@/offline/syncQueue/adders';
 import { MemoryStorage } from '@/testing/memoryStorage';
 
 import { encryptSliceText, STORAGE_KEY } from './persistence';
+import { sliceKeyOf } from './persistenceLayout';
 import { setAsideKeyOf } from './setAside';
 import { INITIAL_SLICE_STATES, makeStore, startPersistence } from './store';
 
@@ -21,7 +22,6 @@ const QUEUED = {
   apiCalls: { name: 'addWONote', URL: 'workOrder/addNote', params: { internalNotes: 'Kept', workOrderId: 1001 } },
 };
 const FIRST_COPY = setAsideKeyOf(STORAGE_KEY, 1);
-const SECOND_COPY = setAsideKeyOf(STORAGE_KEY, 2);
 
 /** The entry a device stored after a working day: a queued change and a signed-in user, with `app` laid over. */
 function entryOf(app: Record<string, unknown> = {}, passphrase = PASSPHRASE): string {
@@ -66,7 +66,9 @@ describe('a stored entry that cannot be read', () => {
 
     expect(first.outcome.couldNotRead).toBe(true);
     expect(storage.entries.get(FIRST_COPY)).toBe(raw);
-    expect(storage.writes.map((write) => write.key)).toEqual([FIRST_COPY, STORAGE_KEY]);
+    // The copy comes before any key is written; the entry, moved over to the slice keys, goes after them.
+    expect(storage.writes[0].key).toBe(FIRST_COPY);
+    expect(storage.entries.has(STORAGE_KEY)).toBe(false);
     // The next start reads the entry written anew, and has nothing to tell.
     const next = await start(storage);
     expect(next.outcome.couldNotRead).toBe(false);
@@ -90,18 +92,21 @@ describe('a stored entry that cannot be read', () => {
   it('a second failure keeps the first copy as it was and adds its own; the same text met again is not kept twice', async () => {
     quietly();
     const storage = new MemoryStorage();
-    const firstDamage = entryOf({}, 'the passphrase of build 1');
-    const secondDamage = entryOf({}, 'the passphrase of build 2');
-    storage.entries.set(STORAGE_KEY, firstDamage);
+    await (await start(storage)).persistence.persistor.flush();
+    const appKey = sliceKeyOf('app');
+    const damageUnder = (passphrase: string) => encryptSliceText({ ...INITIAL_SLICE_STATES.app, offlineQueue: [QUEUED] }, passphrase);
+    const firstDamage = damageUnder('the passphrase of build 1');
+    const secondDamage = damageUnder('the passphrase of build 2');
+    storage.entries.set(appKey, firstDamage);
     await (await start(storage)).persistence.persistor.flush();
     // The same damage again, as when the write after the first start failed.
-    storage.entries.set(STORAGE_KEY, firstDamage);
+    storage.entries.set(appKey, firstDamage);
     await (await start(storage)).persistence.persistor.flush();
-    storage.entries.set(STORAGE_KEY, secondDamage);
+    storage.entries.set(appKey, secondDamage);
     await (await start(storage)).persistence.persistor.flush();
 
-    expect([storage.entries.get(FIRST_COPY), storage.entries.get(SECOND_COPY)]).toEqual([firstDamage, secondDamage]);
-    expect(storage.entries.has(setAsideKeyOf(STORAGE_KEY, 3))).toBe(false);
+    expect([storage.entries.get(setAsideKeyOf(appKey, 1)), storage.entries.get(setAsideKeyOf(appKey, 2))]).toEqual([firstDamage, secondDamage]);
+    expect(storage.entries.has(setAsideKeyOf(appKey, 3))).toBe(false);
   });
 
   it('while the copy cannot be written (the storage is full), nothing is written over the entry and an offline change is refused', async () => {

@@ -23,6 +23,18 @@ export class MemoryStorage {
     this.entries.set(key, value);
   }
 
+  /** Reads every key; fails as a whole when one of them fails. */
+  async multiGet(keys: readonly string[]): Promise<[string, string | null][]> {
+    const pairs: [string, string | null][] = [];
+    for (const key of keys) pairs.push([key, await this.getItem(key)]);
+    return pairs;
+  }
+
+  /** Writes the pairs in order and stops at the first that fails: the ones before it stay written. */
+  async multiSet(pairs: readonly (readonly [string, string])[]): Promise<void> {
+    for (const [key, value] of pairs) await this.setItem(key, value);
+  }
+
   async removeItem(key: string): Promise<void> {
     if (this.failingWrites.has(key)) throw new Error(`removal of ${key} failed`);
     this.entries.delete(key);
