@@ -1,7 +1,10 @@
-// Bundles the benchmark with esbuild for plain Node: the app's own modules as they are,
-// with the device and view modules that Node lacks replaced by the shims in ./shims
-// (as jest/setupApp.js replaces them for the tests). The cipher's salt source, expo-crypto,
-// becomes Node's crypto; the cipher module itself is not touched.
+// Bundles the benchmark with esbuild for plain Node, and its page suites for Chromium: the
+// app's own modules as they are, with the device and view modules that neither has
+// replaced by the shims in ./shims (as jest/setupApp.js replaces them for the tests). The
+// cipher's salt source, expo-crypto, becomes Node's crypto (the browser's in the page);
+// the cipher module itself is not touched. The page takes the web twins of the app's
+// modules and AsyncStorage's own web storage (the browser's localStorage), as the web
+// export does.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,15 +36,21 @@ const EXACT = {
   '@react-native-async-storage/async-storage': shim('asyncStorage.ts'),
 };
 
+const EXACT_IN_PAGE = {
+  'expo-crypto': shim('expoCrypto.web.ts'),
+  'expo-constants': shim('expoConstants.ts'),
+};
+
 // Modules that no benchmarked path calls but that the store's imports reach.
 const INERT = /^(react-native(-[a-z-]+)?|@react-native(-community)?\/.*|@expo\/vector-icons(\/.*)?|@expo-google-fonts\/.*|expo-(?!crypto$|constants$)[a-z-]+|expo|@react-navigation\/.*)(\/.*)?$/;
 
-const aliasPlugin = {
+const aliasesOf = (exact, extra = {}) => ({
   name: 'bench-aliases',
   setup(b) {
     b.onResolve({ filter: /.*/ }, (args) => {
       if (args.kind === 'entry-point') return undefined;
-      if (EXACT[args.path]) return { path: EXACT[args.path] };
+      if (extra[args.path]) return { path: extra[args.path] };
+      if (exact[args.path]) return { path: exact[args.path] };
       const platform =
         /^@\/platform\/([A-Za-z]+)$/.exec(args.path) ??
         (args.resolveDir === join(rootDir, 'src', 'platform') ? /^\.\/([A-Za-z]+)$/.exec(args.path) : null);
@@ -53,7 +62,20 @@ const aliasPlugin = {
       return undefined;
     });
   },
-};
+});
+
+/** The settings of `.env.example`, which the build settings of the bench are read from. */
+function envExample() {
+  const env = {};
+  for (const line of readFileSync(join(rootDir, '.env.example'), 'utf8').split('\n')) {
+    const match = /^([A-Z_]+)=(.*)$/.exec(line.trim());
+    if (!match) continue;
+    let value = match[2];
+    if (/^'.*'$/.test(value) || /^".*"$/.test(value)) value = value.slice(1, -1);
+    env[match[1]] = value;
+  }
+  return env;
+}
 
 /** Every name that the app's sources import from a module the shims make inert. */
 function inertImportNames() {
@@ -92,12 +114,30 @@ export async function buildBench(outDir) {
       'process.env.NODE_ENV': '"production"',
       __DEV__: 'false',
       __INERT_NAMES__: JSON.stringify(inertImportNames()),
-      __BENCH_ROOT__: JSON.stringify(rootDir),
+      __ENV_EXAMPLE__: JSON.stringify(envExample()),
     },
-    plugins: [aliasPlugin],
+    plugins: [aliasesOf(EXACT)],
     logLevel: 'warning',
   };
-  await build({ ...common, entryPoints: [join(benchDir, 'main.ts')], outfile: join(outDir, 'bench.cjs') });
+  // playwright-core stays a package of its own: the driver loads it from node_modules.
+  await build({ ...common, entryPoints: [join(benchDir, 'main.ts')], outfile: join(outDir, 'bench.cjs'), external: ['playwright-core'] });
+  await build({
+    ...common,
+    entryPoints: [join(benchDir, 'lib', 'plainPersistence.ts')],
+    outfile: join(outDir, 'plainPersistence.cjs'),
+    plugins: [aliasesOf(EXACT, { '@/crypto/opensslCipher': shim('plainCipher.ts') })],
+  });
+  await build({
+    ...common,
+    entryPoints: [join(benchDir, 'web', 'page.ts')],
+    outfile: join(outDir, 'page.js'),
+    platform: 'browser',
+    format: 'iife',
+    target: 'chrome120',
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
+    define: { ...common.define, global: 'globalThis' },
+    plugins: [aliasesOf(EXACT_IN_PAGE)],
+  });
   await build({
     ...common,
     entryPoints: [join(benchDir, 'lib', 'writtenOutCipher.ts')],

@@ -1,11 +1,13 @@
 // The benchmark: `npm run bench` (everything, a few minutes), `npm run bench -- --quick`
 // (a few seconds, for CI: it checks that every suite still runs and that the budgets that
 // hold by construction still hold), `-- --write` to store the table in bench/RESULTS.md,
-// and suite names to run only those: cipher, persistence, replay, bundle.
+// and suite names to run only those: cipher, startup, changes, replay, hermes, bundle.
 //
 // The suites run in one child process built by build.mjs (so that a figure is never
-// disturbed by the build), each figure side by side with its alternatives; the bundle
-// sizes come from `expo export` of the app and of a blank app made here.
+// disturbed by the build), each figure side by side with its alternatives; `changes` and
+// `replay` run in a Chromium page that the process drives, on the browser's own
+// localStorage; the bundle sizes come from `expo export` of the app and of a blank app
+// made here.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync, copyFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -25,7 +27,7 @@ const args = process.argv.slice(2);
 const quick = args.includes('--quick');
 const write = args.includes('--write');
 const named = args.filter((arg) => !arg.startsWith('--'));
-const PROCESS_SUITES = ['cipher', 'persistence', 'replay'];
+const PROCESS_SUITES = ['cipher', 'startup', 'changes', 'replay'];
 // A Hermes VM for the cipher figures on the phone's engine: a path in BENCH_HERMES (for
 // instance package/linux64-bin/hermes of `npm pack hermes-engine-cli@0.12.0` unpacked, an
 // older host build).

@@ -5,17 +5,17 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci --no-audit --no-fund
 npx jest --ci
+if ! command -v chromium >/dev/null 2>&1; then
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing Chromium from Debian for the benchmark's page and the browser tests..."
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  else
+    echo "The benchmark's page and the browser tests need Chromium: sudo apt-get install -y chromium" >&2
+    exit 1
+  fi
+fi
 node bench/run.mjs --quick
 if [ -f e2e/run.mjs ]; then
-  if ! command -v chromium >/dev/null 2>&1; then
-    if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
-      echo "Installing Chromium from Debian for the browser tests..."
-      apt-get update -qq
-      DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
-    else
-      echo "The browser tests need Chromium: sudo apt-get install -y chromium" >&2
-      exit 1
-    fi
-  fi
   node e2e/run.mjs
 fi

@@ -10,12 +10,13 @@ export interface BackendSession {
   userId: number;
 }
 
+/** The benchmark's back end as a suite drives it, from this process or from a page through the driver. */
 export interface BackendProcess {
   session: BackendSession;
   /** Back to the scaled seed; resolves with the new session. */
   reset(): Promise<BackendSession>;
   /** CPU time the back end's process has used so far, in ms (user + system). */
-  cpuMs(): number;
+  cpuMs(): Promise<number>;
   stop(): Promise<void>;
 }
 
@@ -47,7 +48,7 @@ export async function startBackend(outDir: string, workOrders = 40): Promise<Bac
       backend.session = await session;
       return backend.session;
     },
-    cpuMs: () => readCpuMs(child.pid as number),
+    cpuMs: async () => readCpuMs(child.pid as number),
     stop() {
       return new Promise((resolve) => {
         child.once('exit', () => resolve());

@@ -2,7 +2,7 @@
 // rounds, with their order rotated each round, so that a slow phase of the machine
 // falls on all of them. Each round yields one figure per alternative; the report gives
 // the median over the rounds and their spread, and ratios are taken round by round.
-import { performance } from 'node:perf_hooks';
+// The same code times Node and a Chromium page: `performance` is the global of both.
 
 export interface Alternative {
   name: string;
@@ -20,7 +20,13 @@ export interface Options {
 /** Milliseconds per call, one figure per round, by alternative name. */
 export type Timings = Record<string, number[]>;
 
-const collectGarbage = (globalThis as { gc?: () => void }).gc;
+// Node with --expose-gc has `gc`; a page gets its collector from the driver (see collectGarbageWith).
+let collectGarbage: (() => unknown) | undefined = (globalThis as { gc?: () => void }).gc;
+
+/** Collects garbage before each timed batch with this (a page asks its browser through the driver). */
+export function collectGarbageWith(collect: () => unknown): void {
+  collectGarbage = collect;
+}
 
 async function timeCalls(alternative: Alternative, calls: number): Promise<number> {
   let total = 0;
@@ -60,7 +66,7 @@ export async function sideBySide(alternatives: readonly Alternative[], options: 
   for (let round = 0; round < options.rounds; round++) {
     for (let k = 0; k < alternatives.length; k++) {
       const alternative = alternatives[(round + k) % alternatives.length];
-      collectGarbage?.();
+      await collectGarbage?.();
       timings[alternative.name].push(await timeCalls(alternative, calls.get(alternative.name) as number));
     }
   }

@@ -1,27 +1,12 @@
-// The build settings of `.env.example`, as the Jest set-up gives them to every test.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
+// The build settings of `.env.example`, as the Jest set-up gives them to every test; build.mjs
+// reads the file and hands its settings in, so the page bundle has them too.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readBuildSettings } = require('../../src/config/buildSettings') as {
   readBuildSettings: (env: Record<string, string>) => Record<string, unknown>;
 };
 
-declare const __BENCH_ROOT__: string;
+declare const __ENV_EXAMPLE__: Record<string, string>;
 
-function readEnvExample(): Record<string, string> {
-  const env: Record<string, string> = {};
-  const text = readFileSync(join(__BENCH_ROOT__, '.env.example'), 'utf8');
-  for (const line of text.split('\n')) {
-    const match = /^([A-Z_]+)=(.*)$/.exec(line.trim());
-    if (!match) continue;
-    let value = match[2];
-    if (/^'.*'$/.test(value) || /^".*"$/.test(value)) value = value.slice(1, -1);
-    env[match[1]] = value;
-  }
-  return env;
-}
-
-const constants = { expoConfig: { name: 'MobileApp', slug: 'field-tech-mobile', extra: readBuildSettings(readEnvExample()) } };
+const constants = { expoConfig: { name: 'MobileApp', slug: 'field-tech-mobile', extra: readBuildSettings(__ENV_EXAMPLE__) } };
 export default constants;
 export const expoConfig = constants.expoConfig;

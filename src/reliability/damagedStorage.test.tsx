@@ -16,7 +16,7 @@ import { networkFake } from '@/platform/netinfo.fake';
 import { updateCacheProcess, updateProcessingQueue } from '@/state/appSlice';
 import { encryptSliceText, STORAGE_KEY } from '@/state/persistence';
 import { sliceKeyOf, storedLayoutOf } from '@/state/persistenceLayout';
-import { INITIAL_SLICE_STATES, makeStore, startPersistence, type SlicesState } from '@/state/store';
+import { INITIAL_SLICE_STATES, LISTS_APART, makeStore, startPersistence, type SlicesState } from '@/state/store';
 import { MemoryStorage } from '@/testing/memoryStorage';
 
 jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
@@ -64,7 +64,7 @@ type StoredKeys = Record<string, string>;
 
 /** What the device holds in the slice keys of this build, with some slices' texts replaced (undefined: the key is missing). */
 function sliceKeysWith(damage: Partial<Record<SliceKey, string | undefined>>, tree = storedTree()): StoredKeys {
-  const stored = storedLayoutOf(tree, (value) => encryptSliceText(value, PASSPHRASE), { app: ['offlineQueue'] });
+  const stored = storedLayoutOf(tree, (value) => encryptSliceText(value, PASSPHRASE), LISTS_APART);
   for (const [slice, text] of Object.entries(damage)) {
     if (text === undefined) delete stored[sliceKeyOf(slice)];
     else stored[sliceKeyOf(slice)] = String(text);

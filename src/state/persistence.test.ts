@@ -4,9 +4,9 @@ import { MemoryStorage } from '@/testing/memoryStorage';
 
 import { giveUpChange, retryGivenUpChange, updateCacheProcess, updateOfflineQueue, updateSyncQueueLog } from './appSlice';
 import { encryptSliceText, STORAGE_KEY, WRITE_DELAY_MS } from './persistence';
-import { BOOKKEEPING_KEY, listMemberKeyOf, listOrderKeyOf, sliceKeyOf, storedLayoutOf } from './persistenceLayout';
+import { BOOKKEEPING_KEY, listMemberKeyOf, listOrderKeyOf, listPartOf, sliceKeyOf, storedLayoutOf } from './persistenceLayout';
 import { setAsideKeyOf } from './setAside';
-import { INITIAL_SLICE_STATES, makeStore, OFFLINE_QUEUE_PART, startPersistence, type AppStore } from './store';
+import { INITIAL_SLICE_STATES, LISTS_APART, makeStore, OFFLINE_QUEUE_PART, startPersistence, type AppStore } from './store';
 import { getUser, logIn, logOut, logOutWithPin, updateMfaStatus } from './userSlice';
 import { setWorkOrdersCache } from './workOrdersSlice';
 
@@ -201,10 +201,11 @@ describe('writing the persisted tree', () => {
     expect(killed.getState().app.syncQueueLog).toEqual([]);
     expect(killed.getState().workOrders.workOrders).toEqual(cacheStamped(1));
 
-    // The delay then writes the log with the app slice and the refresh, and nothing of the queue.
+    // The delay then writes the log's new entry with its order, the app slice and the refresh, and nothing of the queue.
     from = storage.writes.length;
     await advance(WRITE_DELAY_MS);
-    expect(keysWrittenSince(storage, from).sort()).toEqual([sliceKeyOf('app'), sliceKeyOf('workOrders')]);
+    const log = listPartOf('app', 'syncQueueLog');
+    expect(keysWrittenSince(storage, from).sort()).toEqual([sliceKeyOf('app'), listOrderKeyOf(log), listMemberKeyOf(log, 1), sliceKeyOf('workOrders')]);
     expect((await restartedAfterKill(storage)).getState().app.syncQueueLog).toHaveLength(1);
   });
 
@@ -330,7 +331,7 @@ describe('moving the single entry of the earlier layout over', () => {
     const newer = singleEntryTree(queueOf(3));
     const storage = new MemoryStorage();
     storage.entries.set(STORAGE_KEY, singleEntryOf(older));
-    for (const [key, text] of Object.entries(storedLayoutOf(newer, (value) => encryptSliceText(value, PASSPHRASE), { app: ['offlineQueue'] }))) {
+    for (const [key, text] of Object.entries(storedLayoutOf(newer, (value) => encryptSliceText(value, PASSPHRASE), LISTS_APART))) {
       storage.entries.set(key, text);
     }
 

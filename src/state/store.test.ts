@@ -3,7 +3,7 @@ import { decryptJson, encryptJson } from '@/crypto/opensslCipher';
 import { MemoryStorage } from '@/testing/memoryStorage';
 
 import { updateCacheProcess, updateOfflineQueue, updateProcessingQueue } from './appSlice';
-import { BOOKKEEPING_KEY, listMemberKeyOf, listOrderKeyOf, sliceKeyOf } from './persistenceLayout';
+import { BOOKKEEPING_KEY, listMemberKeyOf, listOrderKeyOf, listPartOf, sliceKeyOf } from './persistenceLayout';
 import { setAsideKeyOf } from './setAside';
 import { INITIAL_SLICE_STATES, makeStore, OFFLINE_QUEUE_PART, startPersistence, type AppStore } from './store';
 
@@ -44,7 +44,8 @@ describe('store and encrypted persistence', () => {
     await persistor.flush();
 
     const queueKeys = [listOrderKeyOf(OFFLINE_QUEUE_PART), listMemberKeyOf(OFFLINE_QUEUE_PART, 1), listMemberKeyOf(OFFLINE_QUEUE_PART, 2)];
-    expect([...storage.entries.keys()].sort()).toEqual([...SLICE_KEYS.map(sliceKeyOf), ...queueKeys, BOOKKEEPING_KEY].sort());
+    const logOrderKey = listOrderKeyOf(listPartOf('app', 'syncQueueLog'));
+    expect([...storage.entries.keys()].sort()).toEqual([...SLICE_KEYS.map(sliceKeyOf), ...queueKeys, logOrderKey, BOOKKEEPING_KEY].sort());
     const texts = [...SLICE_KEYS.map(sliceKeyOf), ...queueKeys.slice(1)].map((key) => storage.entries.get(key) as string);
     for (const text of texts) {
       const stored = JSON.parse(text) as string;

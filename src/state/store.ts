@@ -11,8 +11,14 @@ import jobAssignmentReducer, { initialJobAssignmentState } from './jobAssignment
 import miscAssignmentReducer, { initialMiscAssignmentState } from './miscAssignmentSlice';
 import miscItemReducer, { initialMiscItemState } from './miscItemSlice';
 import partsReducer, { initialPartsState } from './partsSlice';
-import { startEncryptedPersistence, withRestore, type EncryptedPersistence, type KeyValueStorage } from './persistence';
-import { listPartOf } from './persistenceLayout';
+import {
+  startEncryptedPersistence,
+  withRestore,
+  type EncryptedPersistence,
+  type KeyValueStorage,
+  type PersistenceOptions,
+} from './persistence';
+import { listPartOf, type ListsApart } from './persistenceLayout';
 import { SLICE_SHAPES } from './sliceShapes';
 import { registerPersistenceFlush, registerStateWrite, registerStore } from './storeAccess';
 import userReducer, { initialUserState } from './userSlice';
@@ -79,28 +85,29 @@ export function makeStore(preloadedState?: Partial<SlicesState>, options: MakeSt
 
 export type AppStore = ReturnType<typeof makeStore>;
 
-/** The offline queue's part of the stored tree: kept apart from the app slice, one key per queued change. */
+/**
+ * The lists stored apart from their slice, one key per member: the offline queue (queueing
+ * a change writes that change, replaying one writes the queue's order, whatever its
+ * length) and the sync log, which grows by an entry for every change replayed.
+ */
+export const LISTS_APART: ListsApart = { app: ['offlineQueue', 'syncQueueLog'] };
+
+/** The offline queue's part of the stored tree. */
 export const OFFLINE_QUEUE_PART = listPartOf('app', 'offlineQueue');
 export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
 
 /**
- * Starts restoring the stored tree (`restored` resolves once the restore has ended, with
- * what it met), then saves every change, slice by slice, encrypted under the state
- * passphrase; `persistor` is the gate's controller and its `flush()` writes what waits.
- * With `restoreWhen`, the restore waits for it: the app's instance holds the storage first.
+ * How the tree is persisted: the eleven slices with their shapes, encrypted under the
+ * state passphrase, the offline queue kept apart, and what is written without the delay.
  */
-export function startPersistence(store: AppStore, options: { restoreWhen?: Promise<unknown> } = {}): EncryptedPersistence {
-  const persistence = startEncryptedPersistence(store, {
+export function treePersistenceOptions(storage?: KeyValueStorage): PersistenceOptions {
+  return {
     passphrase: buildSettings.encryptionKeyForReducers,
     initialStates: INITIAL_SLICE_STATES,
     shapes: SLICE_SHAPES,
-    storage: storageOfStore.get(store),
-    lifecycle: appLifecycle,
-    restoreWhen: options.restoreWhen,
-    // The offline queue is kept apart from its slice, one key per queued change: queueing
-    // a change writes that change, replaying one writes the queue's order, whatever its length.
-    listsApart: { app: ['offlineQueue'] },
+    storage,
+    listsApart: LISTS_APART,
     // A change queued offline, a replayed one taken out, one given up or queued again, the
     // record of changes another user's sign-in discarded, an upload held or sent, and what
     // decides whether the app opens signed in (a sign-in, a log-out, the idle lock, the
@@ -118,6 +125,20 @@ export function startPersistence(store: AppStore, options: { restoreWhen?: Promi
         return [user?.isLoggedIn, user?.isMfaAuthorized, user?.user?.mfaStatus];
       },
     },
+  };
+}
+
+/**
+ * Starts restoring the stored tree (`restored` resolves once the restore has ended, with
+ * what it met), then saves every change, slice by slice, encrypted under the state
+ * passphrase; `persistor` is the gate's controller and its `flush()` writes what waits.
+ * With `restoreWhen`, the restore waits for it: the app's instance holds the storage first.
+ */
+export function startPersistence(store: AppStore, options: { restoreWhen?: Promise<unknown> } = {}): EncryptedPersistence {
+  const persistence = startEncryptedPersistence(store, {
+    ...treePersistenceOptions(storageOfStore.get(store)),
+    lifecycle: appLifecycle,
+    restoreWhen: options.restoreWhen,
   });
   registerPersistenceFlush(store, () => persistence.persistor.flush());
   registerStateWrite(store, persistence.writeStateNow);
