@@ -280,6 +280,9 @@ async function main() {
     else process.stderr.write('bench: hermes skipped (set BENCH_HERMES to a Hermes VM)\n');
   }
   if (chosen.includes('bundle')) sections.push(await bundleSection());
+  // In the order of their numbers (1., 1b., 2. ...), whatever order they ran in.
+  const numberOf = (section) => section.title.split(' ')[0];
+  sections.sort((a, b) => numberOf(a).localeCompare(numberOf(b), 'en', { numeric: true }));
 
   const command = `${hermesVm ? `BENCH_HERMES=${hermesVm} ` : ''}npm run bench${args.length ? ` -- ${args.join(' ')}` : ''}`;
   const header = [
@@ -292,6 +295,30 @@ async function main() {
     'Every timing is the median of its rounds, "± n%" half their interquartile range over the median; the alternatives of a figure ' +
       'ran in the same process, round by round in rotating order, and each ratio is taken round by round before its median.',
   ].join('\n');
+  const ran = (number) => sections.some((section) => section.title.startsWith(`${number}. `));
+  const where = [
+    '## What was measured where',
+    '',
+    '- **Nothing here was measured on a device.** There is no phone or emulator on this machine: no figure comes from a phone\'s ' +
+      'CPU, from its AsyncStorage (SQLite on Android, files on iOS), from the native AES library running on a phone, or from the JSI ' +
+      'crossing to it. Read the figures as ratios between alternatives run side by side on this host, not as a phone\'s times.',
+    ...(ran(2) || ran(3)
+      ? [
+          `- In Chromium (${sections.find((section) => section.browser)?.browser ?? 'Debian\'s build'}) on this host: the cost of one change (2.) and ` +
+            'the replay (3.), through the web app\'s own storage (AsyncStorage\'s web storage on the page\'s localStorage) and the web ' +
+            'path of the cipher: what the web app pays in that browser, storage writes included.',
+        ]
+      : []),
+    ...(ran(1) || ran(4)
+      ? [
+          `- On Node ${process.version} on this host: the cipher (1.) and the start-up restore (4.), the latter from an in-memory storage ` +
+            '(no storage read is timed), with the cipher\'s device path running its native steps on this host\'s OpenSSL through the ' +
+            'native library\'s node:crypto fake.',
+        ]
+      : []),
+    ...(ran('1b') ? ['- On a Hermes VM (1b.): an older host build, with the native library\'s steps stood in for (its note says how).'] : []),
+    ...(ran(5) ? ['- The bundle sizes (5.) are those of `expo export` of this tree, not of an installed app.'] : []),
+  ].join('\n');
   const summary = [
     '## Budgets',
     '',
@@ -299,7 +326,7 @@ async function main() {
       section.budgets.map((budget) => `- **${budget.met ? 'MET' : 'MISSED'}** (${section.title.split(' ')[0]}) ${budget.text}: ${budget.measured}`),
     ),
   ].join('\n');
-  const text = `${[header, summary, '## Tables', ...sections.map(renderSection)].join('\n\n')}\n`;
+  const text = `${[header, where, summary, '## Tables', ...sections.map(renderSection)].join('\n\n')}\n`;
   process.stdout.write(text);
   if (write) writeFileSync(join(benchDir, 'RESULTS.md'), text);
 

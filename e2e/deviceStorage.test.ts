@@ -1,7 +1,10 @@
-// The app on the browser's storage: two tabs of one profile, a stored entry this build
-// cannot read, and a storage filled to its limit before an offline change.
+// The app on the browser's storage: two tabs of one profile, the single entry of an
+// earlier build (moved over to the slice keys at the first start), a stored entry this
+// build cannot read, and a storage filled to its limit before an offline change.
 import assert from 'node:assert/strict';
-import { createCipheriv, createHash, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -69,19 +72,71 @@ describe('two tabs of one browser profile', () => {
   });
 });
 
-/** A slice text as the app stores it, enciphered in the OpenSSL salted format under `passphrase`. */
-function sliceTextUnder(value: unknown, passphrase: string): string {
-  const salt = randomBytes(8);
+/** The key and initialisation vector of the OpenSSL salted format (MD5 key derivation). */
+function keyAndIvOf(passphrase: string, salt: Buffer): { key: Buffer; iv: Buffer } {
   let derived = Buffer.alloc(0);
   let block = Buffer.alloc(0);
   while (derived.length < 48) {
     block = createHash('md5').update(Buffer.concat([block, Buffer.from(passphrase), salt])).digest();
     derived = Buffer.concat([derived, block]);
   }
-  const cipher = createCipheriv('aes-256-cbc', derived.subarray(0, 32), derived.subarray(32, 48));
+  return { key: derived.subarray(0, 32), iv: derived.subarray(32, 48) };
+}
+
+/** A slice text as the app stores it, enciphered in the OpenSSL salted format under `passphrase`. */
+function sliceTextUnder(value: unknown, passphrase: string): string {
+  const salt = randomBytes(8);
+  const { key, iv } = keyAndIvOf(passphrase, salt);
+  const cipher = createCipheriv('aes-256-cbc', key, iv);
   const sealed = Buffer.concat([Buffer.from('Salted__'), salt, cipher.update(JSON.stringify(value), 'utf8'), cipher.final()]);
   return JSON.stringify(sealed.toString('base64'));
 }
+
+function sliceValueUnder(text: string, passphrase: string): Record<string, unknown> {
+  const sealed = Buffer.from(JSON.parse(text) as string, 'base64');
+  const { key, iv } = keyAndIvOf(passphrase, sealed.subarray(8, 16));
+  const decipher = createDecipheriv('aes-256-cbc', key, iv);
+  return JSON.parse(Buffer.concat([decipher.update(sealed.subarray(16)), decipher.final()]).toString('utf8')) as Record<string, unknown>;
+}
+
+/** The state passphrase the web export was built with (the development value of `.env.example`). */
+const STATE_PASSPHRASE = /^ENCRYPTION_KEY_FOR_REDUCERS=(.*)$/m.exec(readFileSync(join(__dirname, '..', '.env.example'), 'utf8'))?.[1] ?? '';
+
+describe('the single entry an earlier build stored', () => {
+  it('holding a note queued offline: the first start moves it to the slice keys, and the note is sent once', async () => {
+    const { page } = browser;
+    await signInToDailyList(page);
+    await openWorkOrderFromDailyList(page, 1001);
+    await waitForOfflineCopy(page);
+
+    // The tree this build stored, put back in the one entry of an earlier build, with a note queued in its app slice.
+    const stored: Record<string, string> = await page.evaluate(() =>
+      Object.fromEntries(Object.keys(localStorage).filter((key) => key.startsWith('persist:root/')).map((key) => [key, localStorage.getItem(key) ?? ''])),
+    );
+    const entry: Record<string, string> = {};
+    for (const [key, text] of Object.entries(stored)) {
+      const name = key.slice('persist:root/'.length);
+      if (!name.includes('.') && !name.includes('/') && name !== '_persist') entry[name] = text;
+    }
+    const queued = { id: 'q-earlier', description: 'Adding Work Order Note', timestamp: 'Mon, 28 Dec 2026 10:00:00 GMT', apiCalls: { name: 'addWONote', URL: 'workOrder/addNote', params: { internalNotes: 'Queued by an earlier build', workOrderId: 1001 } } };
+    entry.app = sliceTextUnder({ ...sliceValueUnder(entry.app, STATE_PASSPHRASE), offlineQueue: [queued], syncQueueLog: [] }, STATE_PASSPHRASE);
+    entry._persist = JSON.stringify({ version: 1, rehydrated: true });
+    // Written from a page of the origin that does not run the app.
+    await page.goto('/__control/health');
+    await page.evaluate((text) => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith('persist:root/')) localStorage.removeItem(key);
+      localStorage.setItem('persist:root', text);
+    }, JSON.stringify(entry));
+
+    await page.goto('/');
+    await page.getByTestId('DailyAssignments_Screen').waitFor(APPEAR);
+    await waitUntil(async () => (await sentNotes()).length > 0, 'the queued note is sent');
+    assert.deepEqual(await sentNotes(), ['Queued by an earlier build']);
+    await waitUntil(async () => (await page.evaluate(() => localStorage.getItem('persist:root/app.offlineQueue'))) === '[]', 'the sent note leaves the stored queue');
+    assert.equal(await page.evaluate(() => localStorage.getItem('persist:root')), null);
+    assert.notEqual(await page.evaluate(() => localStorage.getItem('persist:root/_persist')), null);
+  });
+});
 
 describe('a stored entry this build cannot read', () => {
   it('written under another passphrase: the user is told once, and the entry is kept aside unchanged', async () => {

@@ -22,6 +22,8 @@ export interface Budget {
 
 export interface Section {
   title: string;
+  /** The browser a page section ran in ("Chromium 131.0..."). */
+  browser?: string;
   note?: string;
   columns: string[];
   rows: Row[];

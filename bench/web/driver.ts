@@ -81,7 +81,8 @@ export async function pageSections(suites: readonly string[], quick: boolean, ou
     );
     page.on('pageerror', (error) => process.stderr.write(`bench page: ${error.stack ?? error.message}\n`));
     await page.goto(site.origin);
-    return await page.evaluate(({ names, quickly }) => window.benchRun(names, quickly), { names: [...suites], quickly: quick });
+    const sections = await page.evaluate(({ names, quickly }) => window.benchRun(names, quickly), { names: [...suites], quickly: quick });
+    return sections.map((section) => ({ ...section, browser: `Chromium ${browser.version()}` }));
   } finally {
     await (backend as BackendProcess | null)?.stop();
     await browser.close();
