@@ -14,6 +14,7 @@ import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
 import { makeInitialAppState, updateApiURL } from '@/state/appSlice';
 import { selectHeldUploads, type HeldUpload } from '@/state/attachmentsSlice';
 import { holdUploads } from '@/state/heldUploads';
+import { sliceKeyOf } from '@/state/persistenceLayout';
 import { makeStore, startPersistence, type AppStore } from '@/state/store';
 import { run, settle, wireLine } from '@/state/storeTestHarness';
 import { logIn, updateUserForCache } from '@/state/userSlice';
@@ -158,7 +159,8 @@ describe('uploads held on the device', () => {
     const storedPhoto = heldPhotoStorageFake.entries.get(before.id) as Uint8Array;
     expect(Buffer.from(storedPhoto).toString('latin1')).not.toContain('BBBB');
     expect(decryptTextFromBytes(storedPhoto, buildSettings.encryptionKeyForReducers)).toBe(photo('BBBB'));
-    expect(storage.entries.get('persist:root')).not.toContain('BBBB');
+    expect(storage.entries.get(sliceKeyOf('attachments'))).toEqual(expect.any(String));
+    expect([...storage.entries.values()].join('')).not.toContain('BBBB');
     expect(backend.requests()).toEqual([]);
 
     // A new run from what was stored, still offline: the uploads are there, nothing is sent.
@@ -339,7 +341,7 @@ describe('uploads held on the device', () => {
 
   it.each([
     ['the photos', (_storage: MemoryStorage, size: number) => heldPhotoStorageFake.setCapacity(size * 1.5)],
-    ['the state', (storage: MemoryStorage) => storage.failingWrites.add('persist:root')],
+    ['the state', (storage: MemoryStorage) => storage.failingWrites.add(sliceKeyOf('attachments'))],
   ])('a device storage too full for %s rejects the press with its text and keeps nothing of it', async (_name, fill) => {
     const storage = new MemoryStorage();
     const app = await firstRunOffline(storage);

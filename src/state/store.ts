@@ -84,6 +84,8 @@ export function makeStore(preloadedState?: Partial<SlicesState>, options: MakeSt
 }
 
 export type AppStore = ReturnType<typeof makeStore>;
+export type RootState = ReturnType<AppStore['getState']>;
+export type AppDispatch = AppStore['dispatch'];
 
 /**
  * The lists stored apart from their slice, one key per member: the offline queue (queueing
@@ -94,8 +96,6 @@ export const LISTS_APART: ListsApart = { app: ['offlineQueue', 'syncQueueLog'] }
 
 /** The offline queue's part of the stored tree. */
 export const OFFLINE_QUEUE_PART = listPartOf('app', 'offlineQueue');
-export type RootState = ReturnType<AppStore['getState']>;
-export type AppDispatch = AppStore['dispatch'];
 
 /**
  * How the tree is persisted: the eleven slices with their shapes, encrypted under the
