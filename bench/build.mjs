@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
 
+import { readEnvExample } from '../dev-backend/web-export.mjs';
+
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const rootDir = join(benchDir, '..');
 const shim = (name) => join(benchDir, 'shims', name);
@@ -64,19 +66,6 @@ const aliasesOf = (exact, extra = {}) => ({
   },
 });
 
-/** The settings of `.env.example`, which the build settings of the bench are read from. */
-function envExample() {
-  const env = {};
-  for (const line of readFileSync(join(rootDir, '.env.example'), 'utf8').split('\n')) {
-    const match = /^([A-Z_]+)=(.*)$/.exec(line.trim());
-    if (!match) continue;
-    let value = match[2];
-    if (/^'.*'$/.test(value) || /^".*"$/.test(value)) value = value.slice(1, -1);
-    env[match[1]] = value;
-  }
-  return env;
-}
-
 /** Every name that the app's sources import from a module the shims make inert. */
 function inertImportNames() {
   const names = new Set();
@@ -114,7 +103,7 @@ export async function buildBench(outDir) {
       'process.env.NODE_ENV': '"production"',
       __DEV__: 'false',
       __INERT_NAMES__: JSON.stringify(inertImportNames()),
-      __ENV_EXAMPLE__: JSON.stringify(envExample()),
+      __ENV_EXAMPLE__: JSON.stringify(readEnvExample(rootDir)),
     },
     plugins: [aliasesOf(EXACT)],
     logLevel: 'warning',
