@@ -481,7 +481,8 @@ export function startEncryptedPersistence(store: PersistedStore, options: Persis
     for (const [part, list] of writtenLists) {
       if (!list.orderDue) continue;
       const order = list.members.map((member) => member.slot);
-      const leaving = [...list.mayName].filter((slot) => !order.includes(slot));
+      const named = new Set(order);
+      const leaving = [...list.mayName].filter((slot) => !named.has(slot));
       const joining = list.storedOrder === null || order.some((slot) => !list.mayName.has(slot));
       list.orderDue = false;
       list.ordersHanded += 1;
@@ -748,7 +749,8 @@ export function startEncryptedPersistence(store: PersistedStore, options: Persis
       }
       members.push({ slot, value });
     }
-    for (const slot of found) if (!ordered.includes(slot)) askWrite(listMemberKeyOf(part, slot), null);
+    const named = new Set(ordered);
+    for (const slot of found) if (!named.has(slot)) askWrite(listMemberKeyOf(part, slot), null);
     const restored = members.map((member) => member.value);
     Object.assign(list, {
       members,
