@@ -304,7 +304,7 @@ async function main() {
       'crossing to it. Read the figures as ratios between alternatives run side by side on this host, not as a phone\'s times.',
     ...(ran(2) || ran(3)
       ? [
-          `- In Chromium (${sections.find((section) => section.browser)?.browser ?? 'Debian\'s build'}) on this host: the cost of one change (2.) and ` +
+          `- In ${sections.find((section) => section.browser)?.browser ?? 'Chromium'} (Debian's build) on this host: the cost of one change (2.) and ` +
             'the replay (3.), through the web app\'s own storage (AsyncStorage\'s web storage on the page\'s localStorage) and the web ' +
             'path of the cipher: what the web app pays in that browser, storage writes included.',
         ]

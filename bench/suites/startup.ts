@@ -69,6 +69,9 @@ export async function startupSection(quick: boolean, outDir: string): Promise<Se
     const plain = await startPlain(startPlainPersistence, plainStorage);
     plain.store.dispatch({ type: RESTORED, payload: slices });
     await plain.persistence.persistor.flush();
+    // And by the previous persistence, in the one entry it reads.
+    const baselineStorage = new BenchStorage();
+    await (await startBaseline(baselineStorage, slices as never)).persistor.flush();
     const timings = await sideBySide(
       [
         { name: 'plain parse', run: () => JSON.parse(plainJson) },
@@ -86,7 +89,7 @@ export async function startupSection(quick: boolean, outDir: string): Promise<Se
           },
         },
         { name: 'unencrypted', run: () => startPlain(startPlainPersistence, plainStorage.copy()) },
-        { name: 'baseline', run: () => startBaseline(tree.storage.copy()) },
+        { name: 'baseline', run: () => startBaseline(baselineStorage.copy()) },
       ],
       options,
     );
