@@ -127,9 +127,12 @@ describe('offline on the web', () => {
       server = createDevBackend({ webDir: nextDir });
       await server.listen(port);
       // A load finds the new worker; once it has taken over, the page of the next build is served.
+      // Each reload waits only for its navigation to commit and then for the screen: the
+      // page's own load waits for the bundle to be evaluated, which a loaded machine slows.
+      const SLOW = { timeout: 90000 };
       await waitUntil(async () => {
-        await page.reload({ waitUntil: 'domcontentloaded' });
-        await page.getByTestId('Login_Email_Input').waitFor(APPEAR);
+        await page.reload({ waitUntil: 'commit', ...SLOW });
+        await page.getByTestId('Login_Email_Input').waitFor(SLOW);
         if ((await page.locator('meta[name="build"]').count()) === 1) return true;
         // The load's check for a new worker runs on; the next reload waits until a worker takes over (or a while).
         await page.evaluate(
@@ -140,7 +143,7 @@ describe('offline on the web', () => {
             }),
         );
         return false;
-      }, "the next build's page is served", 90000);
+      }, "the next build's page is served", 240000);
       const pages = (await cachedAddresses(page)).filter((address) => address.startsWith('/index.html'));
       assert.equal(pages.length, 1);
       const cachedPage = await page.evaluate(async () => (await (await caches.match('/index.html', { ignoreSearch: true }))?.text()) ?? '');
