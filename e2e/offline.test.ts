@@ -127,11 +127,17 @@ describe('offline on the web', () => {
       server = createDevBackend({ webDir: nextDir });
       await server.listen(port);
       // A load finds the new worker; once it has taken over, the page of the next build is served.
-      // Each reload waits only for its navigation to commit and then for the screen: the
-      // page's own load waits for the bundle to be evaluated, which a loaded machine slows.
+      // The page reloads itself, as a technician's pull or button does: a reload sent through the
+      // browser's automation channel while the new worker is writing its caches can stall for good.
+      // Each reload waits for its navigation to commit and then for the screen: the page's own
+      // load waits for the bundle to be evaluated, which a loaded machine slows.
       const SLOW = { timeout: 90000 };
       await waitUntil(async () => {
-        await page.reload({ waitUntil: 'commit', ...SLOW });
+        const committed = page.waitForEvent('framenavigated', { predicate: (frame) => frame === page.mainFrame(), ...SLOW });
+        await page.evaluate(() => {
+          setTimeout(() => window.location.reload(), 0);
+        });
+        await committed;
         await page.getByTestId('Login_Email_Input').waitFor(SLOW);
         if ((await page.locator('meta[name="build"]').count()) === 1) return true;
         // The load's check for a new worker runs on; the next reload waits until a worker takes over (or a while).
