@@ -262,7 +262,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     const isPage = rest === 'work_order_detail';
     const fileMatch = /^files\/([0-9a-f]+)$/.exec(rest);
     if (!isApi && !isPage && !fileMatch) {
-      const reply = site && (method === 'GET' || method === 'HEAD') ? site.serve(pathname, origin) : undefined;
+      const reply = site && (method === 'GET' || method === 'HEAD') ? site.serve(pathname, origin, headerText(request, 'accept-encoding')) : undefined;
       send(response, reply ?? new HttpReply(404, 'Not found', 'text/plain; charset=utf-8'));
       return;
     }

@@ -3,9 +3,11 @@
 // ("dev-build.json", written by dev-backend/web-export.mjs); when it is served from
 // another address (a free port in the browser tests, "localhost" for "127.0.0.1"),
 // that origin is rewritten to the one the browser used, so that the app talks to the
-// server it came from.
+// server it came from. Text, scripts and fonts go out compressed (brotli or gzip, as the
+// browser accepts), each file compressed once.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { HttpReply } from '../http/replies';
 
@@ -30,6 +32,36 @@ const CONTENT_TYPES: Record<string, string> = {
 
 const REWRITTEN = new Set(['.html', '.js']);
 
+// Images and woff fonts are compressed already.
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.ttf', '.otf', '.txt']);
+
+export type ContentEncoding = 'br' | 'gzip';
+
+/**
+ * The encoding to send for an Accept-Encoding header: brotli before gzip, each unless
+ * refused with q=0 (a "*" stands for any encoding not named); none without the header.
+ */
+export function chooseEncoding(acceptEncoding: string | undefined): ContentEncoding | null {
+  if (!acceptEncoding) return null;
+  const weights = new Map<string, number>();
+  for (const part of acceptEncoding.split(',')) {
+    const [name, ...parameters] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = parameters.map((parameter) => /^\s*q=([0-9.]+)\s*$/.exec(parameter)).find(Boolean);
+    weights.set(name, q ? Number(q[1]) : 1);
+  }
+  const weightOf = (name: ContentEncoding) => weights.get(name) ?? weights.get('*') ?? 0;
+  return (['br', 'gzip'] as const).find((name) => weightOf(name) > 0) ?? null;
+}
+
+// Brotli's quality 5 compresses the bundle within a few tenths of its best and in a
+// fraction of a second, so even the first request after a start is answered quickly.
+const ENCODERS: Record<ContentEncoding, (bytes: Buffer) => Buffer> = {
+  br: (bytes) =>
+    brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+  gzip: (bytes) => gzipSync(bytes, { level: 9 }),
+};
+
 // Files named with their content hash never change under their name: the browser keeps
 // them for a year without asking again, so fonts, images and the bundle stay at hand
 // offline. Everything else (the page, the service worker, the build stamp) is checked
@@ -42,7 +74,8 @@ const cacheHeadersOf = (file: string) => (CONTENT_HASHED.test(path.basename(file
 
 export interface StaticSite {
   directory: string;
-  serve(pathname: string, origin: string): HttpReply | undefined;
+  /** The reply for a GET of `pathname`, encoded as `acceptEncoding` allows; undefined for a file that is not there. */
+  serve(pathname: string, origin: string, acceptEncoding?: string): HttpReply | undefined;
 }
 
 function builtOrigin(directory: string): string | null {
@@ -60,21 +93,35 @@ export function createStaticSite(directory: string): StaticSite {
   const fromOrigin = builtOrigin(root);
   const cache = new Map<string, Buffer>();
 
-  const read = (file: string, origin: string): Buffer => {
-    const extension = path.extname(file);
-    if (!fromOrigin || fromOrigin === origin || !REWRITTEN.has(extension)) return readFileSync(file);
-    const key = `${origin} ${file}`;
+  const remembered = (key: string, make: () => Buffer): Buffer => {
     let bytes = cache.get(key);
     if (!bytes) {
-      bytes = Buffer.from(readFileSync(file, 'utf8').split(fromOrigin).join(origin));
+      bytes = make();
       cache.set(key, bytes);
     }
     return bytes;
   };
 
+  const read = (file: string, origin: string): Buffer => {
+    const extension = path.extname(file);
+    if (!fromOrigin || fromOrigin === origin || !REWRITTEN.has(extension)) return readFileSync(file);
+    return remembered(`${origin} ${file}`, () => Buffer.from(readFileSync(file, 'utf8').split(fromOrigin).join(origin)));
+  };
+
+  const reply = (file: string, origin: string, acceptEncoding: string | undefined, headers: Record<string, string>) => {
+    const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
+    if (!COMPRESSED.has(path.extname(file))) return new HttpReply(200, read(file, origin), type, headers);
+    const encoding = chooseEncoding(acceptEncoding);
+    // Caches between the server and the browser keep the encodings apart.
+    const varying = { ...headers, vary: 'Accept-Encoding' };
+    if (!encoding) return new HttpReply(200, read(file, origin), type, varying);
+    const body = remembered(`${encoding} ${origin} ${file}`, () => ENCODERS[encoding](read(file, origin)));
+    return new HttpReply(200, body, type, { ...varying, 'content-encoding': encoding });
+  };
+
   return {
     directory: root,
-    serve(pathname, origin) {
+    serve(pathname, origin, acceptEncoding) {
       let decoded: string;
       try {
         decoded = decodeURIComponent(pathname);
@@ -84,12 +131,11 @@ export function createStaticSite(directory: string): StaticSite {
       const candidate = path.resolve(root, `.${decoded}`);
       const inside = candidate === root || candidate.startsWith(root + path.sep);
       if (inside && existsSync(candidate) && statSync(candidate).isFile()) {
-        const type = CONTENT_TYPES[path.extname(candidate)] ?? 'application/octet-stream';
-        return new HttpReply(200, read(candidate, origin), type, cacheHeadersOf(candidate));
+        return reply(candidate, origin, acceptEncoding, cacheHeadersOf(candidate));
       }
       // Addresses of files that do not exist are 404s; every other address is a screen of the app.
       if (path.extname(decoded) !== '' && path.extname(decoded) !== '.html') return undefined;
-      return new HttpReply(200, read(path.join(root, 'index.html'), origin), CONTENT_TYPES['.html'], CHECKED_EACH_TIME);
+      return reply(path.join(root, 'index.html'), origin, acceptEncoding, CHECKED_EACH_TIME);
     },
   };
 }
