@@ -1,21 +1,22 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { afterNextFrame, loadAppFonts, useAppFonts } from '@/components/appFonts';
 import { UIProvider } from '@/components/ui';
 import { buildSettings } from '@/config';
 import { NavigationSetup } from '@/navigation/NavigationSetup';
 import { NetworkProvider } from '@/offline/NetworkProvider';
+import { appShell } from '@/platform/appShell';
 import { updateCacheProcess, updateProcessingQueue } from '@/state/appSlice';
 import { store } from '@/state/appStore';
 import { AppTheme } from '@/theme';
 
 import { AppColumn } from './AppColumn';
 import { APP_NAME } from './appName';
-import { useAppFonts } from './appFonts';
+import { GestureRoot } from './gestureRoot';
 import { InstanceGate } from './InstanceGate';
 import { LifecycleGate } from './lifecycleGate';
 import { StoredDataNotice } from './StoredDataNotice';
@@ -30,16 +31,31 @@ export function clearBusyFlags(): void {
   store.dispatch(updateCacheProcess(false));
 }
 
-/** Draws the screens once the font faces are in (or failed, falling back to the system font). */
+/**
+ * Draws the screens once the faces of the first screen are in (or failed, falling back to
+ * the system font); the others load meanwhile, and the signed-in tree waits for them.
+ */
 function FontsGate({ children }: { children: ReactNode }) {
-  const { loaded, error } = useAppFonts();
-  return loaded || error ? <>{children}</> : null;
+  const { loaded, error } = useAppFonts('firstScreen');
+  const drawn = loaded || error !== null;
+  useEffect(() => {
+    if (!drawn) return;
+    // Once the first screen is drawn: the other fonts, and the offline shell's worker, whose
+    // precaching of the whole build would otherwise compete with that screen.
+    return afterNextFrame(() => {
+      void loadAppFonts('all');
+      appShell.register();
+    });
+  }, [drawn]);
+  return drawn ? <>{children}</> : null;
 }
 
 export default function App() {
   if (buildSettings.TEST) LogBox.ignoreAllLogs(true);
+  // The first screen's faces are fetched while the stored state is restored.
+  useEffect(() => void loadAppFonts('firstScreen'), []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <AppColumn>
         <Provider store={store}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -59,7 +75,7 @@ export default function App() {
           </SafeAreaProvider>
         </Provider>
       </AppColumn>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

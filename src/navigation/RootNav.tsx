@@ -1,6 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { useEffect } from 'react';
 
+import { afterNextFrame } from '@/components/appFonts';
 import { useToast } from '@/components/ui';
 import { INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT, THUNK_RESPONSES } from '@/constants';
 import { garbageCollector } from '@/offline/garbageCollector';
@@ -12,8 +13,9 @@ import { updateAppConfig } from '@/state/appSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { getUser, getUserPermissions, logOut } from '@/state/userSlice';
 
-import { Authenticated } from './Authenticated';
 import { chooseRootTree, type RootUserState } from './rootTree';
+import { signedInNavigator } from './signedInNavigator';
+import { SignedInTree } from './SignedInTree';
 
 type OperationOutcome = { meta: { requestStatus: string }; payload?: unknown; error?: { message?: string } };
 
@@ -69,5 +71,11 @@ export function RootNav() {
     });
   }, [dispatch, store, toast, isLoggedIn, isMfaAuthorized, userId]);
 
-  return tree === 'Authenticated' ? <Authenticated /> : <NotAuthenticated />;
+  useEffect(() => {
+    if (tree !== 'NotAuthenticated' || signedInNavigator.current()) return;
+    // Fetched while the signed-out screens show (once they are drawn), so a sign-in does not wait for it.
+    return afterNextFrame(() => void signedInNavigator.load().catch(() => {}));
+  }, [tree]);
+
+  return tree === 'Authenticated' ? <SignedInTree /> : <NotAuthenticated />;
 }

@@ -19,7 +19,7 @@ export const appShell = {
   register: () => {
     // The development server has no worker and its bundle changes on every edit.
     if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-    // Registered after the page has loaded, so the worker's precaching never competes with the first screen.
+    // The app registers it once its first screen is drawn; never before the page has loaded.
     if (document.readyState === 'complete') registerWorker();
     else window.addEventListener('load', registerWorker, { once: true });
   },
