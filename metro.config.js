@@ -6,7 +6,6 @@
 // Keying the cache on both makes a build with other settings transform afresh
 // instead of reusing the modules of an earlier build with its back end and passphrases.
 const { createHash } = require('node:crypto');
-const path = require('node:path');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -26,31 +25,16 @@ function buildSettingsCacheKey(projectRoot, env = process.env) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion}-${buildSettingsCacheKey(__dirname)}`;
 
-// On web the stack navigator's InteractionManager module takes the one export it needs
-// from src/navigation/stackInteractionManager.web.ts rather than all of react-native-web.
-const STACK_PACKAGE = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
-const STACK_INTERACTION_MANAGER = path.join(__dirname, 'src', 'navigation', 'stackInteractionManager.web.ts');
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.includes(STACK_PACKAGE)) {
-    return { type: 'sourceFile', filePath: STACK_INTERACTION_MANAGER };
-  }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-};
-
-module.exports = config;
-
-// In the web build the large view libraries run each of their modules only when it is
-// first used (Metro's inline requires, React Native's own default), so the login screen
-// does not wait for every component, header and icon set they hold. Only these
-// libraries: the app's own modules, and libraries that set things up as they are
-// imported, keep running in import order.
-const RUN_WHEN_FIRST_USED = /[\\/]node_modules[\\/](react-native-web|@react-navigation[\\/][^\\/]+|@expo[\\/]vector-icons)[\\/]/;
+// In the web build every module runs when it is first used (Metro's inline requires,
+// React Native's own default on devices), not when the bundle is read: the login screen
+// then waits only for the modules it draws with, not for every slice, client and screen
+// the bundle holds. A module imported only for what it does (`import 'x'`) still runs in
+// import order. Device builds keep Expo's default: their bundle is Hermes bytecode.
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const defaults = await getTransformOptions(entryPoints, options, getDependenciesOf);
   if (options.platform !== 'web') return defaults;
-  // Metro keeps a file's requires in place when its path is "in" the block list.
-  const blockList = new Proxy({}, { has: (_, file) => !RUN_WHEN_FIRST_USED.test(String(file)) });
-  return { ...defaults, transform: { ...defaults.transform, inlineRequires: { blockList } } };
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
 };
+
+module.exports = config;
