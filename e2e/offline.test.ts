@@ -2,7 +2,7 @@
 // app's own fonts, and a reload offline opens the app shell on the stored data, whose
 // queued change reaches the back end once when the connection returns.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
@@ -73,8 +73,17 @@ describe('offline on the web', () => {
     await visible(page, 'GeneralHeader_Offline_Badge').waitFor(APPEAR);
     await addNoteThroughMenu(page, 'Door gasket replaced offline');
 
+    // The reload opens straight into the signed-in screens, whose code is in a file of its own: never the login screen meanwhile.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { loginScreenShown: boolean };
+      seen.loginScreenShown = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="Login_Email_Input"]')) seen.loginScreenShown = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.reload();
     await page.getByTestId('DailyAssignments_Screen').waitFor(APPEAR);
+    assert.equal(await page.evaluate(() => (window as unknown as { loginScreenShown: boolean }).loginScreenShown), false);
     await visible(page, 'GeneralHeader_Offline_Badge').waitFor(APPEAR);
     await openWorkOrderFromDailyList(page, 1001);
     const note = page.getByTestId('NotesSectionCard').filter({ hasText: 'Door gasket replaced offline' });
@@ -98,6 +107,10 @@ describe('offline on the web', () => {
     const cached = await cachedAddresses(page);
     assert.ok(cached.some((address) => address.startsWith('/index.html')));
     assert.ok(cached.some((address) => /\.ttf$/.test(address)));
+    // Every script of the build, the signed-in screens' own file included.
+    const scripts = readdirSync(path.join(process.env.E2E_WEB_DIR!, '_expo', 'static', 'js', 'web')).filter((name) => name.endsWith('.js'));
+    assert.ok(scripts.length > 1);
+    for (const script of scripts) assert.ok(cached.includes(`/_expo/static/js/web/${script}`), `${script} is precached`);
     assert.deepEqual(cached.filter((address) => /\/api\/|work_order_detail|\/files\//.test(address)), []);
   });
 
