@@ -134,6 +134,7 @@ export async function buildBench(outDir) {
     define: { ...common.define, TextEncoder: 'undefined', TextDecoder: 'undefined' },
   });
   await build({ ...common, entryPoints: [join(benchDir, 'backend', 'serve.ts')], outfile: join(outDir, 'serve.cjs'), plugins: [] });
+  await build({ ...common, entryPoints: [join(benchDir, 'backend', 'serveExport.ts')], outfile: join(outDir, 'serveExport.cjs'), plugins: [] });
 }
 
 /** Resolves the app's native crypto adapter to the given file. */

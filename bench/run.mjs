@@ -1,22 +1,28 @@
 // The benchmark: `npm run bench` (everything, a few minutes), `npm run bench -- --quick`
 // (a few seconds, for CI: it checks that every suite still runs and that the budgets that
 // hold by construction still hold), `-- --write` to store the table in bench/RESULTS.md,
-// and suite names to run only those: cipher, startup, changes, replay, hermes, bundle.
+// and suite names to run only those: cipher, startup, changes, replay, hermes, bundle,
+// firstscreen.
 //
 // The suites run in one child process built by build.mjs (so that a figure is never
 // disturbed by the build), each figure side by side with its alternatives; `changes` and
 // `replay` run in a Chromium page that the process drives, on the browser's own
 // localStorage; the bundle sizes come from `expo export` of the app and of a blank app
-// made here.
+// made here, and the first screen's figures from Chromium opening the app's web export
+// beside the blank app's (left out of --quick: it needs both exports).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync, copyFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync, copyFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { Buffer } from 'node:buffer';
 
+import { snapshotWebExport } from '../dev-backend/web-export.mjs';
+
 import { buildBench, buildHermesBench } from './build.mjs';
+import { chromiumPath } from './chromium.mjs';
+import { measureFirstScreens } from './firstScreen.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const rootDir = join(benchDir, '..');
@@ -32,7 +38,7 @@ const PROCESS_SUITES = ['cipher', 'startup', 'changes', 'replay'];
 // instance package/linux64-bin/hermes of `npm pack hermes-engine-cli@0.12.0` unpacked, an
 // older host build).
 const hermesVm = process.env.BENCH_HERMES;
-const chosen = named.length > 0 ? named : quick ? PROCESS_SUITES : [...PROCESS_SUITES, ...(hermesVm ? ['hermes'] : []), 'bundle'];
+const chosen = named.length > 0 ? named : quick ? PROCESS_SUITES : [...PROCESS_SUITES, ...(hermesVm ? ['hermes'] : []), 'bundle', 'firstscreen'];
 
 function run(command, commandArgs, options = {}) {
   return new Promise((resolve) => {
@@ -46,6 +52,22 @@ function run(command, commandArgs, options = {}) {
     });
     child.on('close', (code) => resolve({ code, stdout, stderr }));
   });
+}
+
+// ---------------------------------------------------------------- figures
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The median of a figure's rounds, half their interquartile range over it, and the extremes. */
+function figureOf(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.round(q * (sorted.length - 1))];
+  const m = median(values);
+  return { median: m, spread: (at(0.75) - at(0.25)) / 2 / m, min: sorted[0], max: sorted[sorted.length - 1], rounds: values.length };
 }
 
 // ---------------------------------------------------------------- rendering
@@ -100,10 +122,11 @@ async function exportOf(projectDir, platform, outputDir) {
   });
   if (result.code !== 0) throw new Error(`expo export --platform ${platform} in ${projectDir} failed:\n${result.stderr.slice(-2000)}`);
   const js = filesUnder(join(outputDir, '_expo', 'static', 'js'), (name) => /\.(js|hbc)$/.test(name));
-  const bytes = js.reduce((sum, file) => sum + statSync(file).size, 0);
-  const gzip = js.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+  const sizes = js.map((file) => ({ file: relative(outputDir, file), bytes: statSync(file).size, gzip: gzipSync(readFileSync(file), { level: 9 }).length }));
+  const bytes = sizes.reduce((sum, size) => sum + size.bytes, 0);
+  const gzip = sizes.reduce((sum, size) => sum + size.gzip, 0);
   const hermes = js.length > 0 && js.every((file) => readFileSync(file).subarray(0, 8).equals(HERMES_MAGIC));
-  return { files: js.map((file) => relative(outputDir, file)), bytes, gzip, hermes, seconds: (Date.now() - started) / 1000 };
+  return { outputDir, files: sizes.map((size) => size.file), sizes, bytes, gzip, hermes, seconds: (Date.now() - started) / 1000 };
 }
 
 /** A blank app of the same SDK: one screen, the same package set (node_modules linked). */
@@ -120,65 +143,124 @@ function makeBlankApp(dir) {
   writeFileSync(join(dir, 'index.ts'), "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n");
   writeFileSync(
     join(dir, 'App.tsx'),
-    "import { Text, View } from 'react-native';\n\nexport default function App() {\n  return (\n    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>\n      <Text>Blank</Text>\n    </View>\n  );\n}\n",
+    "import { Text, View } from 'react-native';\n\nexport default function App() {\n  return (\n    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>\n      <Text testID=\"BlankScreen\">Blank</Text>\n    </View>\n  );\n}\n",
   );
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 
-async function bundleSection() {
-  const work = mkdtempSync(join(tmpdir(), 'bench-bundle-'));
-  try {
-    const blankDir = join(work, 'blank');
-    rmSync(blankDir, { recursive: true, force: true });
-    await import('node:fs').then((fs) => fs.mkdirSync(blankDir));
-    makeBlankApp(blankDir);
-    const results = {};
-    for (const platform of ['web', 'android']) {
-      process.stderr.write(`bench: bundle (${platform}: app, blank app)\n`);
-      results[platform] = {
-        app: await exportOf(rootDir, platform, join(work, `app-${platform}`)),
-        blank: await exportOf(blankDir, platform, join(work, `blank-${platform}`)),
-      };
-    }
-    const rows = [];
-    const { web, android } = results;
-    rows.push({ label: 'web export: JavaScript, gzip -9', cells: [kb(web.app.gzip), kb(web.blank.gzip), kb(web.app.gzip - web.blank.gzip), `${(web.app.gzip / web.blank.gzip).toFixed(2)}×`] });
-    rows.push({ label: 'web export: JavaScript, raw', cells: [kb(web.app.bytes), kb(web.blank.bytes), kb(web.app.bytes - web.blank.bytes), `${(web.app.bytes / web.blank.bytes).toFixed(2)}×`] });
-    const androidLabel = android.app.hermes && android.blank.hermes ? 'Hermes bytecode (.hbc)' : 'JavaScript (no Hermes bytecode produced)';
-    rows.push({ label: `android export: ${androidLabel}, raw`, cells: [kb(android.app.bytes), kb(android.blank.bytes), kb(android.app.bytes - android.blank.bytes), `${(android.app.bytes / android.blank.bytes).toFixed(2)}×`] });
-    rows.push({ label: `android export: ${androidLabel}, gzip -9`, cells: [kb(android.app.gzip), kb(android.blank.gzip), kb(android.app.gzip - android.blank.gzip), `${(android.app.gzip / android.blank.gzip).toFixed(2)}×`] });
-    return {
-      title: '5. Bundle sizes',
-      note:
-        '`npx expo export --platform web` and `--platform android` (EXPO_OFFLINE=1) of the app and of a blank app of the same SDK ' +
-        '(one screen, the same package.json and node_modules), built in this run. ' +
-        `Android files: app ${android.app.files.join(', ')}; blank ${android.blank.files.join(', ')}; ` +
-        `Hermes bytecode header found: app ${android.app.hermes ? 'yes' : 'no'}, blank ${android.blank.hermes ? 'yes' : 'no'}. ` +
-        `Export times: web ${web.app.seconds.toFixed(0)} s / ${web.blank.seconds.toFixed(0)} s, android ${android.app.seconds.toFixed(0)} s / ${android.blank.seconds.toFixed(0)} s.`,
-      columns: ['what', 'app', 'blank app', 'difference', 'app vs blank'],
-      rows,
-      budgets: [],
+/**
+ * Exports made once a run in a scratch folder: the blank app's for each platform (the
+ * bundle sizes and the first screen both measure against it).
+ */
+function exportsOfThisRun() {
+  const work = mkdtempSync(join(tmpdir(), 'bench-exports-'));
+  const blankDir = join(work, 'blank');
+  mkdirSync(blankDir);
+  makeBlankApp(blankDir);
+  const blanks = new Map();
+  return {
+    work,
+    blank(platform) {
+      if (!blanks.has(platform)) blanks.set(platform, exportOf(blankDir, platform, join(work, `blank-${platform}`)));
+      return blanks.get(platform);
+    },
+    remove: () => rmSync(work, { recursive: true, force: true }),
+  };
+}
+
+// The page loads the bundle named after the entry; the others are split off and loaded with import().
+const bundleRole = (file) => (/^index-/.test(basename(file)) ? 'loaded by the page' : 'split off, loaded when first needed');
+
+async function bundleSection(exports) {
+  const results = {};
+  for (const platform of ['web', 'android']) {
+    process.stderr.write(`bench: bundle (${platform}: app, blank app)\n`);
+    results[platform] = {
+      app: await exportOf(rootDir, platform, join(exports.work, `app-${platform}`)),
+      blank: await exports.blank(platform),
     };
-  } finally {
-    rmSync(work, { recursive: true, force: true });
   }
+  const rows = [];
+  const { web, android } = results;
+  rows.push({ label: 'web export: JavaScript, gzip -9', cells: [kb(web.app.gzip), kb(web.blank.gzip), kb(web.app.gzip - web.blank.gzip), `${(web.app.gzip / web.blank.gzip).toFixed(2)}×`] });
+  rows.push({ label: 'web export: JavaScript, raw', cells: [kb(web.app.bytes), kb(web.blank.bytes), kb(web.app.bytes - web.blank.bytes), `${(web.app.bytes / web.blank.bytes).toFixed(2)}×`] });
+  for (const size of web.app.sizes) {
+    const name = basename(size.file).replace(/-[0-9a-f]{32}(?=\.js$)/, '');
+    rows.push({ label: `web export: ${name} (${bundleRole(size.file)}), raw / gzip -9`, cells: [`${kb(size.bytes)} / ${kb(size.gzip)}`, '', '', ''] });
+  }
+  const androidLabel = android.app.hermes && android.blank.hermes ? 'Hermes bytecode (.hbc)' : 'JavaScript (no Hermes bytecode produced)';
+  rows.push({ label: `android export: ${androidLabel}, raw`, cells: [kb(android.app.bytes), kb(android.blank.bytes), kb(android.app.bytes - android.blank.bytes), `${(android.app.bytes / android.blank.bytes).toFixed(2)}×`] });
+  rows.push({ label: `android export: ${androidLabel}, gzip -9`, cells: [kb(android.app.gzip), kb(android.blank.gzip), kb(android.app.gzip - android.blank.gzip), `${(android.app.gzip / android.blank.gzip).toFixed(2)}×`] });
+  return {
+    title: '5. Bundle sizes',
+    note:
+      '`npx expo export --platform web` and `--platform android` (EXPO_OFFLINE=1) of the app and of a blank app of the same SDK ' +
+      '(one screen, the same package.json and node_modules), built in this run. ' +
+      `Android files: app ${android.app.files.join(', ')}; blank ${android.blank.files.join(', ')}; ` +
+      `Hermes bytecode header found: app ${android.app.hermes ? 'yes' : 'no'}, blank ${android.blank.hermes ? 'yes' : 'no'}. ` +
+      `Export times: web ${web.app.seconds.toFixed(0)} s / ${web.blank.seconds.toFixed(0)} s, android ${android.app.seconds.toFixed(0)} s / ${android.blank.seconds.toFixed(0)} s.`,
+    columns: ['what', 'app', 'blank app', 'difference', 'app vs blank'],
+    rows,
+    budgets: [],
+  };
+}
+
+// ---------------------------------------------------------------- the first screen in Chromium
+
+const FIRST_SCREEN_ROUNDS = 9;
+
+async function firstScreenSection(exports) {
+  const executablePath = chromiumPath();
+  process.stderr.write('bench: firstscreen (the web exports of the app and the blank app in Chromium)\n');
+  // The export `npm run demo` serves: the development settings of .env.example and the app shell's worker.
+  const appDir = join(exports.work, 'app-demo');
+  snapshotWebExport(appDir, { log: (line) => process.stderr.write(`bench: ${line}\n`) });
+  const blank = await exports.blank('web');
+  const timings = await measureFirstScreens({ outDir, appDir, blankDir: blank.outputDir, rounds: FIRST_SCREEN_ROUNDS, executablePath });
+  const version = (await run(executablePath, ['--version'])).stdout.trim();
+  const ratio = (name) => figureOf(timings[`app ${name}`].map((value, round) => value / timings[`blank ${name}`][round]));
+  const rowOf = (label, name) => ({
+    label,
+    cells: [
+      { figure: figureOf(timings[`app ${name}`]), unit: 'ms' },
+      { figure: figureOf(timings[`blank ${name}`]), unit: 'ms' },
+      { figure: ratio(name), unit: '×' },
+    ],
+  });
+  const budgetOf = (text, name, limit) => {
+    const figure = ratio(name);
+    return {
+      text,
+      met: figure.median <= limit,
+      measured:
+        `${figure.median.toFixed(2)}× (rounds ${figure.min.toFixed(2)}–${figure.max.toFixed(2)}): app ${figureOf(timings[`app ${name}`]).median.toFixed(0)} ms, ` +
+        `blank app ${figureOf(timings[`blank ${name}`]).median.toFixed(0)} ms`,
+    };
+  };
+  const pageBundles = filesUnder(join(appDir, '_expo', 'static', 'js'), (name) => name.endsWith('.js')).filter((file) => bundleRole(file) === 'loaded by the page');
+  return {
+    title: '6. First screen in Chromium (web export, first visit)',
+    note:
+      `${version}, headless, a fresh profile for each load and no DevTools client attached; the app's export as \`npm run demo\` serves it ` +
+      '(dev-backend/web-export.mjs with the settings of .env.example, served compressed by the development back end) beside the blank app ' +
+      "of section 5 served the same way, one load of each per round in rotating order after one unmeasured load of each. 'navigation' runs " +
+      "from the navigation's start to the first frame that holds the login screen's \"Log In\" button (the blank app's one text); 'evaluation' is " +
+      "the main thread's time on the export's scripts until then, from the end of each one's download (or of the page's parsing) to its end. " +
+      `The page loads ${pageBundles.map((file) => `${basename(file)} (${kb(statSync(file).size)})`).join(', ')}. ` +
+      `Median of ${FIRST_SCREEN_ROUNDS} rounds ± half the interquartile range; the ratios are taken round by round.`,
+    columns: ['what', 'app', 'blank app', 'app vs blank'],
+    rows: [rowOf('navigation to the first screen', 'screen'), rowOf('evaluation of the scripts until then', 'evaluation')],
+    budgets: [
+      budgetOf('navigation to the login screen at most 3× the blank app\'s, in Chromium', 'screen', 3),
+      budgetOf('bundle evaluation at most 4× the blank app\'s, in Chromium', 'evaluation', 4),
+    ],
+  };
 }
 
 // ---------------------------------------------------------------- the cipher on Hermes
 
 async function hermesSection() {
-  const median = (values) => {
-    const sorted = [...values].sort((a, b) => a - b);
-    const mid = sorted.length >> 1;
-    return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  };
-  const figureOf = (values) => {
-    const sorted = [...values].sort((a, b) => a - b);
-    const at = (q) => sorted[Math.round(q * (sorted.length - 1))];
-    const m = median(values);
-    return { median: m, spread: (at(0.75) - at(0.25)) / 2 / m, min: sorted[0], max: sorted[sorted.length - 1], rounds: values.length };
-  };
   const rounds = 3;
   const { hermesScript, nodeScript } = await buildHermesBench(outDir, rounds);
   process.stderr.write(`bench: hermes (${hermesVm}, and the native steps on Node)\n`);
@@ -279,7 +361,15 @@ async function main() {
     if (hermesVm) sections.push(await hermesSection());
     else process.stderr.write('bench: hermes skipped (set BENCH_HERMES to a Hermes VM)\n');
   }
-  if (chosen.includes('bundle')) sections.push(await bundleSection());
+  if (chosen.includes('bundle') || chosen.includes('firstscreen')) {
+    const exports = exportsOfThisRun();
+    try {
+      if (chosen.includes('bundle')) sections.push(await bundleSection(exports));
+      if (chosen.includes('firstscreen')) sections.push(await firstScreenSection(exports));
+    } finally {
+      exports.remove();
+    }
+  }
   // In the order of their numbers (1., 1b., 2. ...), whatever order they ran in.
   const numberOf = (section) => section.title.split(' ')[0];
   sections.sort((a, b) => numberOf(a).localeCompare(numberOf(b), 'en', { numeric: true }));
@@ -318,6 +408,7 @@ async function main() {
       : []),
     ...(ran('1b') ? ['- On a Hermes VM (1b.): an older host build, with the native library\'s steps stood in for (its note says how).'] : []),
     ...(ran(5) ? ['- The bundle sizes (5.) are those of `expo export` of this tree, not of an installed app.'] : []),
+    ...(ran(6) ? ['- The first screen (6.) in headless Chromium on this host, the web exports served on loopback: no network between them.'] : []),
   ].join('\n');
   const summary = [
     '## Budgets',

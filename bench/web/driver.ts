@@ -3,7 +3,6 @@
 // opens it in Debian's chromium through playwright-core with the browser tests' flags,
 // and answers the page's requests for what only Node or the browser can do (the back end's
 // process, the main thread's task time, a garbage collection).
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -11,21 +10,13 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { chromiumPath } from '../chromium.mjs';
 import { startBackend, type BackendProcess } from '../lib/backendProcess';
 import type { Section } from '../lib/report';
 import type { DriverCommands } from './bridge';
 
 // As the browser tests start it (e2e/support.ts); --no-sandbox, when run as root, Playwright adds itself.
 const LAUNCH_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-
-/** Debian's chromium, as the browser tests find it (or the one E2E_CHROMIUM names). */
-function chromiumPath(): string {
-  const named = process.env.E2E_CHROMIUM;
-  if (named) return named;
-  const found = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim();
-  if (!found) throw new Error('The page suites need Chromium on PATH: apt-get install -y chromium');
-  return found;
-}
 
 /** The page suites that run in Chromium. */
 export const PAGE_SUITES = ['changes', 'replay'] as const;
