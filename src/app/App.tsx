@@ -52,8 +52,6 @@ function FontsGate({ children }: { children: ReactNode }) {
 
 export default function App() {
   if (buildSettings.TEST) LogBox.ignoreAllLogs(true);
-  // The first screen's faces are fetched while the stored state is restored.
-  useEffect(() => void loadAppFonts('firstScreen'), []);
   return (
     <GestureRoot style={styles.root}>
       <AppColumn>
