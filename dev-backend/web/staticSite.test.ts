@@ -94,6 +94,19 @@ describe('compression of the served files', () => {
     expect(Buffer.from(picture?.body as Buffer).toString('utf8')).toBe('picture');
   });
 
+  it('compresses a page written anew under the same name afresh, as a rebuild while the server runs leaves it', () => {
+    const page = path.join(site.directory, 'index.html');
+    const before = site.serve('/', 'http://127.0.0.1:8787', 'br');
+    expect(brotliDecompressSync(before?.body as Buffer).toString('utf8')).toBe('<script src="/_expo/app.js"></script>');
+    try {
+      writeFileSync(page, '<script src="/_expo/next-build.js"></script>');
+      const after = site.serve('/', 'http://127.0.0.1:8787', 'br');
+      expect(brotliDecompressSync(after?.body as Buffer).toString('utf8')).toBe('<script src="/_expo/next-build.js"></script>');
+    } finally {
+      writeFileSync(page, '<script src="/_expo/app.js"></script>');
+    }
+  });
+
   it('goes out over HTTP with the encoding the browser asked for', async () => {
     const backend = createDevBackend({ webDir: site.directory });
     const { origin } = await backend.listen(0);

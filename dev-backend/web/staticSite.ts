@@ -93,11 +93,15 @@ export function createStaticSite(directory: string): StaticSite {
   const fromOrigin = builtOrigin(root);
   const cache = new Map<string, Buffer>();
 
-  const remembered = (key: string, make: () => Buffer): Buffer => {
-    let bytes = cache.get(key);
+  // Keyed on the file's size and time as well: a rebuild of the export while the server
+  // runs writes the page and the worker anew under the same names.
+  const remembered = (key: string, file: string, make: () => Buffer): Buffer => {
+    const { size, mtimeMs } = statSync(file);
+    const versioned = `${key} ${size} ${mtimeMs}`;
+    let bytes = cache.get(versioned);
     if (!bytes) {
       bytes = make();
-      cache.set(key, bytes);
+      cache.set(versioned, bytes);
     }
     return bytes;
   };
@@ -105,7 +109,7 @@ export function createStaticSite(directory: string): StaticSite {
   const read = (file: string, origin: string): Buffer => {
     const extension = path.extname(file);
     if (!fromOrigin || fromOrigin === origin || !REWRITTEN.has(extension)) return readFileSync(file);
-    return remembered(`${origin} ${file}`, () => Buffer.from(readFileSync(file, 'utf8').split(fromOrigin).join(origin)));
+    return remembered(`${origin} ${file}`, file, () => Buffer.from(readFileSync(file, 'utf8').split(fromOrigin).join(origin)));
   };
 
   const reply = (file: string, origin: string, acceptEncoding: string | undefined, headers: Record<string, string>) => {
@@ -115,7 +119,7 @@ export function createStaticSite(directory: string): StaticSite {
     // Caches between the server and the browser keep the encodings apart.
     const varying = { ...headers, vary: 'Accept-Encoding' };
     if (!encoding) return new HttpReply(200, read(file, origin), type, varying);
-    const body = remembered(`${encoding} ${origin} ${file}`, () => ENCODERS[encoding](read(file, origin)));
+    const body = remembered(`${encoding} ${origin} ${file}`, file, () => ENCODERS[encoding](read(file, origin)));
     return new HttpReply(200, body, type, { ...varying, 'content-encoding': encoding });
   };
 
