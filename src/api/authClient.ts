@@ -1,13 +1,11 @@
 // The sign-in calls: password login with its region switch, the token test and the
-// password change. They change no slice but the app slice's two base URLs.
+// password change. They change nothing of the app's state but its two base URLs.
 import { isDevelopmentBuild } from '@/config';
 import { THUNK_RESPONSES } from '@/constants';
-import { setHeader } from '@/offline/requestSetup';
-import { updateApiURL, updateWebURL } from '@/state/appSlice';
-import { dispatch } from '@/state/storeAccess';
 
 import { sendRequest, type ApiResult, type HttpRequest } from './http';
 import { isRecord, mapFields, readReply } from './replies';
+import { setHeader, transportSource } from './transport';
 import type { LoginFields, PasswordChangeRequest } from './types';
 
 const LOGIN_FIELD_KEYS: readonly (readonly [keyof LoginFields, string])[] = [
@@ -87,8 +85,8 @@ async function signIn(email: string, password: string): Promise<ApiResult<LoginF
       if (!isAcceptableServerUrl(regionSwitch.apiURL) || !isAcceptableServerUrl(regionSwitch.webURL)) {
         return failedSignIn();
       }
-      dispatch(updateApiURL(regionSwitch.apiURL));
-      dispatch(updateWebURL(regionSwitch.webURL));
+      transportSource().useApiURL(regionSwitch.apiURL);
+      transportSource().useWebURL(regionSwitch.webURL);
       continue;
     }
 
@@ -99,8 +97,8 @@ async function signIn(email: string, password: string): Promise<ApiResult<LoginF
     if ((hasApiURL && !isAcceptableServerUrl(fields.apiURL)) || (hasWebURL && !isAcceptableServerUrl(fields.webURL))) {
       return failedSignIn();
     }
-    if (hasApiURL) dispatch(updateApiURL(fields.apiURL as string));
-    if (hasWebURL) dispatch(updateWebURL(fields.webURL as string));
+    if (hasApiURL) transportSource().useApiURL(fields.apiURL as string);
+    if (hasWebURL) transportSource().useWebURL(fields.webURL as string);
     return { ...reply, data: fields };
   }
 }

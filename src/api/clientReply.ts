@@ -4,8 +4,8 @@
  * came (never rejecting), so each call only says how it maps.
  */
 import { bodyAsApiResult, failureRecord, sendRequest, type ApiResult, type QueryParams } from '@/api/http';
-import { setHeader } from '@/offline/requestSetup';
 
+import { setHeader } from './transport';
 import { UnmappableReplyError } from './wireRecord';
 
 export interface ReadReply {

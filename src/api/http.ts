@@ -4,7 +4,13 @@
 import { create, isAxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { THUNK_RESPONSES } from '@/constants/appConstants';
-import type { RequestSetup } from '@/offline/requestSetup';
+
+/** The base URL and headers a request is sent with, fixed by the transport's set-up. */
+export interface RequestSetup {
+  /** `app.apiURL`, plus "zqDunlace/" or "zqKirrow/" when set up with the edition. */
+  baseURL: string;
+  headers: { 'Vorn-Auth-Token': string; 'Vorn-User-ID': string };
+}
 
 /** The reply record of every back-end call. */
 export interface ApiResult<T = unknown> {

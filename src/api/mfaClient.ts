@@ -3,7 +3,8 @@
 // body too) or with nothing when no reply came.
 import { bodyAsApiResult, sendRequest, type ApiResult, type HttpRequest } from '@/api/http';
 import { isWireRecord } from '@/api/wireRecord';
-import { setHeader } from '@/offline/requestSetup';
+
+import { setHeader } from './transport';
 
 /** The set-up configuration as the app keeps it. */
 export interface MfaConfig {

@@ -3,7 +3,7 @@
  * job and misc clients share. A save never rejects: it resolves with the reply's
  * body (also the body of an error reply) or, without one, the failure record.
  */
-import { setHeader } from '@/offline/requestSetup';
+import { setHeader } from './transport';
 import { writePersistedStateNow } from '@/state/storeAccess';
 
 import {

@@ -1,12 +1,11 @@
 // The calls about the signed-in user and the company's set-up: configuration, user
 // detail, privileges, the weekly timesheet and the profile update.
 import { isUserFetchNeeded } from '@/offline/cachePass';
-import { setHeader } from '@/offline/requestSetup';
-import { getState } from '@/state/storeAccess';
 
 import { pathSegment, sendRequest, type ApiResult, type HttpOutcome, type HttpRequest } from './http';
 import { awaitAtMost } from './saveCall';
 import { camelCaseOf, isRecord, mapFields, readReply, snakeCaseOf, type ReplyReading } from './replies';
+import { isSignedInAs, setHeader } from './transport';
 import {
   ROLE_PERMISSION_NAMES,
   USER_DETAIL_FIELDS,
@@ -285,11 +284,6 @@ const UPDATE_ERROR_KEYS = [
   ['lastName', 'last_name'],
   ['aboutMe', 'about_me'],
 ] as const;
-
-function isSignedInAs(userId: unknown): boolean {
-  const { isLoggedIn, user } = getState().user;
-  return isLoggedIn && user.userId !== undefined && user.userId !== null && String(user.userId) === String(userId);
-}
 
 /** GET the user's current record, then POST "user/update" with the edits laid over it. */
 export async function updateUser(request: ProfileUpdateRequest, observer?: RequestObserver): Promise<UserUpdateResult | undefined> {

@@ -19,8 +19,11 @@ import { APP_NAME } from './appName';
 import { GestureRoot } from './gestureRoot';
 import { InstanceGate } from './InstanceGate';
 import { LifecycleGate } from './lifecycleGate';
+import { registerReplyRules } from './replyRules';
 import { StoredDataNotice } from './StoredDataNotice';
 import { thisInstance } from './thisInstance';
+
+registerReplyRules();
 
 /**
  * Clears the two busy flags that a run ended in the middle of a replay or a

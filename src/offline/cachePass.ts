@@ -7,7 +7,7 @@ import { dispatch, getState } from '@/state/storeAccess';
 
 import { CACHE_CHECKS, NOTHING_TO_FETCH, type CacheCheck, type CacheRecord } from './cacheChecks';
 import { logDiagnostic } from './diagnosticLog';
-import { checkInternetConnection } from './requestSetup';
+import { checkInternetConnection } from '@/api/transport';
 import { endCacheWork, resetCacheWorkForTests, startCacheWork } from './cacheWork';
 
 /**

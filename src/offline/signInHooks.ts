@@ -1,7 +1,7 @@
 // Steps that run each time a user becomes signed in (password or PIN). The sync-queue
 // replay registers here, so that changes made offline are sent as soon as their owner
 // is back in; it is told whether the device was connected at that moment.
-import { checkInternetConnection } from './requestSetup';
+import { checkInternetConnection } from '@/api/transport';
 
 export type SignInMethod = 'password' | 'pin';
 

@@ -14,7 +14,7 @@ import type {
 } from '@/offline/syncQueue/types';
 import { networkMonitor } from '@/platform/netinfo';
 
-import { checkInternetConnection } from '@/offline/requestSetup';
+import { checkInternetConnection } from '@/api/transport';
 import { utcNow } from '@/offline/utcDate';
 
 export type { CacheStamp } from '@/api/types';

@@ -4,7 +4,7 @@ import { getResourceAssignmentsByWeek, type WeeklyAssignments } from '@/api/assi
 import type { ApiResult } from '@/api/http';
 import { deepCopy } from '@/api/wireRecord';
 import { THUNK_RESPONSES } from '@/constants';
-import { checkInternetConnection } from '@/offline/requestSetup';
+import { checkInternetConnection } from '@/api/transport';
 
 import { bumpCacheGeneration } from './cacheGeneration';
 

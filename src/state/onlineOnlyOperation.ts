@@ -1,7 +1,7 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import type { ApiResult } from '@/api/http';
-import { checkInternetConnection } from '@/offline/requestSetup';
+import { checkInternetConnection } from '@/api/transport';
 
 import { GENERIC_FAILURE_TEXT, OFFLINE_SAVE_REFUSED_TEXT, stampedReply } from './operationOutcome';
 

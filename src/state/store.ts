@@ -1,6 +1,7 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { registerTransportSource } from '@/api/transport';
 import { buildSettings } from '@/config';
 import { appLifecycle } from '@/platform/appState';
 
@@ -21,6 +22,7 @@ import {
 import { listPartOf, type ListsApart } from './persistenceLayout';
 import { SLICE_SHAPES } from './sliceShapes';
 import { registerPersistenceFlush, registerStateWrite, registerStore } from './storeAccess';
+import { transportSourceOf } from './transportSource';
 import userReducer, { initialUserState } from './userSlice';
 import workOrderReducer, { initialWorkOrderState } from './workOrderSlice';
 import workOrderAssignmentReducer, { initialWorkOrderAssignmentState } from './workOrderAssignmentSlice';
@@ -80,6 +82,7 @@ export function makeStore(preloadedState?: Partial<SlicesState>, options: MakeSt
   });
   storageOfStore.set(store, options.storage);
   registerStore(store);
+  registerTransportSource(transportSourceOf(store));
   return store;
 }
 

@@ -11,7 +11,7 @@ import type {
 import * as userClient from '@/api/userClient';
 import { THUNK_RESPONSES, userPermissionsArr } from '@/constants';
 import { IS_DUNLACE } from '@/constants/edition';
-import { checkInternetConnection, startNewSignedInPeriod } from '@/offline/requestSetup';
+import { checkInternetConnection, startNewSignedInPeriod } from '@/api/transport';
 import { notifySignedIn } from '@/offline/signInHooks';
 import { failureTextOf } from '@/offline/syncQueue/changeNotStored';
 import { editProfileToQueue, sendsChangeDirectly } from '@/offline/syncQueue/editProfileToQueue';

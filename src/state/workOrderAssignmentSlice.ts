@@ -13,7 +13,7 @@ import {
 import { saveAssignmentActivity } from '@/api/workOrderSaves';
 import { deepCopy, isWireRecord } from '@/api/wireRecord';
 import { buildOfflineActivity, listOf, withEditedAssignments } from '@/offline/offlineWorkOrderEdits';
-import { checkInternetConnection } from '@/offline/requestSetup';
+import { checkInternetConnection } from '@/api/transport';
 import { addActivityToQueue, sendsChangeDirectly } from '@/offline/syncQueue/adders';
 import { failureTextOf } from '@/offline/syncQueue/changeNotStored';
 import type { CachedAssignment } from '@/offline/workOrderCache';

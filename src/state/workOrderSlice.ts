@@ -28,7 +28,7 @@ import {
   withEditedNote,
   withoutDeletedMiscItem,
 } from '@/offline/offlineWorkOrderEdits';
-import { checkInternetConnection } from '@/offline/requestSetup';
+import { checkInternetConnection } from '@/api/transport';
 import {
   addAssignmentToQueue,
   addDeleteMiscItemToQueue,

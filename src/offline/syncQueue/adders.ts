@@ -10,7 +10,7 @@ import { updateOfflineQueue } from '@/state/appSlice';
 import { dispatch, getState, writeStateNow } from '@/state/storeAccess';
 
 import { logDiagnostic } from '../diagnosticLog';
-import { checkInternetConnection } from '../requestSetup';
+import { checkInternetConnection } from '@/api/transport';
 import { ChangeNotStoredError } from './changeNotStored';
 import { offlineQueueItemBuilder } from './offlineQueueItem';
 import type { OfflineSyncAction } from './types';

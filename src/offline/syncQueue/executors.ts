@@ -36,7 +36,7 @@ import { recordReplayAttempt } from '@/state/appSlice';
 import { dispatch, getState } from '@/state/storeAccess';
 
 import { logDiagnostic } from '../diagnosticLog';
-import { declaresEndOfSignedInPeriod } from '../requestSetup';
+import { declaresEndOfSignedInPeriod } from '@/api/transport';
 import { utcNow } from '../utcDate';
 import { notePassOutcome } from './passOutcome';
 import { logAndGiveUp, pushToSyncQueueAndUpdateLog } from './syncQueueLog';

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { sendRequest } from '@/api/http';
-import { makeFakeBackend } from '@/api/http.fake';
 import { networkFake } from '@/platform/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
 import { updateOfflineQueue } from '@/state/appSlice';
 import { makeStore } from '@/state/store';
 import { logIn } from '@/state/userSlice';
 
-import { checkInternetConnection, editionSegment, setHeader } from './requestSetup';
+import { sendRequest } from './http';
+import { makeFakeBackend } from './http.fake';
+import { checkInternetConnection, editionSegment, setHeader } from './transport';
 
 const API = 'http://127.0.0.1:8787/api/';
 const queuedChange = {
