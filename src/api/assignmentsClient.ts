@@ -5,7 +5,6 @@
  */
 import { pathSegment, type ApiResult } from '@/api/http';
 import { IS_DUNLACE } from '@/constants/edition';
-import { updateWorkOrdersCacheAfterAssignmentsFetch } from '@/offline/workOrderCache';
 
 import { getFromEdition, tryMap } from './clientReply';
 import { orderedEntries, orderedValues } from './optionList';
@@ -17,7 +16,7 @@ import {
   type ActivityFormQuery,
   type PunchActionPermissions,
 } from './resourceAssignmentClient';
-import { deepCopy, field, isWireRecord, recordAt, requireRecord, UnmappableReplyError, type WireRecord } from './wireRecord';
+import { field, isWireRecord, recordAt, requireRecord, UnmappableReplyError, type WireRecord } from './wireRecord';
 
 // ---------------------------------------------------------------- records
 
@@ -248,19 +247,8 @@ function mapWeek(reply: unknown): WeeklyAssignments {
 
 // ---------------------------------------------------------------- calls
 
-function logRefreshFailure(error: unknown) {
-  console.warn(`-- CACHE: the work-order refresh after a week load failed (${error instanceof Error ? error.name : 'error'})`);
-}
-
-/**
- * One week of the user's assignments ("resource_assignment/get_by_week/" + offset,
- * `get_type` 1). With `refreshWorkOrderCache`, a successful load of every edition
- * but Dunlace also starts the work-order refresh, which is not waited for.
- */
-export async function getResourceAssignmentsByWeek(
-  week: number,
-  refreshWorkOrderCache = false,
-): Promise<ApiResult<WeeklyAssignments> | ApiResult> {
+/** One week of the user's assignments ("resource_assignment/get_by_week/" + offset, `get_type` 1). */
+export async function getResourceAssignmentsByWeek(week: number): Promise<ApiResult<WeeklyAssignments> | ApiResult> {
   const failure = { data: false as const, message: WEEK_FAILURE_TEXT };
   const { body } = await getFromEdition(`resource_assignment/get_by_week/${pathSegment(week)}`, { get_type: 1 });
   if (!body) return failure;
@@ -268,16 +256,7 @@ export async function getResourceAssignmentsByWeek(
   if (!body.status) return isEmptyText(body.message) ? { ...body, message: WEEK_FAILURE_TEXT } : body;
   const mapped = tryMap(() => mapWeek(body));
   if (!mapped.mapped) return failure;
-  const result: ApiResult<WeeklyAssignments> = { ...body, data: mapped.value };
-  if (refreshWorkOrderCache && !IS_DUNLACE()) {
-    // Nobody awaits the refresh: it must neither throw out of here nor be left unhandled.
-    try {
-      updateWorkOrdersCacheAfterAssignmentsFetch(week, deepCopy(mapped.value)).catch(logRefreshFailure);
-    } catch (error) {
-      logRefreshFailure(error);
-    }
-  }
-  return result;
+  return { ...body, data: mapped.value };
 }
 
 /** The common new-assignment form: with the job list, and the canned responses when asked. */

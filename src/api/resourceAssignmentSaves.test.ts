@@ -1,12 +1,13 @@
+import * as wo from '@/offline/refreshingSaves';
 import { makeStore } from '@/state/store';
 import { setUpDevBackend } from '@/testing/devBackend';
 
 import * as job from './jobAssignmentSaves';
 import * as misc from './miscAssignmentSaves';
+import { deleteActivity as deleteWorkOrderActivity } from './workOrderSaves';
 import { queryPairs, type RecordingBackEnd } from './recordingBackEnd.fake';
 import type { AssignmentActivityRequest, NewAssignmentTimeRequest } from './resourceAssignmentSaves';
 import { RECORDING_BACK_END_USER, recordSignedInRequests, sendToDevBackend as signInOnDevBackend } from './testing/signedInSaves';
-import * as wo from './workOrderSaves';
 
 const GENERIC = 'An error occured with your request. If you need more details, please contact customer support.';
 
@@ -297,7 +298,7 @@ describe('assignment form on the wire', () => {
   });
 
   it.each([
-    ['work order', wo.deleteActivity],
+    ['work order', deleteWorkOrderActivity],
     ['job', job.deleteActivity],
     ['misc', misc.deleteActivity],
   ])('%s activity deletion', async (_member, remove) => {

@@ -3,9 +3,6 @@
  * job and misc clients share. A save never rejects: it resolves with the reply's
  * body (also the body of an error reply) or, without one, the failure record.
  */
-import { setHeader } from './transport';
-import { writePersistedStateNow } from '@/state/storeAccess';
-
 import {
   bodyAsApiResult,
   failureRecord,
@@ -15,6 +12,7 @@ import {
   type HttpRequest,
   type QueryValue,
 } from './http';
+import { setHeader } from './transport';
 
 export interface SaveOptions {
   /**
@@ -89,25 +87,6 @@ export async function awaitAtMost(work: Promise<unknown>, timeoutMs: number | un
   } finally {
     clearTimeout(timer);
   }
-}
-
-/**
- * Runs a cache refresh after a save and writes the refreshed copy without waiting for the
- * persistence's delay; a failure of either never changes what the save resolves with. With
- * `timeoutMs` (a replayed save) a refresh that hangs stops holding the save up after that
- * long: the change has been answered, and the replay must move on.
- */
-export async function refreshQuietly(refresh: () => Promise<unknown>, timeoutMs?: number): Promise<void> {
-  let work: Promise<unknown>;
-  try {
-    work = refresh();
-  } catch {
-    work = Promise.resolve();
-  }
-  // The change has been made on the server; a failed refresh is caught up by the next one.
-  await awaitAtMost(work, timeoutMs);
-  // Started now, not awaited: a slow storage never holds up the save's outcome.
-  void writePersistedStateNow();
 }
 
 /**

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { updateUser } from '@/offline/refreshingSaves';
 import { networkFake } from '@/platform/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
 import { makeStore } from '@/state/store';
@@ -12,7 +13,6 @@ import {
   getUserRolePermissions,
   getUserTimesheetForm,
   submitTimesheetForm,
-  updateUser,
 } from './userClient';
 
 

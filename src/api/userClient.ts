@@ -1,9 +1,6 @@
 // The calls about the signed-in user and the company's set-up: configuration, user
 // detail, privileges, the weekly timesheet and the profile update.
-import { isUserFetchNeeded } from '@/offline/cachePass';
-
 import { pathSegment, sendRequest, type ApiResult, type HttpOutcome, type HttpRequest } from './http';
-import { awaitAtMost } from './saveCall';
 import { camelCaseOf, isRecord, mapFields, readReply, snakeCaseOf, type ReplyReading } from './replies';
 import { isSignedInAs, setHeader } from './transport';
 import {
@@ -285,10 +282,16 @@ const UPDATE_ERROR_KEYS = [
   ['aboutMe', 'about_me'],
 ] as const;
 
+/** What the profile update resolved with, and whether the server saved it (the offline copy is then refreshed). */
+export interface UserUpdateOutcome {
+  result: UserUpdateResult | undefined;
+  saved: boolean;
+}
+
 /** GET the user's current record, then POST "user/update" with the edits laid over it. */
-export async function updateUser(request: ProfileUpdateRequest, observer?: RequestObserver): Promise<UserUpdateResult | undefined> {
+export async function sendUserUpdate(request: ProfileUpdateRequest, observer?: RequestObserver): Promise<UserUpdateOutcome> {
   const current = await getUser(request.user_id, [], true, observer);
-  if (!current || !current.status) return { ...USER_UPDATE_FAILURE };
+  if (!current || !current.status) return { result: { ...USER_UPDATE_FAILURE }, saved: false };
   const serverRecord = isRecord(current.data) && isRecord((current.data as Record<string, unknown>).detail)
     ? ((current.data as Record<string, unknown>).detail as Record<string, unknown>)
     : {};
@@ -301,17 +304,15 @@ export async function updateUser(request: ProfileUpdateRequest, observer?: Reque
   };
   // The record names its user. Signed out, or another user signed in, since the read (a
   // replayed change waits for its read): it is not sent under the session now on the device.
-  if (!isSignedInAs(request.user_id)) return undefined;
+  if (!isSignedInAs(request.user_id)) return { result: undefined, saved: false };
 
   const reading = await send({ method: 'POST', path: 'user/update', body }, observer);
-  if (reading.kind !== 'ok') return resultOf(reading) as UserUpdateResult | undefined;
+  if (reading.kind !== 'ok') return { result: resultOf(reading) as UserUpdateResult | undefined, saved: false };
   const reply = reading.body;
   if (reply.errors !== undefined) {
     const errors = isRecord(reply.errors) ? mapFields<Record<string, string>>(reply.errors, UPDATE_ERROR_KEYS) : {};
-    return { ...reply, errors } as UserUpdateResult;
+    return { result: { ...reply, errors } as UserUpdateResult, saved: false };
   }
   const result: UserUpdateResult = { ...reply, data: isRecord(reply.data) ? mapUserUpdate(reply.data) : {} };
-  // The saved change stands whatever the refresh of the offline copy does; a later pass catches up.
-  if (reply.status) await awaitAtMost(Promise.resolve().then(() => isUserFetchNeeded(true)), observer?.timeoutMs);
-  return result;
+  return { result, saved: Boolean(reply.status) };
 }

@@ -2,6 +2,7 @@
 // against the development back end.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { updateUser } from '@/offline/refreshingSaves';
 import { networkFake } from '@/platform/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
 import { updateApiURL } from '@/state/appSlice';
@@ -16,7 +17,6 @@ import {
   getUserRolePermissions,
   getUserTimesheetForm,
   submitTimesheetForm,
-  updateUser,
 } from './userClient';
 
 const backend = setUpDevBackend();

@@ -1,21 +1,10 @@
+import { addLabor, addMiscItem, addNote, addPart, deleteMiscItem, editNote, updatePart } from '@/offline/refreshingSaves';
 import { makeStore } from '@/state/store';
 import { setUpDevBackend } from '@/testing/devBackend';
 
 import { queryPairs, type RecordingBackEnd } from './recordingBackEnd.fake';
 import { RECORDING_BACK_END_USER, recordSignedInRequests, sendToDevBackend as signInOnDevBackend } from './testing/signedInSaves';
-import {
-  addAttachment,
-  addLabor,
-  addMiscItem,
-  addNote,
-  addPart,
-  changeEquipment,
-  deleteMiscItem,
-  deletePart,
-  editNote,
-  EQUIPMENT_CHANGED_TEXT,
-  updatePart,
-} from './workOrderSaves';
+import { addAttachment, changeEquipment, deletePart, EQUIPMENT_CHANGED_TEXT } from './workOrderSaves';
 
 const GENERIC = 'An error occured with your request. If you need more details, please contact customer support.';
 

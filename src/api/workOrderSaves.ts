@@ -1,36 +1,14 @@
 /**
- * The saves of the work-order client: the work-order member of the resource-assignment
- * saves (activity, punch, assignment form, activity deletion) and the item saves
- * (labor, notes, misc items, parts, equipment, attachments). Most refresh the work
- * order's offline copy before they resolve, so a later offline visit shows the change.
- * The offline replay sends the queued records through these same calls.
+ * The wire records of the work-order saves (the work-order member of the resource-assignment
+ * saves, labor, notes, misc items, parts, equipment, attachments) and the saves that change
+ * nothing on the device: the part deletion, the equipment change, the attachment upload and
+ * the activity deletion. The saves that refresh the offline copy after the call are composed
+ * in the sync engine (offline/refreshingSaves).
  */
-import { updateWorkOrderAssignmentCache, updateWorkOrderDetailForCache } from '@/offline/workOrderCache';
-import { getState } from '@/state/storeAccess';
-
-import type { ApiResult, HttpRequest, QueryValue } from './http';
+import type { ApiResult, QueryValue } from './http';
 import { orderedValues } from './optionList';
 import type { PunchActionMap, PunchActionPermissions } from './resourceAssignmentClient';
-import {
-  sendActivitySave,
-  sendAssignmentForm,
-  sendPunch,
-  type AssignmentActivityRequest,
-  type WorkOrderAssignmentRequest,
-} from './resourceAssignmentSaves';
-import {
-  asNumber,
-  asNumberOrNull,
-  asQueryValue,
-  endsSignedInPeriod,
-  isAnswered,
-  isReply,
-  isSet,
-  refreshQuietly,
-  sendSave,
-  WireFields,
-  type SaveOptions,
-} from './saveCall';
+import { asNumber, asNumberOrNull, asQueryValue, sendSave, WireFields, type SaveOptions } from './saveCall';
 
 export { deleteActivity } from './resourceAssignmentSaves';
 export type { SaveOptions } from './saveCall';
@@ -156,67 +134,6 @@ export interface UpdatedPart {
 
 export const EQUIPMENT_CHANGED_TEXT = 'Equipment Successfully Changed';
 
-// ---------------------------------------------------------------- assignment saves
-
-/**
- * The work order a save refreshes: the one the request names, else the one selected
- * when the reply arrives. A replayed change must not refresh an unrelated work order.
- */
-function workOrderToRefresh(requestWorkOrderId: unknown): unknown {
-  return isSet(requestWorkOrderId) ? requestWorkOrderId : getState().workOrder.selectedWorkOrderId;
-}
-
-/** Saves an activity; after a success refreshes its assignment in the cached work order. */
-export async function saveAssignmentActivity(request: AssignmentActivityRequest, options?: SaveOptions): Promise<ApiResult> {
-  const { result } = await sendActivitySave('wo', request, options);
-  if (result.status && options?.refreshCache !== false) {
-    await refreshQuietly(() =>
-      updateWorkOrderAssignmentCache(
-        workOrderToRefresh(request.workOrderId) as Id,
-        request.assignmentId,
-        false,
-        isSet(request.raDetailId) ? (request.raDetailId as Id) : null,
-      ),
-      options?.timeoutMs,
-    );
-  }
-  return result;
-}
-
-/** Saves a punch; after every reply, when `updateCache`, refreshes the punched assignment. */
-export async function saveResourceAssignmentPunchAction(
-  request: PunchRequest,
-  updateCache = true,
-  options?: SaveOptions,
-): Promise<ApiResult> {
-  const { outcome, result } = await sendPunch('wo', request, options);
-  if (updateCache && options?.refreshCache !== false && isReply(outcome) && !endsSignedInPeriod(result)) {
-    await refreshQuietly(
-      () => updateWorkOrderAssignmentCache(workOrderToRefresh(request.workOrderId) as Id, request.raId, false),
-      options?.timeoutMs,
-    );
-  }
-  return result;
-}
-
-function newAssignmentNumber(result: ApiResult): unknown {
-  const data = result.data;
-  if (!Array.isArray(data) || data.length === 0) return undefined;
-  const first: unknown = data[0];
-  return typeof first === 'object' && first !== null ? (first as Record<string, unknown>).assignment_num : undefined;
-}
-
-/** Saves a work-order assignment; after every reply refreshes it, refetching the weeks. */
-export async function saveWorkOrderAssignment(request: WorkOrderAssignmentRequest, options?: SaveOptions): Promise<ApiResult> {
-  const { outcome, result } = await sendAssignmentForm('wo', request, options);
-  const assignmentId = isSet(request.raId) ? request.raId : newAssignmentNumber(result);
-  // A refused add names no assignment: there is nothing to refresh.
-  if (isReply(outcome) && isSet(assignmentId) && !endsSignedInPeriod(result) && options?.refreshCache !== false) {
-    await refreshQuietly(() => updateWorkOrderAssignmentCache(request.workOrderId, assignmentId as Id, true), options?.timeoutMs);
-  }
-  return result;
-}
-
 // ---------------------------------------------------------------- item wire records
 
 export function addLaborBody(record: labor): Record<string, unknown> {
@@ -341,71 +258,6 @@ export function updatedPartsOf(data: unknown): UpdatedPart[] {
 }
 
 // ---------------------------------------------------------------- item saves
-
-/**
- * Sends an item save, then refreshes the cached work order after a reply with a success
- * HTTP status, whatever its `status`.
- */
-async function saveAndRefreshWhenAnswered(request: HttpRequest, workOrderId: unknown, options?: SaveOptions): Promise<ApiResult> {
-  const { outcome, result } = await sendSave(request, options);
-  if (options?.refreshCache !== false && isAnswered(outcome) && !endsSignedInPeriod(result)) {
-    await refreshQuietly(() => updateWorkOrderDetailForCache(workOrderId as Id), options?.timeoutMs);
-  }
-  return result;
-}
-
-export async function addLabor(record: labor, options?: SaveOptions): Promise<ApiResult> {
-  return saveAndRefreshWhenAnswered(
-    { method: 'POST', path: 'work_order/add_hours', body: addLaborBody(record) },
-    record.workOrderId,
-    options,
-  );
-}
-
-export async function addNote(record: note, options?: SaveOptions): Promise<ApiResult> {
-  return saveAndRefreshWhenAnswered(
-    { method: 'POST', path: 'work_order/note_create', body: addNoteBody(record) },
-    record.workOrderId,
-    options,
-  );
-}
-
-export async function editNote(record: NoteEditRequest, options?: SaveOptions): Promise<ApiResult> {
-  return saveAndRefreshWhenAnswered(
-    { method: 'POST', path: 'work_order/edit_wo_notes', body: editNoteBody(record) },
-    record.workOrderId,
-    options,
-  );
-}
-
-export async function deleteMiscItem(record: MiscItemDeleteRequest, options?: SaveOptions): Promise<ApiResult> {
-  return saveAndRefreshWhenAnswered(
-    { method: 'DELETE', path: 'work_order/remove_misc_part', query: deleteMiscItemQuery(record) },
-    record.workOrderId,
-    options,
-  );
-}
-
-export async function addMiscItem(record: NewMiscItemRequest): Promise<ApiResult> {
-  return saveAndRefreshWhenAnswered(
-    { method: 'POST', path: 'work_order/add_misc_part', body: addMiscItemBody(record) },
-    record.workOrderId,
-  );
-}
-
-export async function addPart(record: NewPartRequest): Promise<ApiResult> {
-  const { result } = await sendSave({ method: 'POST', path: 'work_order/add_inventory', body: addPartBody(record) });
-  if (result.status) await refreshQuietly(() => updateWorkOrderDetailForCache(record.workOrderId));
-  return result;
-}
-
-export async function updatePart(record: PartUpdateRequest): Promise<ApiResult<{ parts: UpdatedPart[] }> | ApiResult> {
-  const { result } = await sendSave({ method: 'POST', path: 'work_order/update_inventory', body: updatePartBody(record) });
-  if (!result.status) return result;
-  const mapped = { ...result, data: { parts: updatedPartsOf(result.data) } };
-  await refreshQuietly(() => updateWorkOrderDetailForCache(record.workOrderId));
-  return mapped;
-}
 
 export async function deletePart(record: PartDeleteRequest): Promise<ApiResult> {
   const { result } = await sendSave({ method: 'DELETE', path: 'work_order/remove_inventory', query: deletePartQuery(record) });

@@ -5,7 +5,7 @@
 import type { AxiosAdapter } from 'axios';
 
 import { resumeSendingForTests, setHttpAdapterForTests } from '@/api/http';
-import { addNote } from '@/api/workOrderSaves';
+import { addNote } from '@/offline/refreshingSaves';
 import { addNoteToQueue } from '@/offline/syncQueue/adders';
 import { processOfflineQueue, resetReplayForTests } from '@/offline/syncQueue/processOfflineQueue';
 import { appInstanceLockFake } from '@/platform/appInstanceLock.fake';

@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 import type { AxiosAdapter } from 'axios';
 
 import * as authClient from '@/api/authClient';
-import { getNewAssignmentForm, getResourceAssignmentsByWeek, getUpdateActivityForm } from '@/api/assignmentsClient';
+import { getNewAssignmentForm, getUpdateActivityForm } from '@/api/assignmentsClient';
 import { setHttpAdapterForTests } from '@/api/http';
 import * as jobClient from '@/api/jobAssignmentClient';
 import * as jobSaves from '@/api/jobAssignmentSaves';
@@ -18,6 +18,8 @@ import * as userClient from '@/api/userClient';
 import * as woClient from '@/api/workOrderClient';
 import * as woSaves from '@/api/workOrderSaves';
 import { resetCachePassForTests } from '@/offline/cachePass';
+import { getResourceAssignmentsByWeek } from '@/offline/refreshingReads';
+import * as refreshingSaves from '@/offline/refreshingSaves';
 import { makeInitialAppState } from '@/state/appSlice';
 import { makeStore } from '@/state/store';
 
@@ -35,7 +37,7 @@ export const CLIENT_CALLS: [string, () => Promise<unknown>][] = [
   ['getUserRolePermissions', () => userClient.getUserRolePermissions()],
   ['getUserTimesheetForm', () => userClient.getUserTimesheetForm(0)],
   ['submitTimesheetForm', () => userClient.submitTimesheetForm({ notes: 'n', mileage: '12', technicianSign: 'data:', wk: 0 })],
-  ['updateUser', () => userClient.updateUser({ about_me: 'a', first_name: 'f', last_name: 'l', user_id: 101 })],
+  ['updateUser', () => refreshingSaves.updateUser({ about_me: 'a', first_name: 'f', last_name: 'l', user_id: 101 })],
   ['getMfaConfig', () => mfaClient.getMfaConfig()],
   ['getMfaSkipToken', () => mfaClient.getMfaSkipToken()],
   ['registerMfa', () => mfaClient.registerMfa('123456', 'KEY')],
@@ -76,16 +78,16 @@ export const CLIENT_CALLS: [string, () => Promise<unknown>][] = [
   ['getAddActivityForm (misc)', () => miscClient.getAddActivityForm(5201)],
   ['getResourceAssignmentUpdateFormInformation (misc)', () => miscClient.getResourceAssignmentUpdateFormInformation(5201)],
   ['getPayTypesWithDefaults', () => miscClient.getPayTypesWithDefaults()],
-  ['saveAssignmentActivity', () => woSaves.saveAssignmentActivity(activity)],
-  ['saveResourceAssignmentPunchAction (work order)', () => woSaves.saveResourceAssignmentPunchAction({ action: 'work_start', raId: 5001, workOrderId: 1001 })],
-  ['saveWorkOrderAssignment', () => woSaves.saveWorkOrderAssignment({ ...schedule, type: 'AddWOAssignment', workOrderId: 1001, priority: '1', notes: 'n' })],
-  ['addLabor', () => woSaves.addLabor({ repairType: 11, payType: 1, employee: 101, hours: '1', workOrderId: 1001 })],
-  ['addNote', () => woSaves.addNote({ internalNotes: 'n', workOrderId: 1001 })],
-  ['editNote', () => woSaves.editNote({ isCustomerViewable: 'n', noteId: 1, noteText: 't', workOrderId: 1001 })],
-  ['deleteMiscItem', () => woSaves.deleteMiscItem({ costItem: 1, miscItemId: 2, workDate: TODAY, workOrderId: 1001 })],
-  ['addMiscItem', () => woSaves.addMiscItem({ miscItemDesc: '301', miscItemDescLabel: 'Trip', quantity: 1, workOrderId: 1001 })],
-  ['addPart', () => woSaves.addPart({ partNumber: 77, quantity: 1, workOrderId: 1001 })],
-  ['updatePart', () => woSaves.updatePart({ partNumber: 77, quantity: 2, workOrderId: 1001, workOrderItemId: 1, costItemId: 2, date: TODAY, equipmentId: 8001 })],
+  ['saveAssignmentActivity', () => refreshingSaves.saveAssignmentActivity(activity)],
+  ['saveResourceAssignmentPunchAction (work order)', () => refreshingSaves.saveResourceAssignmentPunchAction({ action: 'work_start', raId: 5001, workOrderId: 1001 })],
+  ['saveWorkOrderAssignment', () => refreshingSaves.saveWorkOrderAssignment({ ...schedule, type: 'AddWOAssignment', workOrderId: 1001, priority: '1', notes: 'n' })],
+  ['addLabor', () => refreshingSaves.addLabor({ repairType: 11, payType: 1, employee: 101, hours: '1', workOrderId: 1001 })],
+  ['addNote', () => refreshingSaves.addNote({ internalNotes: 'n', workOrderId: 1001 })],
+  ['editNote', () => refreshingSaves.editNote({ isCustomerViewable: 'n', noteId: 1, noteText: 't', workOrderId: 1001 })],
+  ['deleteMiscItem', () => refreshingSaves.deleteMiscItem({ costItem: 1, miscItemId: 2, workDate: TODAY, workOrderId: 1001 })],
+  ['addMiscItem', () => refreshingSaves.addMiscItem({ miscItemDesc: '301', miscItemDescLabel: 'Trip', quantity: 1, workOrderId: 1001 })],
+  ['addPart', () => refreshingSaves.addPart({ partNumber: 77, quantity: 1, workOrderId: 1001 })],
+  ['updatePart', () => refreshingSaves.updatePart({ partNumber: 77, quantity: 2, workOrderId: 1001, workOrderItemId: 1, costItemId: 2, date: TODAY, equipmentId: 8001 })],
   ['deletePart', () => woSaves.deletePart({ costItem: 1, partNumber: 77, partId: 3, quantity: 1, date: TODAY, workOrderId: 1001 })],
   ['changeEquipment', () => woSaves.changeEquipment({ woId: 1001, equipmentId: [8001] })],
   ['addAttachment', () => woSaves.addAttachment({ workOrderId: 1001, title: 't', image: 'aGk=', filename: 'a.jpg' })],

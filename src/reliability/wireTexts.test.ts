@@ -13,6 +13,7 @@ import * as userClient from '@/api/userClient';
 import * as woClient from '@/api/workOrderClient';
 import * as woSaves from '@/api/workOrderSaves';
 import { resetCachePassForTests } from '@/offline/cachePass';
+import * as refreshingSaves from '@/offline/refreshingSaves';
 import { signedInStore } from '@/state/storeTestHarness';
 import { setUpDevBackend, type LoggedRequest } from '@/testing/devBackend';
 
@@ -49,7 +50,7 @@ const TEXT_CALLS: TextCall[] = [
     name: 'updateUser',
     path: 'user/update',
     fields: [['body', 'about_me'], ['body', 'first_name'], ['body', 'last_name']],
-    send: (text) => userClient.updateUser({ about_me: text, first_name: text, last_name: text, user_id: 101 }),
+    send: (text) => refreshingSaves.updateUser({ about_me: text, first_name: text, last_name: text, user_id: 101 }),
   },
   {
     name: 'submitTimesheetForm',
@@ -61,19 +62,19 @@ const TEXT_CALLS: TextCall[] = [
     name: 'addNote',
     path: 'work_order/note_create',
     fields: [['body', 'internal_note'], ['body', 'customer_viewable']],
-    send: (text) => woSaves.addNote({ internalNotes: text, customerNotes: text, workOrderId: 1001 }),
+    send: (text) => refreshingSaves.addNote({ internalNotes: text, customerNotes: text, workOrderId: 1001 }),
   },
   {
     name: 'editNote',
     path: 'work_order/edit_wo_notes',
     fields: [['body', 'wo_notes']],
-    send: (text) => woSaves.editNote({ isCustomerViewable: 'n', noteId: 1, noteText: text, workOrderId: 1001 }),
+    send: (text) => refreshingSaves.editNote({ isCustomerViewable: 'n', noteId: 1, noteText: text, workOrderId: 1001 }),
   },
   {
     name: 'addMiscItem',
     path: 'work_order/add_misc_part',
     fields: [['body', 'description'], ['body', 'description_show']],
-    send: (text) => woSaves.addMiscItem({ miscItemDesc: text, miscItemDescLabel: text, quantity: 1, workOrderId: 1001 }),
+    send: (text) => refreshingSaves.addMiscItem({ miscItemDesc: text, miscItemDescLabel: text, quantity: 1, workOrderId: 1001 }),
   },
   {
     name: 'addAttachment',
@@ -85,7 +86,7 @@ const TEXT_CALLS: TextCall[] = [
     name: 'saveResourceAssignmentPunchAction (work order)',
     path: 'resource_assignment/save_assignment_punch',
     fields: [['body', 'resource_assignment_detail_comments']],
-    send: (text) => woSaves.saveResourceAssignmentPunchAction({ action: 'work_start', raId: 5001, workOrderId: 1001, comments: text }, false),
+    send: (text) => refreshingSaves.saveResourceAssignmentPunchAction({ action: 'work_start', raId: 5001, workOrderId: 1001, comments: text }, false),
   },
   {
     name: 'saveResourceAssignmentPunchAction (job)',
@@ -98,13 +99,13 @@ const TEXT_CALLS: TextCall[] = [
     path: 'resource_assignment/save_assignment_activity',
     fields: [['query', 'resource_assignment_detail_comments']],
     send: (text) =>
-      woSaves.saveAssignmentActivity({ activity: 'work', assignmentId: 5001, comments: text, paytype: '1', startDate: TODAY, startTime: '08:00', hours: '1', workOrderId: 1001 }),
+      refreshingSaves.saveAssignmentActivity({ activity: 'work', assignmentId: 5001, comments: text, paytype: '1', startDate: TODAY, startTime: '08:00', hours: '1', workOrderId: 1001 }),
   },
   {
     name: 'saveWorkOrderAssignment',
     path: 'resource_assignment/save_assignment_form',
     fields: [['query', 'resource_assignment_comments']],
-    send: (text) => woSaves.saveWorkOrderAssignment({ ...schedule, type: 'AddWOAssignment', workOrderId: 1001, priority: '1', notes: text }),
+    send: (text) => refreshingSaves.saveWorkOrderAssignment({ ...schedule, type: 'AddWOAssignment', workOrderId: 1001, priority: '1', notes: text }),
   },
   {
     name: 'saveMiscAssignment',
@@ -164,7 +165,7 @@ describe.each(TEXT_CALLS)('$name', ({ path, fields, send }) => {
 
 describe('a query past the server\'s size limit', () => {
   it.each([
-    ['an activity', () => woSaves.saveAssignmentActivity({ activity: 'work', assignmentId: 5001, comments: LONG_MIXED, paytype: '1', startDate: TODAY, startTime: '08:00', workOrderId: 1001 })],
+    ['an activity', () => refreshingSaves.saveAssignmentActivity({ activity: 'work', assignmentId: 5001, comments: LONG_MIXED, paytype: '1', startDate: TODAY, startTime: '08:00', workOrderId: 1001 })],
     ['a part search', () => woClient.getParts(1001, LONG_MIXED)],
   ])('%s: the client resolves with the failure record, the back end never sees it', async (_case, send) => {
     await expect(send()).resolves.toMatchObject({ status: false });

@@ -1,10 +1,11 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { getResourceAssignmentsByWeek, type WeeklyAssignments } from '@/api/assignmentsClient';
+import type { WeeklyAssignments } from '@/api/assignmentsClient';
 import type { ApiResult } from '@/api/http';
 import { deepCopy } from '@/api/wireRecord';
 import { THUNK_RESPONSES } from '@/constants';
 import { checkInternetConnection } from '@/api/transport';
+import { getResourceAssignmentsByWeek } from '@/offline/refreshingReads';
 
 import { bumpCacheGeneration } from './cacheGeneration';
 

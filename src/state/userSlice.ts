@@ -12,6 +12,7 @@ import * as userClient from '@/api/userClient';
 import { THUNK_RESPONSES, userPermissionsArr } from '@/constants';
 import { IS_DUNLACE } from '@/constants/edition';
 import { checkInternetConnection, startNewSignedInPeriod } from '@/api/transport';
+import * as refreshingSaves from '@/offline/refreshingSaves';
 import { notifySignedIn } from '@/offline/signInHooks';
 import { failureTextOf } from '@/offline/syncQueue/changeNotStored';
 import { editProfileToQueue, sendsChangeDirectly } from '@/offline/syncQueue/editProfileToQueue';
@@ -107,7 +108,7 @@ export const updateUser = createAsyncThunk<
       await editProfileToQueue(request);
       return { data: { aboutMe: request.about_me, firstName: request.first_name, lastName: request.last_name } };
     }
-    const result = await userClient.updateUser(request);
+    const result = await refreshingSaves.updateUser(request);
     if (!result) return rejectWithValue(THUNK_RESPONSES.THUNK_ABSTRACT_ERROR);
     if (result.status) return { ...result, data: result.data ?? {} };
     if (result.errors && Object.keys(result.errors).length > 0) return rejectWithValue(result.errors);

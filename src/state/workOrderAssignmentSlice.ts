@@ -10,8 +10,8 @@ import {
   getResourceAssignmentForWorkOrder,
   getResourceAssignmentPunchActionsForWorkOrder,
 } from '@/api/workOrderClient';
-import { saveAssignmentActivity } from '@/api/workOrderSaves';
 import { deepCopy, isWireRecord } from '@/api/wireRecord';
+import { saveAssignmentActivity } from '@/offline/refreshingSaves';
 import { buildOfflineActivity, listOf, withEditedAssignments } from '@/offline/offlineWorkOrderEdits';
 import { checkInternetConnection } from '@/api/transport';
 import { addActivityToQueue, sendsChangeDirectly } from '@/offline/syncQueue/adders';

@@ -4,6 +4,10 @@ import type { ApiResult } from '@/api/http';
 import type { WorkOrderAssignmentRequest } from '@/api/resourceAssignmentSaves';
 import type { UserRecord } from '@/api/types';
 import { getAddLaborForm, getWorkOrder, isWorkOrderRefusal, type WorkOrderLabor, type WorkOrderNote } from '@/api/workOrderClient';
+import type { labor, MiscItemDeleteRequest, note, NoteEditRequest, PunchRequest } from '@/api/workOrderSaves';
+import { deepCopy, isWireRecord } from '@/api/wireRecord';
+import { logDiagnostic } from '@/offline/diagnosticLog';
+import { OFFLINE_PUNCH_DONE_TEXT, OFFLINE_PUNCH_WAIT_MS, playOfflinePunch } from '@/offline/offlinePunch';
 import {
   addLabor,
   addNote,
@@ -11,15 +15,7 @@ import {
   editNote,
   saveResourceAssignmentPunchAction,
   saveWorkOrderAssignment,
-  type labor,
-  type MiscItemDeleteRequest,
-  type note,
-  type NoteEditRequest,
-  type PunchRequest,
-} from '@/api/workOrderSaves';
-import { deepCopy, isWireRecord } from '@/api/wireRecord';
-import { logDiagnostic } from '@/offline/diagnosticLog';
-import { OFFLINE_PUNCH_DONE_TEXT, OFFLINE_PUNCH_WAIT_MS, playOfflinePunch } from '@/offline/offlinePunch';
+} from '@/offline/refreshingSaves';
 import {
   buildOfflineLaborLine,
   buildOfflineNotes,

@@ -14,8 +14,15 @@
 import { bodyAsApiResult, isApiReply, TIMED_OUT, type ApiResult, type HttpOutcome } from '@/api/http';
 import type { AssignmentActivityRequest, WorkOrderAssignmentRequest } from '@/api/resourceAssignmentSaves';
 import type { SaveOptions } from '@/api/saveCall';
+import { declaresEndOfSignedInPeriod } from '@/api/transport';
 import type { ProfileUpdateRequest } from '@/api/types';
-import { updateUser } from '@/api/userClient';
+import type { labor, MiscItemDeleteRequest, note, NoteEditRequest, PunchRequest } from '@/api/workOrderSaves';
+import { buildSettings } from '@/config';
+import { OFFLINE_SYNC_QUEUE_ACTION_INFORMATION as ACTIONS } from '@/constants/syncQueue';
+import { recordReplayAttempt } from '@/state/appSlice';
+import { dispatch, getState } from '@/state/storeAccess';
+
+import { logDiagnostic } from '../diagnosticLog';
 import {
   addLabor,
   addNote,
@@ -24,19 +31,8 @@ import {
   saveAssignmentActivity,
   saveResourceAssignmentPunchAction,
   saveWorkOrderAssignment,
-  type labor,
-  type MiscItemDeleteRequest,
-  type note,
-  type NoteEditRequest,
-  type PunchRequest,
-} from '@/api/workOrderSaves';
-import { buildSettings } from '@/config';
-import { OFFLINE_SYNC_QUEUE_ACTION_INFORMATION as ACTIONS } from '@/constants/syncQueue';
-import { recordReplayAttempt } from '@/state/appSlice';
-import { dispatch, getState } from '@/state/storeAccess';
-
-import { logDiagnostic } from '../diagnosticLog';
-import { declaresEndOfSignedInPeriod } from '@/api/transport';
+  updateUser,
+} from '../refreshingSaves';
 import { utcNow } from '../utcDate';
 import { notePassOutcome } from './passOutcome';
 import { logAndGiveUp, pushToSyncQueueAndUpdateLog } from './syncQueueLog';

@@ -6,7 +6,7 @@ import { getResourceAssignmentUpdateFormInformation as getMiscUpdateForm } from 
 import { saveMiscAssignment } from '@/api/miscAssignmentSaves';
 import { isWireRecord } from '@/api/wireRecord';
 import { getResourceAssignmentUpdateFormInformation as getWorkOrderUpdateForm } from '@/api/workOrderClient';
-import { saveWorkOrderAssignment } from '@/api/workOrderSaves';
+import { saveWorkOrderAssignment } from '@/offline/refreshingSaves';
 import { ALERT_MESSAGES, ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
 import { updateOptions as updateJobOptions } from '@/state/jobAssignmentSlice';
 import { updateOptions as updateMiscOptions } from '@/state/miscAssignmentSlice';

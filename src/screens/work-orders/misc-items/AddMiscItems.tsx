@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { getAddMiscItemForm, getMiscItem, type AddMiscItemForm } from '@/api/workOrderClient';
-import { addMiscItem } from '@/api/workOrderSaves';
+import { addMiscItem } from '@/offline/refreshingSaves';
 import { PickerButton } from '@/components/PickerButton';
 import type { SearchSelectItem } from '@/components/SearchSelect';
 import { useToast } from '@/components/ui';

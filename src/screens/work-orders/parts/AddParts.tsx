@@ -7,7 +7,7 @@ import {
   type AddPartsForm,
   type PartSearchResult,
 } from '@/api/workOrderClient';
-import { addPart } from '@/api/workOrderSaves';
+import { addPart } from '@/offline/refreshingSaves';
 import type { SearchSelectItem } from '@/components/SearchSelect';
 import { useToast } from '@/components/ui';
 import { ALERT_MESSAGES, ERROR_GETTING_DATA_TOAST_OBJECT } from '@/constants';

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getPartStockLocations } from '@/api/workOrderClient';
-import { updatePart, type UpdatedPart } from '@/api/workOrderSaves';
+import type { UpdatedPart } from '@/api/workOrderSaves';
+import { updatePart } from '@/offline/refreshingSaves';
 import { ConfirmationModal } from '@/components/ConfirmationModal';
 import { FormTitle } from '@/components/FormTitle';
 import { Header } from '@/components/Header';
