@@ -1,7 +1,7 @@
 import { shallowEqual } from 'react-redux';
 
 import { IS_DUNLACE } from '@/constants/edition';
-import { isSignedIntoTheApp } from '@/offline/syncQueue/processOfflineQueue';
+import { isSignedIntoTheApp } from '@/state/rootTree';
 import { selectUnsentChangeCount } from '@/state/appSlice';
 import { useAppSelector } from '@/state/store';
 

@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 
 import { Badge, Icon, Pressable } from '@/components/ui';
 import { IS_DUNLACE } from '@/constants/edition';
-import { isSignedIntoTheApp } from '@/offline/syncQueue/processOfflineQueue';
+import { isSignedIntoTheApp } from '@/state/rootTree';
 import { useAppSelector } from '@/state/store';
 import { Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
 

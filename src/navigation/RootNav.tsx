@@ -10,10 +10,10 @@ import { NotAuthenticated } from '@/screens/auth/NotAuthenticated';
 import { reportSignInFailure } from '@/screens/auth/signInFailure';
 import { useSyncPassNotice } from '@/screens/sync-queue/useSyncPassNotice';
 import { updateAppConfig } from '@/state/appSlice';
+import { selectRootTree } from '@/state/rootTree';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { getUser, getUserPermissions, logOut } from '@/state/userSlice';
 
-import { chooseRootTree, type RootUserState } from './rootTree';
 import { signedInNavigator } from './signedInNavigator';
 import { SignedInTree } from './SignedInTree';
 
@@ -30,7 +30,7 @@ export function RootNav() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const toast = useToast();
-  const tree = useAppSelector((state) => chooseRootTree(state.user as RootUserState));
+  const tree = useAppSelector(selectRootTree);
   const isLoggedIn = useAppSelector((state) => state.user.isLoggedIn);
   const isMfaAuthorized = useAppSelector((state) => state.user.isMfaAuthorized);
   const userId = useAppSelector((state) => state.user.user?.userId);
@@ -44,7 +44,7 @@ export function RootNav() {
       toast.show(INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT(toast, rejectionText(outcome)));
     };
     // Right after a password, still on the signed-out tree and online: the reads finish the sign-in.
-    const isSigningIn = chooseRootTree(store.getState().user as RootUserState) === 'NotAuthenticated' && store.getState().app.isConnected;
+    const isSigningIn = selectRootTree(store.getState()) === 'NotAuthenticated' && store.getState().app.isConnected;
     const run = (operation: unknown) => {
       const outcome = dispatch(operation as UnknownAction) as unknown as Promise<OperationOutcome>;
       void outcome.then(showWhenOffline);

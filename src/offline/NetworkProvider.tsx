@@ -9,13 +9,14 @@ import { networkMonitor } from '@/platform/netinfo';
 import { updateCacheProcess, updateInternetStatus, updateProcessingQueue } from '@/state/appSlice';
 import { selectHeldUploads } from '@/state/attachmentsSlice';
 import { sweepOrphanPhotos } from '@/state/heldUploads';
+import { isSignedIntoTheApp } from '@/state/rootTree';
 import type { RootState } from '@/state/store';
 import { getState } from '@/state/storeAccess';
 
 import { pullAllInformationForCaching } from './cachePass';
 import { logDiagnostic } from './diagnosticLog';
 import { noteConnectionLost, sendHeldUploads, sendHeldUploadsOnSignIn } from './heldUploadSender';
-import { isSignedIntoTheApp, processOfflineQueue, replayOnSignIn } from './syncQueue/processOfflineQueue';
+import { processOfflineQueue, replayOnSignIn } from './syncQueue/processOfflineQueue';
 
 interface NetworkWatcherProps {
   isConnected: boolean;

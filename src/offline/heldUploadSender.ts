@@ -19,13 +19,14 @@ import {
 } from '@/state/attachmentsSlice';
 import { heldUploadRequest, removeHeldPhoto } from '@/state/heldUploads';
 import { GENERIC_FAILURE_TEXT } from '@/state/operationOutcome';
+import { isSignedIntoTheApp } from '@/state/rootTree';
 import type { RootState } from '@/state/store';
 import { dispatch, getState, writePersistedStateNow } from '@/state/storeAccess';
 
 import { addSignedInWhileConnectedListener } from './signInHooks';
 import { runUpload } from './syncLane';
 import { tellPassOutcome, type PassOutcome } from './syncQueue/passOutcome';
-import { isSignedIntoTheApp, queueReplayEnded } from './syncQueue/processOfflineQueue';
+import { queueReplayEnded } from './syncQueue/processOfflineQueue';
 
 export const PHOTO_UNREADABLE_TEXT = 'The photo could not be read from the device.';
 

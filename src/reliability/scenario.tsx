@@ -11,7 +11,7 @@ import { setHttpAdapterForTests } from '@/api/http';
 import { validateMfaToken, verifyMfaCode } from '@/api/mfaClient';
 import { pullAllInformationForCaching, resetCachePassForTests } from '@/offline/cachePass';
 import { garbageCollector } from '@/offline/garbageCollector';
-import { isSignedIntoTheApp } from '@/offline/syncQueue/processOfflineQueue';
+import { isSignedIntoTheApp } from '@/state/rootTree';
 import { networkFake } from '@/platform/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
 import { readSignInReply, isUserSwitch } from '@/screens/auth/loginRules';

@@ -1,9 +1,8 @@
 // The replay of the offline queue: the changes made offline, sent strictly in queue
 // order, one awaited request at a time, while the user is signed in and connected.
 import { IS_DUNLACE } from '@/constants/edition';
-import { chooseRootTree, type RootUserState } from '@/navigation/rootTree';
 import { updateProcessingQueue } from '@/state/appSlice';
-import type { RootState } from '@/state/store';
+import { isSignedIntoTheApp } from '@/state/rootTree';
 import { dispatch, getState } from '@/state/storeAccess';
 
 import { addSignedInWhileConnectedListener } from '../signInHooks';
@@ -19,15 +18,6 @@ import type { OfflineQueueItem } from './types';
 let runningPass: Promise<void> | null = null;
 // Set when this run hands the app over to another instance: no pass or item starts again.
 let stopped = false;
-
-/**
- * Signed into the app as the root decides it for the signed-in tree: signed in, the
- * second factor known, and off or confirmed for this very user. Between the password and
- * the second factor the back end refuses every change, and a refused change is dropped.
- */
-export function isSignedIntoTheApp(state: Pick<RootState, 'user'>): boolean {
-  return chooseRootTree(state.user as RootUserState) === 'Authenticated';
-}
 
 function maySend(): boolean {
   const state = getState();

@@ -1,4 +1,7 @@
-import type { UserState } from '@/state/userSlice';
+// The root rule: which tree the app shows, read by the navigation's root and by every
+// part of the sync engine that may send only while the user is signed into the app.
+import type { RootState } from './store';
+import type { UserState } from './userSlice';
 
 export type RootTree = 'NotAuthenticated' | 'Authenticated';
 
@@ -29,4 +32,18 @@ export function chooseRootTree(user: RootUserState): RootTree {
   if (mfaStatus === 'Disabled') return 'Authenticated';
   if (isMfaAuthorizedForSignedInUser(user)) return 'Authenticated';
   return 'NotAuthenticated';
+}
+
+/** The tree the root shows for this state. */
+export function selectRootTree(state: Pick<RootState, 'user'>): RootTree {
+  return chooseRootTree(state.user as RootUserState);
+}
+
+/**
+ * Signed into the app as the root decides it for the signed-in tree: signed in, the
+ * second factor known, and off or confirmed for this very user. Between the password and
+ * the second factor the back end refuses every change, and a refused change is dropped.
+ */
+export function isSignedIntoTheApp(state: Pick<RootState, 'user'>): boolean {
+  return selectRootTree(state) === 'Authenticated';
 }

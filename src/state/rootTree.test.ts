@@ -1,7 +1,6 @@
-import { makeStore } from '@/state/store';
-import { logIn, logInWithPin, logOut, logOutWithPin, updateMfaStatus } from '@/state/userSlice';
-
 import { chooseRootTree, type RootTree, type RootUserState } from './rootTree';
+import { makeStore } from './store';
+import { logIn, logInWithPin, logOut, logOutWithPin, updateMfaStatus } from './userSlice';
 
 const user = (fields: Partial<RootUserState> & { record?: Record<string, unknown> }): RootUserState => ({
   isLoggedIn: fields.isLoggedIn ?? true,
