@@ -14,7 +14,7 @@ import type { RootState } from '@/state/store';
 import { getState } from '@/state/storeAccess';
 
 import { pullAllInformationForCaching } from './cachePass';
-import { logDiagnostic } from './diagnosticLog';
+import { logDiagnostic } from '@/lib/diagnosticLog';
 import { noteConnectionLost, sendHeldUploads, sendHeldUploadsOnSignIn } from './heldUploadSender';
 import { processOfflineQueue, replayOnSignIn } from './syncQueue/processOfflineQueue';
 

@@ -6,7 +6,7 @@ import { userPermissionsArr } from '@/constants';
 import { getState } from '@/state/storeAccess';
 
 import { whileCacheBusy } from './cacheWork';
-import { utcNow } from './utcDate';
+import { utcNow } from '@/lib/utcDate';
 
 export const APP_CONFIG_CACHE_ERROR = 'Information cached offline for application configuration has errors.';
 export const USER_ROLE_PERMISSIONS_CACHE_ERROR =

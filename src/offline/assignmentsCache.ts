@@ -7,7 +7,7 @@ import { currentCacheGeneration } from '@/state/cacheGeneration';
 import { getState } from '@/state/storeAccess';
 
 import { whileCacheBusy } from './cacheWork';
-import { utcNow } from './utcDate';
+import { utcNow } from '@/lib/utcDate';
 
 /**
  * Reduces each day of the week to the items that carry a `workOrderId`, in their

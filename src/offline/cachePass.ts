@@ -6,7 +6,7 @@ import { updateCacheTimeoutIds, type TimerId } from '@/state/appSlice';
 import { dispatch, getState } from '@/state/storeAccess';
 
 import { CACHE_CHECKS, NOTHING_TO_FETCH, type CacheCheck, type CacheRecord } from './cacheChecks';
-import { logDiagnostic } from './diagnosticLog';
+import { logDiagnostic } from '@/lib/diagnosticLog';
 import { checkInternetConnection } from '@/api/transport';
 import { endCacheWork, resetCacheWorkForTests, startCacheWork } from './cacheWork';
 

@@ -17,7 +17,7 @@ import { workOrderGarbageCollector } from '@/state/workOrderSlice';
 import { assignmentGarbageCollector } from '@/state/workOrderAssignmentSlice';
 import { workOrdersGarbageCollector } from '@/state/workOrdersSlice';
 
-import { utcNow } from './utcDate';
+import { utcNow } from '@/lib/utcDate';
 
 export const LAST_COLLECTION_KEY = 'lastCacheGarbageCollection';
 

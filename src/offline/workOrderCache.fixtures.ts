@@ -2,7 +2,7 @@
 // through the recording fake adapter, for the week and work-order cache tests. Tests change
 // the world (a status, a refusal) between calls and read the requests it recorded.
 import { makeFakeBackend, type FakeBackend, type FakeReply, type RecordedRequest } from '@/api/http.fake';
-import { utcNow } from '@/offline/utcDate';
+import { utcNow } from '@/lib/utcDate';
 import { makeStore } from '@/state/store';
 import { updateApiURL, updateAppConfigCache } from '@/state/appSlice';
 import { logIn, updateUserForCache, updateUserRolePermissionsForCache } from '@/state/userSlice';

@@ -32,7 +32,7 @@ import { cachedWorkOrderOf, setWorkOrdersCache, type WorkOrdersCacheMap } from '
 import { endCacheWork, startCacheWork, whileCacheBusy } from './cacheWork';
 import { filterWeeklyAssignmentDataByAssignmentType } from './assignmentsCache';
 import { calculateTimeUntilNextRefetch, isAssignmentFetchNeeded } from './cachePass';
-import { utcNow } from './utcDate';
+import { utcNow } from '@/lib/utcDate';
 
 // ---------------------------------------------------------------- records
 

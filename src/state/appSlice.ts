@@ -15,7 +15,7 @@ import type {
 import { networkMonitor } from '@/platform/netinfo';
 
 import { checkInternetConnection } from '@/api/transport';
-import { utcNow } from '@/offline/utcDate';
+import { utcNow } from '@/lib/utcDate';
 
 export type { CacheStamp } from '@/api/types';
 export type AppConfigRecord = CachedAppConfig;

@@ -6,12 +6,12 @@ import { createAsyncThunk } from '@reduxjs/toolkit';
 import type { AttachmentUploadRequest } from '@/api/workOrderSaves';
 import { buildSettings } from '@/config';
 import { decryptTextFromBytes, encryptTextToBytes } from '@/crypto/opensslCipher';
-import { CHANGE_NOT_STORED_TEXTS, ChangeNotStoredError } from '@/offline/syncQueue/changeNotStored';
-import { utcNow } from '@/offline/utcDate';
+import { utcNow } from '@/lib/utcDate';
 import { heldPhotoStorage } from '@/platform/heldPhotoStorage';
 import { randomUUID } from '@/platform/randomBytes';
 
 import { heldUploadRemoved, heldUploadsAdded, heldUploadsDiscarded, type AttachmentsState, type HeldUpload } from './attachmentsSlice';
+import { CHANGE_NOT_STORED_TEXTS, ChangeNotStoredError } from './changeNotStored';
 import { writeStateNow } from './storeAccess';
 import type { UserState } from './userSlice';
 

@@ -3,7 +3,7 @@
 import type { ApiResult } from '@/api/http';
 import { isWireRecord } from '@/api/wireRecord';
 import { THUNK_RESPONSES } from '@/constants';
-import { utcNow } from '@/offline/utcDate';
+import { utcNow } from '@/lib/utcDate';
 
 export const GENERIC_FAILURE_TEXT: string = THUNK_RESPONSES.THUNK_ABSTRACT_ERROR;
 

@@ -1,7 +1,7 @@
 // For the slices' store tests: a real store signed in against the development back
 // end, the network fake switched by the test, and the request log read as wire lines.
 import { setHttpAdapterForTests } from '@/api/http';
-import { utcNow } from '@/offline/utcDate';
+import { utcNow } from '@/lib/utcDate';
 import { updateWorkOrderCacheByIds } from '@/offline/workOrderCache';
 import { networkFake } from '@/platform/netinfo.fake';
 import { nodeHttpAdapter, SAMPLE_USERS, type DevBackendForTests, type LoggedRequest } from '@/testing/devBackend';

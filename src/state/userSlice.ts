@@ -14,9 +14,9 @@ import { IS_DUNLACE } from '@/constants/edition';
 import { checkInternetConnection, startNewSignedInPeriod } from '@/api/transport';
 import * as refreshingSaves from '@/offline/refreshingSaves';
 import { notifySignedIn } from '@/offline/signInHooks';
-import { failureTextOf } from '@/offline/syncQueue/changeNotStored';
+import { failureTextOf } from './changeNotStored';
 import { editProfileToQueue, sendsChangeDirectly } from '@/offline/syncQueue/editProfileToQueue';
-import { utcNow } from '@/offline/utcDate';
+import { utcNow } from '@/lib/utcDate';
 import { removeSecureItem, runInStorageOrder, setSecureItem } from '@/platform/secureStorage';
 
 export type { UserRecord };

@@ -15,7 +15,7 @@ import { saveAssignmentActivity } from '@/offline/refreshingSaves';
 import { buildOfflineActivity, listOf, withEditedAssignments } from '@/offline/offlineWorkOrderEdits';
 import { checkInternetConnection } from '@/api/transport';
 import { addActivityToQueue, sendsChangeDirectly } from '@/offline/syncQueue/adders';
-import { failureTextOf } from '@/offline/syncQueue/changeNotStored';
+import { failureTextOf } from './changeNotStored';
 import type { CachedAssignment } from '@/offline/workOrderCache';
 import { randomUUID } from '@/platform/randomBytes';
 

@@ -6,7 +6,7 @@ import type { UserRecord } from '@/api/types';
 import { getAddLaborForm, getWorkOrder, isWorkOrderRefusal, type WorkOrderLabor, type WorkOrderNote } from '@/api/workOrderClient';
 import type { labor, MiscItemDeleteRequest, note, NoteEditRequest, PunchRequest } from '@/api/workOrderSaves';
 import { deepCopy, isWireRecord } from '@/api/wireRecord';
-import { logDiagnostic } from '@/offline/diagnosticLog';
+import { logDiagnostic } from '@/lib/diagnosticLog';
 import { OFFLINE_PUNCH_DONE_TEXT, OFFLINE_PUNCH_WAIT_MS, playOfflinePunch } from '@/offline/offlinePunch';
 import {
   addLabor,
@@ -34,12 +34,12 @@ import {
   editNoteToQueue,
   sendsChangeDirectly,
 } from '@/offline/syncQueue/adders';
-import { failureTextOf } from '@/offline/syncQueue/changeNotStored';
-import { utcNow } from '@/offline/utcDate';
+import { utcNow } from '@/lib/utcDate';
 import type { CachedAssignment } from '@/offline/workOrderCache';
 import { randomUUID } from '@/platform/randomBytes';
 
 import type { AppState } from './appSlice';
+import { failureTextOf } from './changeNotStored';
 import { carriesError, GENERIC_FAILURE_TEXT, rejectionText, replyMessage } from './operationOutcome';
 import {
   cachedWorkOrderOf,

@@ -1,7 +1,7 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { deepCopy } from '@/api/wireRecord';
-import { logDiagnostic } from '@/offline/diagnosticLog';
+import { logDiagnostic } from '@/lib/diagnosticLog';
 import type { CachedWorkOrder } from '@/offline/workOrderCache';
 
 import { bumpCacheGeneration } from './cacheGeneration';

@@ -9,9 +9,9 @@ import { IS_DUNLACE } from '@/constants/edition';
 import { updateOfflineQueue } from '@/state/appSlice';
 import { dispatch, getState, writeStateNow } from '@/state/storeAccess';
 
-import { logDiagnostic } from '../diagnosticLog';
+import { logDiagnostic } from '@/lib/diagnosticLog';
 import { checkInternetConnection } from '@/api/transport';
-import { ChangeNotStoredError } from './changeNotStored';
+import { ChangeNotStoredError } from '@/state/changeNotStored';
 import { offlineQueueItemBuilder } from './offlineQueueItem';
 import type { OfflineSyncAction } from './types';
 

@@ -22,7 +22,7 @@ import { OFFLINE_SYNC_QUEUE_ACTION_INFORMATION as ACTIONS } from '@/constants/sy
 import { recordReplayAttempt } from '@/state/appSlice';
 import { dispatch, getState } from '@/state/storeAccess';
 
-import { logDiagnostic } from '../diagnosticLog';
+import { logDiagnostic } from '@/lib/diagnosticLog';
 import {
   addLabor,
   addNote,
@@ -33,7 +33,7 @@ import {
   saveWorkOrderAssignment,
   updateUser,
 } from '../refreshingSaves';
-import { utcNow } from '../utcDate';
+import { utcNow } from '@/lib/utcDate';
 import { notePassOutcome } from './passOutcome';
 import { logAndGiveUp, pushToSyncQueueAndUpdateLog } from './syncQueueLog';
 import type { OfflineQueueItem, ReplayFailure } from './types';

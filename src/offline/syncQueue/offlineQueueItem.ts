@@ -1,6 +1,6 @@
 import { randomUUID } from '@/platform/randomBytes';
 
-import { utcNow } from '../utcDate';
+import { utcNow } from '@/lib/utcDate';
 import type { OfflineQueueItem, OfflineSyncAction } from './types';
 
 /** A new queue item of the given kind, carrying the request record unchanged. */

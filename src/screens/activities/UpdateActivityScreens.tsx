@@ -17,7 +17,7 @@ import { SubmitButton } from '@/components/SubmitButton';
 import { useToast } from '@/components/ui';
 import { ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
 import type { OptionItem } from '@/constants/types';
-import { utcNow } from '@/offline/utcDate';
+import { utcNow } from '@/lib/utcDate';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { getUpdateActivity } from '@/state/workOrderAssignmentSlice';
 import { savePunchActions } from '@/state/workOrderSlice';

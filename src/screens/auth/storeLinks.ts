@@ -1,7 +1,7 @@
 // Where the authenticator app's store page opens: the App Store through its own link
 // scheme once the system says it can, the Play Store page at once.
 import { buildSettings } from '@/config';
-import { logDiagnostic } from '@/offline/diagnosticLog';
+import { logDiagnostic } from '@/lib/diagnosticLog';
 import { externalLinks } from '@/platform/links';
 
 export function appStoreSchemeUrl(pageUrl: string): string {

@@ -23,13 +23,13 @@ import {
 } from '@/components/ui';
 import type { OptionItem } from '@/constants/types';
 import { RouteNames } from '@/navigation/RouteNames';
-import { logDiagnostic } from '@/offline/diagnosticLog';
+import { logDiagnostic } from '@/lib/diagnosticLog';
 import { ActionSheet } from '@/platform/actionSheet';
 import { imagePicker } from '@/platform/imagePicker';
 import type { PickOutcome } from '@/platform/imagePicker.types';
 import type { AttachmentUploadRequest } from '@/api/workOrderSaves';
 import { selectHeldUploads, uploadAttachments } from '@/state/attachmentsSlice';
-import { CHANGE_NOT_STORED_TEXTS } from '@/offline/syncQueue/changeNotStored';
+import { CHANGE_NOT_STORED_TEXTS } from '@/state/changeNotStored';
 import { holdUploads } from '@/state/heldUploads';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import {

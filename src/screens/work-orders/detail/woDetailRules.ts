@@ -4,7 +4,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { AppConfig } from '@/api/types';
 import type { PunchRequest } from '@/api/workOrderSaves';
 import type { OptionItem } from '@/constants/types';
-import { utcNow } from '@/offline/utcDate';
+import { utcNow } from '@/lib/utcDate';
 
 import { serviceReportAddress } from '../web/webViewRules';
 

@@ -1,7 +1,7 @@
 // An offline change is reported saved only once the queue holding it is on the device.
 // When it cannot be written, the operation rejects with one of these texts and its screen
 // keeps what was typed.
-import { StateNotStoredError, type NotStoredReason } from '@/state/persistence';
+import { StateNotStoredError, type NotStoredReason } from './persistence';
 
 export const CHANGE_NOT_STORED_TEXTS = {
   storageFailed: 'This change could not be stored on the device: its storage is full.',
