@@ -1,13 +1,13 @@
 // The offline cache's freshness rule, its seven checks and the refresh pass that runs
 // them in order and re-arms itself with one one-shot timer.
+import { checkInternetConnection } from '@/api/transport';
 import { IS_DUNLACE } from '@/constants/edition';
+import { logDiagnostic } from '@/lib/diagnosticLog';
 import { randomUUID } from '@/platform/randomBytes';
 import { updateCacheTimeoutIds, type TimerId } from '@/state/appSlice';
 import { dispatch, getState } from '@/state/storeAccess';
 
 import { CACHE_CHECKS, NOTHING_TO_FETCH, type CacheCheck, type CacheRecord } from './cacheChecks';
-import { logDiagnostic } from '@/lib/diagnosticLog';
-import { checkInternetConnection } from '@/api/transport';
 import { endCacheWork, resetCacheWorkForTests, startCacheWork } from './cacheWork';
 
 /**

@@ -8,8 +8,8 @@ import type { ApiResult, HttpRequest } from '@/api/http';
 import type { AssignmentActivityRequest, WorkOrderAssignmentRequest } from '@/api/resourceAssignmentSaves';
 import { sendActivitySave, sendAssignmentForm, sendPunch } from '@/api/resourceAssignmentSaves';
 import { awaitAtMost, endsSignedInPeriod, isAnswered, isReply, isSet, sendSave, type SaveOptions } from '@/api/saveCall';
-import { sendUserUpdate, type RequestObserver, type UserUpdateResult } from '@/api/userClient';
 import type { ProfileUpdateRequest } from '@/api/types';
+import { sendUserUpdate, type RequestObserver, type UserUpdateResult } from '@/api/userClient';
 import {
   addLaborBody,
   addMiscItemBody,

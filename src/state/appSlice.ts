@@ -1,9 +1,11 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { checkInternetConnection } from '@/api/transport';
 import type { CachedAppConfig } from '@/api/types';
 import { getAppConfig, isAppConfigRecord } from '@/api/userClient';
 import { buildSettings } from '@/config';
 import { THUNK_RESPONSES } from '@/constants';
+import { utcNow } from '@/lib/utcDate';
 import type {
   DiscardedChanges,
   GivenUpChange,
@@ -13,9 +15,6 @@ import type {
   SyncQueueLogEntry,
 } from '@/offline/syncQueue/types';
 import { networkMonitor } from '@/platform/netinfo';
-
-import { checkInternetConnection } from '@/api/transport';
-import { utcNow } from '@/lib/utcDate';
 
 export type { CacheStamp } from '@/api/types';
 export type AppConfigRecord = CachedAppConfig;

@@ -2,12 +2,12 @@ import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/tool
 
 import type { WeeklyAssignments } from '@/api/assignmentsClient';
 import type { ApiResult } from '@/api/http';
+import { checkInternetConnection } from '@/api/transport';
 import { deepCopy } from '@/api/wireRecord';
 import { THUNK_RESPONSES } from '@/constants';
-import { checkInternetConnection } from '@/api/transport';
-import { getResourceAssignmentsByWeek } from '@/offline/refreshingReads';
 
 import { bumpCacheGeneration } from './cacheGeneration';
+import type { ThunkExtra } from './offlineServices';
 
 /** A cached week: its work-order items, or the text of its failed fetch. */
 export type CachedWeek = WeeklyAssignments | { error: string };
@@ -58,15 +58,15 @@ let weekLoadsStarted = 0;
 export const getAssignmentsByWeek = createAsyncThunk<
   WeekLoadResult,
   { week: number },
-  { state: AssignmentsThunkState; rejectValue: string; fulfilledMeta: WeekLoadMeta; rejectedMeta: WeekLoadMeta }
->('assignments/getAssignmentsByWeek', async ({ week }, { getState, rejectWithValue, fulfillWithValue }) => {
+  { state: AssignmentsThunkState; rejectValue: string; fulfilledMeta: WeekLoadMeta; rejectedMeta: WeekLoadMeta; extra: ThunkExtra }
+>('assignments/getAssignmentsByWeek', async ({ week }, { getState, rejectWithValue, fulfillWithValue, extra }) => {
   weekLoadsStarted += 1;
   const load = weekLoadsStarted;
   const meta = (): WeekLoadMeta => ({ superseded: load !== weekLoadsStarted });
   try {
     const { assignmentsByWeek } = getState().assignments;
     if (await checkInternetConnection()) {
-      const reply = await getResourceAssignmentsByWeek(week, true);
+      const reply = await extra.offline.reads.getResourceAssignmentsByWeek(week, true);
       if (reply.status) return fulfillWithValue(reply as ApiResult<WeeklyAssignments>, meta());
       return rejectWithValue(typeof reply.message === 'string' ? reply.message : THUNK_RESPONSES.THUNK_ABSTRACT_ERROR, meta());
     }

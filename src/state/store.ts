@@ -3,6 +3,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { registerTransportSource } from '@/api/transport';
 import { buildSettings } from '@/config';
+import { offlineServices } from '@/offline/services';
 import { appLifecycle } from '@/platform/appState';
 
 import appReducer, { initialAppState } from './appSlice';
@@ -20,6 +21,7 @@ import {
   type PersistenceOptions,
 } from './persistence';
 import { listPartOf, type ListsApart } from './persistenceLayout';
+import type { ThunkExtra } from './offlineServices';
 import { SLICE_SHAPES } from './sliceShapes';
 import { registerPersistenceFlush, registerStateWrite, registerStore } from './storeAccess';
 import { transportSourceOf } from './transportSource';
@@ -67,6 +69,9 @@ export interface MakeStoreOptions {
   storage?: KeyValueStorage;
 }
 
+// The thunks reach the sync engine through their extra argument.
+const thunkExtra: ThunkExtra = { offline: offlineServices };
+
 // The storage each store was built with, for its persistence.
 const storageOfStore = new WeakMap<object, KeyValueStorage | undefined>();
 
@@ -78,7 +83,8 @@ export function makeStore(preloadedState?: Partial<SlicesState>, options: MakeSt
   const store = configureStore({
     reducer: persistedRootReducer,
     preloadedState: preloadedState as ReturnType<typeof persistedRootReducer> | undefined,
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    middleware: (getDefault) =>
+      getDefault({ thunk: { extraArgument: thunkExtra }, serializableCheck: false, immutableCheck: false }),
   });
   storageOfStore.set(store, options.storage);
   registerStore(store);

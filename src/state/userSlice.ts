@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncThunk, createSlice, type PayloadAction, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 
+import { checkInternetConnection, startNewSignedInPeriod } from '@/api/transport';
 import type {
   CachedRolePermissions,
   LoginFields,
@@ -11,13 +12,11 @@ import type {
 import * as userClient from '@/api/userClient';
 import { THUNK_RESPONSES, userPermissionsArr } from '@/constants';
 import { IS_DUNLACE } from '@/constants/edition';
-import { checkInternetConnection, startNewSignedInPeriod } from '@/api/transport';
-import * as refreshingSaves from '@/offline/refreshingSaves';
-import { notifySignedIn } from '@/offline/signInHooks';
-import { failureTextOf } from './changeNotStored';
-import { editProfileToQueue, sendsChangeDirectly } from '@/offline/syncQueue/editProfileToQueue';
 import { utcNow } from '@/lib/utcDate';
 import { removeSecureItem, runInStorageOrder, setSecureItem } from '@/platform/secureStorage';
+
+import { failureTextOf } from './changeNotStored';
+import type { ThunkExtra } from './offlineServices';
 
 export type { UserRecord };
 
@@ -45,7 +44,7 @@ interface UserThunkState {
   user: UserState;
 }
 
-type OperationConfig = { state: UserThunkState; rejectValue: unknown };
+type OperationConfig = { state: UserThunkState; rejectValue: unknown; extra: ThunkExtra };
 
 /** A stored copy that holds an `error` is not served: its text is the rejection. */
 function withoutError<T extends { error?: string }>(record: T): T {
@@ -100,15 +99,16 @@ export const updateUser = createAsyncThunk<
   { data: Partial<UserDetail>; status?: unknown; message?: unknown },
   ProfileUpdateRequest,
   OperationConfig
->('user/updateUser', async (request, { rejectWithValue }) => {
+>('user/updateUser', async (request, { rejectWithValue, extra }) => {
+  const { sendsChangeDirectly, queue, saves } = extra.offline;
   try {
     if (!(await sendsChangeDirectly())) {
       // No offline mode for this edition: nothing is queued, and the screen says so.
       if (IS_DUNLACE()) return rejectWithValue(DUNLACE_OFFLINE_UPDATE_TEXT);
-      await editProfileToQueue(request);
+      await queue.editProfileToQueue(request);
       return { data: { aboutMe: request.about_me, firstName: request.first_name, lastName: request.last_name } };
     }
-    const result = await refreshingSaves.updateUser(request);
+    const result = await saves.updateUser(request);
     if (!result) return rejectWithValue(THUNK_RESPONSES.THUNK_ABSTRACT_ERROR);
     if (result.status) return { ...result, data: result.data ?? {} };
     if (result.errors && Object.keys(result.errors).length > 0) return rejectWithValue(result.errors);
@@ -185,14 +185,14 @@ const userSlice = createSlice({
 export const { logOutWithPin, updateMfaStatus, updateUserForCache, updateUserRolePermissionsForCache } =
   userSlice.actions;
 
-type UserThunk = ThunkAction<void, UserThunkState, unknown, UnknownAction>;
+type UserThunk = ThunkAction<void, UserThunkState, ThunkExtra, UnknownAction>;
 
 /**
  * Signs in with the login reply's fields. The token and user id are written after the
  * state changes, in this order, and any request set up afterwards reads them.
  */
 export function logIn(fields: LoginFields): UserThunk {
-  return (dispatch) => {
+  return (dispatch, _getState, { offline }) => {
     startNewSignedInPeriod();
     dispatch(userSlice.actions.signedIn(fields));
     const userId = fields.userId === undefined || fields.userId === null ? '' : String(fields.userId);
@@ -202,16 +202,16 @@ export function logIn(fields: LoginFields): UserThunk {
       setSecureItem('user_id', userId),
     ];
     // Not awaited, as before; a failed write is not reported to the screen.
-    Promise.allSettled(writes).then(() => notifySignedIn('password'));
+    Promise.allSettled(writes).then(() => offline.notifySignedIn('password'));
   };
 }
 
 /** Signs back in after the idle lock (or with a stored token): the record is kept. */
 export function logInWithPin(): UserThunk {
-  return (dispatch) => {
+  return (dispatch, _getState, { offline }) => {
     startNewSignedInPeriod();
     dispatch(userSlice.actions.logInWithPinState());
-    void notifySignedIn('pin');
+    void offline.notifySignedIn('pin');
   };
 }
 

@@ -4,22 +4,20 @@ import { getUpdateActivityForm } from '@/api/assignmentsClient';
 import type { ApiResult } from '@/api/http';
 import type { ActivityFormQuery } from '@/api/resourceAssignmentClient';
 import type { AssignmentActivityRequest } from '@/api/resourceAssignmentSaves';
+import { checkInternetConnection } from '@/api/transport';
+import { deepCopy, isWireRecord } from '@/api/wireRecord';
 import {
   getAddActivityForm as getWorkOrderActivityForm,
   getNewAssignmentForm,
   getResourceAssignmentForWorkOrder,
   getResourceAssignmentPunchActionsForWorkOrder,
 } from '@/api/workOrderClient';
-import { deepCopy, isWireRecord } from '@/api/wireRecord';
-import { saveAssignmentActivity } from '@/offline/refreshingSaves';
-import { buildOfflineActivity, listOf, withEditedAssignments } from '@/offline/offlineWorkOrderEdits';
-import { checkInternetConnection } from '@/api/transport';
-import { addActivityToQueue, sendsChangeDirectly } from '@/offline/syncQueue/adders';
-import { failureTextOf } from './changeNotStored';
 import type { CachedAssignment } from '@/offline/workOrderCache';
 import { randomUUID } from '@/platform/randomBytes';
 
 import { dataRecordOf } from './assignmentMemberOperations';
+import { failureTextOf } from './changeNotStored';
+import type { ThunkExtra } from './offlineServices';
 import { carriesError, GENERIC_FAILURE_TEXT, rejectionText, replyMessage, sameId, stampedReply } from './operationOutcome';
 import type { WorkOrderState } from './workOrderSlice';
 import { cachedWorkOrderOf, queueAndEditCachedWorkOrder, type WorkOrdersState } from './workOrdersSlice';
@@ -67,7 +65,7 @@ interface WorkOrderAssignmentThunkState {
   workOrders: WorkOrdersState;
 }
 
-type OperationConfig = { state: WorkOrderAssignmentThunkState; rejectValue: string };
+type OperationConfig = { state: WorkOrderAssignmentThunkState; rejectValue: string; extra: ThunkExtra };
 type Reply = ApiResult<unknown>;
 
 /**
@@ -120,29 +118,30 @@ function cachedForm(value: unknown): Record<string, unknown> | undefined {
  */
 export const addAssignmentActivity = createAsyncThunk<Reply | { message: string }, AssignmentActivityRequest, OperationConfig>(
   'workOrderAssignment/addAssignmentActivity',
-  async (request, { getState, dispatch, rejectWithValue }) => {
+  async (request, { getState, dispatch, rejectWithValue, extra }) => {
+    const { sendsChangeDirectly, queue, cachedEdits, saves } = extra.offline;
     try {
       if (await sendsChangeDirectly()) {
-        const reply = await saveAssignmentActivity(request);
+        const reply = await saves.saveAssignmentActivity(request);
         return reply.status ? reply : rejectWithValue(replyMessage(reply));
       }
       const isEdit = request.raDetailId !== undefined && request.raDetailId !== null && request.raDetailId !== '';
       if (isEdit) {
-        await addActivityToQueue(request);
+        await queue.addActivityToQueue(request);
         return { message: ACTIVITY_CREATED_TEXT };
       }
       const activityId = randomUUID();
-      const activity = buildOfflineActivity(request, activityId, new Date());
+      const activity = cachedEdits.buildOfflineActivity(request, activityId, new Date());
       const done = await queueAndEditCachedWorkOrder(
         getState,
         dispatch,
         request.workOrderId,
         'adding the new activity to its assignment in the cached work order',
-        () => addActivityToQueue({ ...request, activityId }),
+        () => queue.addActivityToQueue({ ...request, activityId }),
         (workOrder) =>
-          withEditedAssignments(workOrder, request.assignmentId, (assignment) => ({
+          cachedEdits.withEditedAssignments(workOrder, request.assignmentId, (assignment) => ({
             ...assignment,
-            activity: [...listOf(assignment.activity), deepCopy(activity)],
+            activity: [...cachedEdits.listOf(assignment.activity), deepCopy(activity)],
           }) as CachedAssignment),
       );
       return done ? { message: ACTIVITY_CREATED_TEXT } : rejectWithValue(GENERIC_FAILURE_TEXT);
@@ -194,7 +193,8 @@ export const getAddAssignmentForm = createAsyncThunk<Reply, void, OperationConfi
 
 export const getEditActivityForm = createAsyncThunk<Reply, Pick<ActivityFormQuery, 'resourceAssignmentId' | 'raDetailId'>, OperationConfig>(
   'workOrderAssignment/getEditActivityForm',
-  async ({ resourceAssignmentId, raDetailId }, { getState, rejectWithValue }) => {
+  async ({ resourceAssignmentId, raDetailId }, { getState, rejectWithValue, extra }) => {
+    const { listOf } = extra.offline.cachedEdits;
     try {
       if (await checkInternetConnection()) {
         const reply = await getWorkOrderActivityForm(resourceAssignmentId, raDetailId);
@@ -249,7 +249,8 @@ export const updatePunchActions = createAsyncThunk<Reply, void, OperationConfig>
 
 export const getUpdateActivity = createAsyncThunk<Reply, ActivityFormQuery, OperationConfig>(
   'workOrderAssignment/getUpdateActivity',
-  async (query, { getState, rejectWithValue }) => {
+  async (query, { getState, rejectWithValue, extra }) => {
+    const { listOf } = extra.offline.cachedEdits;
     try {
       if (await checkInternetConnection()) {
         const reply = await getUpdateActivityForm(query);

@@ -2,44 +2,19 @@ import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/tool
 
 import type { ApiResult } from '@/api/http';
 import type { WorkOrderAssignmentRequest } from '@/api/resourceAssignmentSaves';
+import { checkInternetConnection } from '@/api/transport';
 import type { UserRecord } from '@/api/types';
+import { deepCopy, isWireRecord } from '@/api/wireRecord';
 import { getAddLaborForm, getWorkOrder, isWorkOrderRefusal, type WorkOrderLabor, type WorkOrderNote } from '@/api/workOrderClient';
 import type { labor, MiscItemDeleteRequest, note, NoteEditRequest, PunchRequest } from '@/api/workOrderSaves';
-import { deepCopy, isWireRecord } from '@/api/wireRecord';
 import { logDiagnostic } from '@/lib/diagnosticLog';
-import { OFFLINE_PUNCH_DONE_TEXT, OFFLINE_PUNCH_WAIT_MS, playOfflinePunch } from '@/offline/offlinePunch';
-import {
-  addLabor,
-  addNote,
-  deleteMiscItem,
-  editNote,
-  saveResourceAssignmentPunchAction,
-  saveWorkOrderAssignment,
-} from '@/offline/refreshingSaves';
-import {
-  buildOfflineLaborLine,
-  buildOfflineNotes,
-  buildPlaceholderAssignment,
-  listOf,
-  withEditedNote,
-  withoutDeletedMiscItem,
-} from '@/offline/offlineWorkOrderEdits';
-import { checkInternetConnection } from '@/api/transport';
-import {
-  addAssignmentToQueue,
-  addDeleteMiscItemToQueue,
-  addLaborToQueue,
-  addNoteToQueue,
-  addWoPunchActionToQueue,
-  editNoteToQueue,
-  sendsChangeDirectly,
-} from '@/offline/syncQueue/adders';
 import { utcNow } from '@/lib/utcDate';
 import type { CachedAssignment } from '@/offline/workOrderCache';
 import { randomUUID } from '@/platform/randomBytes';
 
 import type { AppState } from './appSlice';
 import { failureTextOf } from './changeNotStored';
+import type { ThunkExtra } from './offlineServices';
 import { carriesError, GENERIC_FAILURE_TEXT, rejectionText, replyMessage } from './operationOutcome';
 import {
   cachedWorkOrderOf,
@@ -84,15 +59,16 @@ interface WorkOrderThunkState {
   workOrders: WorkOrdersState;
 }
 
-type OperationConfig = { state: WorkOrderThunkState; rejectValue: string };
+type OperationConfig = { state: WorkOrderThunkState; rejectValue: string; extra: ThunkExtra };
 type Reply = ApiResult<unknown>;
 
 export const addNewAssignment = createAsyncThunk<Reply | { message: string }, WorkOrderAssignmentRequest, OperationConfig>(
   'workOrder/addNewAssignment',
-  async (request, { getState, dispatch, rejectWithValue }) => {
+  async (request, { getState, dispatch, rejectWithValue, extra }) => {
+    const { sendsChangeDirectly, queue, cachedEdits, saves } = extra.offline;
     try {
       if (await sendsChangeDirectly()) {
-        const reply = await saveWorkOrderAssignment(request);
+        const reply = await saves.saveWorkOrderAssignment(request);
         return reply.status ? reply : rejectWithValue(replyMessage(reply));
       }
       const tempResourceAssignmentId = randomUUID();
@@ -101,10 +77,10 @@ export const addNewAssignment = createAsyncThunk<Reply | { message: string }, Wo
         dispatch,
         request.workOrderId,
         'adding a placeholder assignment to the cached work order',
-        () => addAssignmentToQueue({ ...request, tempResourceAssignmentId }),
+        () => queue.addAssignmentToQueue({ ...request, tempResourceAssignmentId }),
         (workOrder) => ({
           ...workOrder,
-          assignments: [...listOf<CachedAssignment>(workOrder.assignments), buildPlaceholderAssignment(request, tempResourceAssignmentId)],
+          assignments: [...cachedEdits.listOf<CachedAssignment>(workOrder.assignments), cachedEdits.buildPlaceholderAssignment(request, tempResourceAssignmentId)],
         }),
       );
       return done ? { message: ASSIGNMENT_CREATED_TEXT } : rejectWithValue(NOT_CACHED_TEXTS.assignment);
@@ -116,20 +92,21 @@ export const addNewAssignment = createAsyncThunk<Reply | { message: string }, Wo
 
 export const addNewLabor = createAsyncThunk<Reply | { data: WorkOrderLabor; status: true }, { labor: labor }, OperationConfig>(
   'workOrder/addLabor',
-  async ({ labor: record }, { getState, dispatch, rejectWithValue }) => {
+  async ({ labor: record }, { getState, dispatch, rejectWithValue, extra }) => {
+    const { sendsChangeDirectly, queue, cachedEdits, saves } = extra.offline;
     try {
       if (await sendsChangeDirectly()) {
-        const reply = await addLabor(record);
+        const reply = await saves.addLabor(record);
         return reply.status ? reply : rejectWithValue(replyMessage(reply));
       }
-      const line = buildOfflineLaborLine(record, getState().workOrder.selectedWorkOrderAddLaborForm);
+      const line = cachedEdits.buildOfflineLaborLine(record, getState().workOrder.selectedWorkOrderAddLaborForm);
       const done = await queueAndEditCachedWorkOrder(
         getState,
         dispatch,
         record.workOrderId,
         'adding the labor line to the cached work order',
-        () => addLaborToQueue(record),
-        (workOrder) => ({ ...workOrder, labors: [...listOf<WorkOrderLabor>(workOrder.labors), line] }),
+        () => queue.addLaborToQueue(record),
+        (workOrder) => ({ ...workOrder, labors: [...cachedEdits.listOf<WorkOrderLabor>(workOrder.labors), line] }),
       );
       return done ? { data: line, status: true as const } : rejectWithValue(NOT_CACHED_TEXTS.labor);
     } catch (error) {
@@ -140,10 +117,11 @@ export const addNewLabor = createAsyncThunk<Reply | { data: WorkOrderLabor; stat
 
 export const addNewWONote = createAsyncThunk<Reply | undefined, { note: note }, OperationConfig>(
   'workOrder/addWONote',
-  async ({ note: record }, { getState, dispatch, rejectWithValue }) => {
+  async ({ note: record }, { getState, dispatch, rejectWithValue, extra }) => {
+    const { sendsChangeDirectly, queue, cachedEdits, saves } = extra.offline;
     try {
       if (await sendsChangeDirectly()) {
-        const reply = await addNote(record);
+        const reply = await saves.addNote(record);
         return reply.status ? reply : rejectWithValue(replyMessage(reply));
       }
       const done = await queueAndEditCachedWorkOrder(
@@ -151,10 +129,10 @@ export const addNewWONote = createAsyncThunk<Reply | undefined, { note: note }, 
         dispatch,
         record.workOrderId,
         'adding the note to the cached work order',
-        () => addNoteToQueue(record),
+        () => queue.addNoteToQueue(record),
         (workOrder) => {
-          const notes = buildOfflineNotes(record, getState().user.user, new Date(), randomUUID);
-          return { ...workOrder, notes: [...listOf<WorkOrderNote>(workOrder.notes), ...notes] };
+          const notes = cachedEdits.buildOfflineNotes(record, getState().user.user, new Date(), randomUUID);
+          return { ...workOrder, notes: [...cachedEdits.listOf<WorkOrderNote>(workOrder.notes), ...notes] };
         },
       );
       return done ? undefined : rejectWithValue(NOT_CACHED_TEXTS.note);
@@ -166,11 +144,12 @@ export const addNewWONote = createAsyncThunk<Reply | undefined, { note: note }, 
 
 export const deleteMiscItemWO = createAsyncThunk<Reply | undefined, { miscItem: MiscItemDeleteRequest }, OperationConfig>(
   'workOrder/deleteMiscItem',
-  async ({ miscItem }, { getState, dispatch, rejectWithValue }) => {
+  async ({ miscItem }, { getState, dispatch, rejectWithValue, extra }) => {
+    const { sendsChangeDirectly, queue, cachedEdits, saves } = extra.offline;
     try {
       if (await sendsChangeDirectly()) {
         // This call tells success by an empty message, not by its status.
-        const reply = await deleteMiscItem(miscItem);
+        const reply = await saves.deleteMiscItem(miscItem);
         if (reply.message === '') return reply;
         return rejectWithValue(rejectionText(reply.message));
       }
@@ -179,8 +158,8 @@ export const deleteMiscItemWO = createAsyncThunk<Reply | undefined, { miscItem: 
         dispatch,
         miscItem.workOrderId,
         'removing the misc item from the cached work order',
-        () => addDeleteMiscItemToQueue(miscItem),
-        (workOrder) => ({ ...workOrder, miscItems: withoutDeletedMiscItem(listOf(workOrder.miscItems), miscItem) }),
+        () => queue.addDeleteMiscItemToQueue(miscItem),
+        (workOrder) => ({ ...workOrder, miscItems: cachedEdits.withoutDeletedMiscItem(cachedEdits.listOf(workOrder.miscItems), miscItem) }),
       );
       return done ? undefined : rejectWithValue(NOT_CACHED_TEXTS.miscItem);
     } catch (error) {
@@ -191,10 +170,11 @@ export const deleteMiscItemWO = createAsyncThunk<Reply | undefined, { miscItem: 
 
 export const editWoNote = createAsyncThunk<Reply | undefined, { note: NoteEditRequest }, OperationConfig>(
   'workOrder/editWoNote',
-  async ({ note: request }, { getState, dispatch, rejectWithValue }) => {
+  async ({ note: request }, { getState, dispatch, rejectWithValue, extra }) => {
+    const { sendsChangeDirectly, queue, cachedEdits, saves } = extra.offline;
     try {
       if (await sendsChangeDirectly()) {
-        const reply = await editNote(request);
+        const reply = await saves.editNote(request);
         return reply.status ? reply : rejectWithValue(replyMessage(reply));
       }
       const done = await queueAndEditCachedWorkOrder(
@@ -202,8 +182,8 @@ export const editWoNote = createAsyncThunk<Reply | undefined, { note: NoteEditRe
         dispatch,
         request.workOrderId,
         'editing the note in the cached work order',
-        () => editNoteToQueue(request),
-        (workOrder) => ({ ...workOrder, notes: withEditedNote(listOf(workOrder.notes), request) }),
+        () => queue.editNoteToQueue(request),
+        (workOrder) => ({ ...workOrder, notes: cachedEdits.withEditedNote(cachedEdits.listOf(workOrder.notes), request) }),
       );
       return done ? undefined : rejectWithValue(NOT_CACHED_TEXTS.noteEdit);
     } catch (error) {
@@ -267,11 +247,12 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export const savePunchActions = createAsyncThunk<
   Reply,
   PunchRequest,
-  { state: WorkOrderThunkState; rejectValue: PunchRejection }
->('workOrder/savePunchActions', async (request, { getState, dispatch, rejectWithValue }) => {
+  { state: WorkOrderThunkState; rejectValue: PunchRejection; extra: ThunkExtra }
+>('workOrder/savePunchActions', async (request, { getState, dispatch, rejectWithValue, extra }) => {
+  const { sendsChangeDirectly, queue, offlinePunch, saves } = extra.offline;
   try {
     if (await sendsChangeDirectly()) {
-      const reply = await saveResourceAssignmentPunchAction(request, true);
+      const reply = await saves.saveResourceAssignmentPunchAction(request, true);
       if (reply.status) return reply;
       return rejectWithValue({ ...reply, message: replyMessage(reply) });
     }
@@ -279,11 +260,11 @@ export const savePunchActions = createAsyncThunk<
     // here, so the back end records when it was pressed, not when the queue is replayed.
     const stamped: PunchRequest = request.offline_action_dt ? request : { ...request, offline_action_dt: utcNow() };
     const map = getState().workOrders.workOrders;
-    const outcome = playOfflinePunch(map, stamped, getState().app.appConfig, randomUUID(), new Date());
+    const outcome = offlinePunch.playOfflinePunch(map, stamped, getState().app.appConfig, randomUUID(), new Date());
     if (outcome.kind === 'refused') return rejectWithValue({ status: false, message: outcome.message });
     if (outcome.kind === 'notCached') return rejectWithValue({ status: false, message: GENERIC_FAILURE_TEXT });
     logDiagnostic('-- OFFLINE ACTION -- playing the punch on the cached work order');
-    const stored = addWoPunchActionToQueue(stamped);
+    const stored = queue.addWoPunchActionToQueue(stamped);
     const detailBefore = getState().workOrder.workOrderDetail;
     const detail = deepCopy(outcome.workOrder);
     dispatch(updateWorkOrder({ workOrderDetail: detail }));
@@ -296,8 +277,8 @@ export const savePunchActions = createAsyncThunk<
       if (getState().workOrder.workOrderDetail === detail) dispatch(updateWorkOrder({ workOrderDetail: detailBefore }));
       return rejectWithValue({ status: false, message: failureTextOf(error, GENERIC_FAILURE_TEXT) });
     }
-    await wait(OFFLINE_PUNCH_WAIT_MS);
-    return { status: true, message: OFFLINE_PUNCH_DONE_TEXT };
+    await wait(offlinePunch.OFFLINE_PUNCH_WAIT_MS);
+    return { status: true, message: offlinePunch.OFFLINE_PUNCH_DONE_TEXT };
   } catch {
     return rejectWithValue({ status: false, message: GENERIC_FAILURE_TEXT });
   }

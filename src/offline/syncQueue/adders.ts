@@ -1,17 +1,17 @@
 // The adders: the offline branch of a store operation hands its request record to one
 // of these, which appends it to the queue for the replay to send later, at once, and
 // resolves once the queue holding it is on the device.
-import type { ProfileUpdateRequest } from '@/api/types';
 import type { AssignmentActivityRequest, WorkOrderAssignmentRequest } from '@/api/resourceAssignmentSaves';
+import { checkInternetConnection } from '@/api/transport';
+import type { ProfileUpdateRequest } from '@/api/types';
 import type { labor, MiscItemDeleteRequest, note, NoteEditRequest, PunchRequest } from '@/api/workOrderSaves';
-import { OFFLINE_SYNC_QUEUE_ACTION_INFORMATION as ACTIONS } from '@/constants/syncQueue';
 import { IS_DUNLACE } from '@/constants/edition';
+import { OFFLINE_SYNC_QUEUE_ACTION_INFORMATION as ACTIONS } from '@/constants/syncQueue';
+import { logDiagnostic } from '@/lib/diagnosticLog';
 import { updateOfflineQueue } from '@/state/appSlice';
+import { ChangeNotStoredError } from '@/state/changeNotStored';
 import { dispatch, getState, writeStateNow } from '@/state/storeAccess';
 
-import { logDiagnostic } from '@/lib/diagnosticLog';
-import { checkInternetConnection } from '@/api/transport';
-import { ChangeNotStoredError } from '@/state/changeNotStored';
 import { offlineQueueItemBuilder } from './offlineQueueItem';
 import type { OfflineSyncAction } from './types';
 

@@ -19,10 +19,11 @@ import type { ProfileUpdateRequest } from '@/api/types';
 import type { labor, MiscItemDeleteRequest, note, NoteEditRequest, PunchRequest } from '@/api/workOrderSaves';
 import { buildSettings } from '@/config';
 import { OFFLINE_SYNC_QUEUE_ACTION_INFORMATION as ACTIONS } from '@/constants/syncQueue';
+import { logDiagnostic } from '@/lib/diagnosticLog';
+import { utcNow } from '@/lib/utcDate';
 import { recordReplayAttempt } from '@/state/appSlice';
 import { dispatch, getState } from '@/state/storeAccess';
 
-import { logDiagnostic } from '@/lib/diagnosticLog';
 import {
   addLabor,
   addNote,
@@ -33,7 +34,6 @@ import {
   saveWorkOrderAssignment,
   updateUser,
 } from '../refreshingSaves';
-import { utcNow } from '@/lib/utcDate';
 import { notePassOutcome } from './passOutcome';
 import { logAndGiveUp, pushToSyncQueueAndUpdateLog } from './syncQueueLog';
 import type { OfflineQueueItem, ReplayFailure } from './types';
