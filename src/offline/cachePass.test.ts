@@ -8,9 +8,9 @@ import { updateCacheProcess, updateCacheTimeoutIds, type TimerId } from '@/state
 import { INITIAL_SLICE_STATES, makeStore } from '@/state/store';
 import { getUserPermissions, logIn, updateUserRolePermissionsForCache } from '@/state/userSlice';
 
+import { calculateTimeUntilNextRefetch } from './cacheCheck';
 import { CACHE_CHECKS } from './cacheChecks';
 import {
-  calculateTimeUntilNextRefetch,
   pullAllInformationForCaching,
   resetCachePassForTests,
   retryPauseAfter,

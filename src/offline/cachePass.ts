@@ -1,52 +1,14 @@
-// The offline cache's freshness rule, its seven checks and the refresh pass that runs
-// them in order and re-arms itself with one one-shot timer.
+// The refresh pass of the offline cache: it runs the seven checks in order and re-arms
+// itself with one one-shot timer.
 import { checkInternetConnection } from '@/api/transport';
 import { IS_DUNLACE } from '@/constants/edition';
-import { logDiagnostic } from '@/lib/diagnosticLog';
 import { randomUUID } from '@/platform/randomBytes';
 import { updateCacheTimeoutIds, type TimerId } from '@/state/appSlice';
 import { dispatch, getState } from '@/state/storeAccess';
 
-import { CACHE_CHECKS, NOTHING_TO_FETCH, type CacheCheck, type CacheRecord } from './cacheChecks';
+import { runCacheCheck, type CacheCheck } from './cacheCheck';
+import { CACHE_CHECKS } from './cacheChecks';
 import { endCacheWork, resetCacheWorkForTests, startCacheWork } from './cacheWork';
-
-/**
- * Milliseconds left before a record must be fetched again; 0 or less means now. A stamp
- * of this very moment (stamps keep whole seconds) is a fresh copy with its whole lifetime,
- * not one to fetch again.
- */
-export function calculateTimeUntilNextRefetch(lifetime: number, lastUpdatedAt: string | null | undefined): number {
-  if (lastUpdatedAt === null || lastUpdatedAt === undefined || lastUpdatedAt === '') return 0;
-  const age = Date.now() - Date.parse(lastUpdatedAt);
-  if (Number.isNaN(age)) return 0;
-  return lifetime - age;
-}
-
-const stampOf = (record: CacheRecord | undefined): string | null =>
-  typeof record?.lastUpdatedAt === 'string' && record.lastUpdatedAt !== '' ? record.lastUpdatedAt : null;
-
-/** A copy from a successful fetch, which a failed refresh must not replace. */
-const isGoodCopy = (record: CacheRecord | undefined): boolean => stampOf(record) !== null && !record?.error;
-
-/**
- * One check: fetch when the record's time is up (or forced) and store what the builder
- * gives. A failed fetch keeps an earlier good copy, stamp and all, so offline reads still
- * serve it and the next pass fetches again; the error record is stored only where there
- * is no good copy. Resolves with the time left before the next fetch.
- */
-export async function runCacheCheck(check: CacheCheck, force = false): Promise<number> {
-  let stamp = stampOf(check.selectRecord(getState()));
-  if (calculateTimeUntilNextRefetch(check.lifetime, stamp) <= 0 || force) {
-    logDiagnostic(check.logLine);
-    const record = await check.build();
-    if (record === NOTHING_TO_FETCH) return Number.POSITIVE_INFINITY;
-    const fetchedStamp = stampOf(record);
-    if (fetchedStamp !== null) stamp = fetchedStamp;
-    if (fetchedStamp !== null || !isGoodCopy(check.selectRecord(getState()))) dispatch(check.store(record));
-  }
-  if (stamp === null) stamp = stampOf(check.selectRecord(getState()));
-  return calculateTimeUntilNextRefetch(check.lifetime, stamp);
-}
 
 function checkNamed(name: string): CacheCheck {
   const found = CACHE_CHECKS.find((entry) => entry.name === name);
@@ -58,7 +20,6 @@ export const isAppConfigFetchNeeded = (force = false) => runCacheCheck(checkName
 export const isUserRolePermissionsFetchNeeded = (force = false) =>
   runCacheCheck(checkNamed('isUserRolePermissionsFetchNeeded'), force);
 export const isUserFetchNeeded = (force = false) => runCacheCheck(checkNamed('isUserFetchNeeded'), force);
-export const isAssignmentFetchNeeded = (force = false) => runCacheCheck(checkNamed('isAssignmentFetchNeeded'), force);
 export const isWorkOrderAssignmentPunchActionsFetchNeeded = (force = false) =>
   runCacheCheck(checkNamed('isWorkOrderAssignmentPunchActionsFetchNeeded'), force);
 export const isWorkOrderFetchNeeded = (force = false) => runCacheCheck(checkNamed('isWorkOrderFetchNeeded'), force);

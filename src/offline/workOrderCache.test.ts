@@ -8,7 +8,8 @@ import { getAssignmentsByWeek, setWeeklyAssignmentCache } from '@/state/assignme
 import { setWorkOrdersCache } from '@/state/workOrdersSlice';
 
 import { garbageCollector } from './garbageCollector';
-import { isAssignmentFetchNeeded, isWorkOrderFetchNeeded, pullAllInformationForCaching, resetCachePassForTests } from './cachePass';
+import { isAssignmentFetchNeeded } from './cacheCheck';
+import { isWorkOrderFetchNeeded, pullAllInformationForCaching, resetCachePassForTests } from './cachePass';
 import { makeSignedInStore, makeWorld, settle, type World } from './workOrderCache.fixtures';
 import {
   getUniqueAssignmentsPairsThatNeedUpdate,

@@ -10,6 +10,7 @@ import { getUpdateActivityForm } from '@/api/assignmentsClient';
 import type { ApiResult } from '@/api/http';
 import { orderedKeys } from '@/api/optionList';
 import type { ActivityForm, AssignmentActivity, ResourceAssignmentDetail, UpdateActivityForm } from '@/api/resourceAssignmentClient';
+import { deepCopy, isWireRecord } from '@/api/wireRecord';
 import {
   getAddActivityForm,
   getAddLaborForm,
@@ -22,17 +23,16 @@ import {
   type WorkOrderAssignmentSummary,
   type WorkOrderDetail,
 } from '@/api/workOrderClient';
-import { deepCopy, isWireRecord } from '@/api/wireRecord';
 import { CACHE_EXPIRY_TIMES, OFFLINE_ASSIGNMENTS_FETCH_WEEKLY_LIMTS } from '@/constants/cache';
+import { utcNow } from '@/lib/utcDate';
 import { cachedWeekEntry, setWeeklyAssignmentCache } from '@/state/assignmentsSlice';
 import { currentCacheGeneration } from '@/state/cacheGeneration';
 import { dispatch, getState } from '@/state/storeAccess';
 import { cachedWorkOrderOf, setWorkOrdersCache, type WorkOrdersCacheMap } from '@/state/workOrdersSlice';
 
-import { endCacheWork, startCacheWork, whileCacheBusy } from './cacheWork';
 import { filterWeeklyAssignmentDataByAssignmentType } from './assignmentsCache';
-import { calculateTimeUntilNextRefetch, isAssignmentFetchNeeded } from './cachePass';
-import { utcNow } from '@/lib/utcDate';
+import { calculateTimeUntilNextRefetch, isAssignmentFetchNeeded } from './cacheCheck';
+import { endCacheWork, startCacheWork, whileCacheBusy } from './cacheWork';
 
 // ---------------------------------------------------------------- records
 
