@@ -7,6 +7,7 @@ import { networkMonitor } from '@/platform/netinfo';
 import { getSecureItem } from '@/platform/secureStorage';
 
 import { isResponseHookRegistered, registerResponseHook, type RequestSetup, type ResponseHook } from './http';
+import type { UserRecord } from './types';
 
 export type { RequestSetup } from './http';
 
@@ -29,7 +30,7 @@ export interface TransportSource {
   /** `app.apiURL`. */
   apiURL(): string;
   /** Who is signed in: the product id decides the edition segment. */
-  signedInUser(): { isLoggedIn: boolean; userId: unknown; productId: unknown };
+  signedInUser(): { isLoggedIn: boolean } & Pick<UserRecord, 'userId' | 'productId'>;
   /** `app.isConnected`. */
   isConnected(): boolean;
   recordConnectivity(isConnected: boolean): void;
