@@ -99,6 +99,8 @@ describe('AddMiscJobAssignment', () => {
         'job/get_cost_codes_categories/2302?cc_id=100',
       ]),
     );
+    // The new job empties the list at once, so the category shown again is the second job's.
+    await waitFor(() => expect(within(screen.getByTestId(`${P}_Category_Select`)).getByText('Labor')).toBeTruthy());
     fireEvent.press(submit());
     await screen.findByText('Assignment has been created.');
     expect(savedQueries()[0]).toContain('&jc_job_cc=100&jc_job_cc_category=L&job_id=2302');
