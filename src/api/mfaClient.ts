@@ -3,6 +3,7 @@
 // body too) or with nothing when no reply came.
 import { bodyAsApiResult, sendRequest, type ApiResult, type HttpRequest } from '@/api/http';
 import { isWireRecord } from '@/api/wireRecord';
+import { plainTextOf } from '@/lib/coercion';
 
 import { setHeader } from './transport';
 
@@ -29,10 +30,6 @@ async function send(request: HttpRequest): Promise<ApiResult | undefined> {
   }
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** GET "mfa/config"; a `data` record becomes an `MfaConfig`, any other `data` is dropped. */
 export async function getMfaConfig(): Promise<ApiResult<MfaConfig> | undefined> {
   const reply = await send({ method: 'GET', path: 'mfa/config' });
@@ -41,7 +38,7 @@ export async function getMfaConfig(): Promise<ApiResult<MfaConfig> | undefined> 
   if (!isWireRecord(data)) return rest;
   return {
     ...rest,
-    data: { key: textOf(data.key), deadline: textOf(data.setup_deadline), skippable: data.skip_setup },
+    data: { key: plainTextOf(data.key), deadline: plainTextOf(data.setup_deadline), skippable: data.skip_setup },
   };
 }
 

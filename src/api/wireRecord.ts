@@ -4,6 +4,8 @@
  * answers as if no body had arrived).
  */
 
+import { isPlainRecord } from '@/lib/coercion';
+
 export type WireRecord = Record<string, unknown>;
 
 export class UnmappableReplyError extends Error {
@@ -13,9 +15,7 @@ export class UnmappableReplyError extends Error {
   }
 }
 
-export function isWireRecord(value: unknown): value is WireRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export const isWireRecord: (value: unknown) => value is WireRecord = isPlainRecord;
 
 /** A record field; undefined when absent or not a record. */
 export function recordAt(source: unknown, key: string): WireRecord | undefined {

@@ -7,6 +7,7 @@ import { isTandrelBrand } from '@/components/brand';
 import { ConfirmationModal } from '@/components/ConfirmationModal';
 import { Divider, Text } from '@/components/ui';
 import { IS_DUNLACE } from '@/constants/edition';
+import { plainTextOf } from '@/lib/coercion';
 import { pullAllInformationForCaching } from '@/offline/cachePass';
 import { garbageCollector } from '@/offline/garbageCollector';
 import { signOutQuestion, unsentAtSignOut } from '@/screens/sync-queue/syncQueueRules';
@@ -17,7 +18,7 @@ import { horizontalScale as H, Palette, scaleFontSize as F, verticalScale as V }
 import { LogoImages } from '@/theme/logoImages';
 
 import { DIVIDED_DRAWER_ROUTES, DRAWER_ITEM_STYLE, DRAWER_LABEL_STYLE, drawerItemIcon } from './drawerItemLooks';
-import { formatLastUpdated, textOf } from './drawerTexts';
+import { formatLastUpdated } from './drawerTexts';
 
 /** A built drawer body starts one cache pass this long after it is built. */
 export const DRAWER_CACHE_PASS_DELAY_MS = 1000;
@@ -76,9 +77,9 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const [texts] = useState(() => {
     const record = store.getState().user.user;
     return {
-      userName: textOf(record.userName),
-      userEmail: textOf(record.userEmail),
-      companyName: textOf(record.companyName),
+      userName: plainTextOf(record.userName),
+      userEmail: plainTextOf(record.userEmail),
+      companyName: plainTextOf(record.companyName),
       lastUpdated: formatLastUpdated(record.lastUpdatedDatetime),
     };
   });

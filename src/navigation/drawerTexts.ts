@@ -7,6 +7,3 @@ export function formatLastUpdated(value: unknown): string {
   const time = dayjs(value);
   return time.isValid() ? time.format('MM/DD/YYYY hh:mm A') : '';
 }
-
-export const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

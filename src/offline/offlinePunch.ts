@@ -8,7 +8,7 @@ import { orderedKeys } from '@/api/optionList';
 import type { PunchActionPermissions } from '@/api/resourceAssignmentClient';
 import type { PunchRequest } from '@/api/workOrderSaves';
 import { isWireRecord } from '@/api/wireRecord';
-import { sameId } from '@/state/operationOutcome';
+import { sameId } from '@/lib/coercion';
 import { cachedWorkOrderOf, type WorkOrdersCacheMap } from '@/state/workOrdersSlice';
 
 import { activityDayText, withEditedAssignments } from './offlineWorkOrderEdits';

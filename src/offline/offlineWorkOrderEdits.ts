@@ -8,7 +8,7 @@ import type { AssignmentActivityRequest, WorkOrderAssignmentRequest } from '@/ap
 import type { WorkOrderLabor, WorkOrderMiscItem, WorkOrderNote } from '@/api/workOrderClient';
 import type { labor, MiscItemDeleteRequest, note, NoteEditRequest } from '@/api/workOrderSaves';
 import { isWireRecord } from '@/api/wireRecord';
-import { sameId } from '@/state/operationOutcome';
+import { sameId } from '@/lib/coercion';
 
 import type { CachedAssignment, CachedWorkOrder } from './workOrderCache';
 
@@ -229,9 +229,4 @@ export function withEditedAssignments(
     ...workOrder,
     assignments: assignments.map((assignment) => (sameId(assignment.resourceAssignmentId, resourceAssignmentId) ? edit(assignment) : assignment)),
   };
-}
-
-/** A list field of a cached work order, empty when the copy lacks it. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? [...(value as T[])] : [];
 }

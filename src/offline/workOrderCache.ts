@@ -24,6 +24,7 @@ import {
   type WorkOrderDetail,
 } from '@/api/workOrderClient';
 import { CACHE_EXPIRY_TIMES, OFFLINE_ASSIGNMENTS_FETCH_WEEKLY_LIMTS } from '@/constants/cache';
+import { sameId } from '@/lib/coercion';
 import { utcNow } from '@/lib/utcDate';
 import { cachedWeekEntry, setWeeklyAssignmentCache } from '@/state/assignmentsSlice';
 import { currentCacheGeneration } from '@/state/cacheGeneration';
@@ -90,10 +91,6 @@ function writeEntries(entries: Record<string, CachedWorkOrder>): void {
     entryWrites += 1;
     lastEntryWrite.set(id, entryWrites);
   }
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
 }
 
 /**

@@ -29,7 +29,6 @@ export interface OfflineServices {
     | 'buildOfflineLaborLine'
     | 'buildOfflineNotes'
     | 'buildPlaceholderAssignment'
-    | 'listOf'
     | 'withEditedAssignments'
     | 'withEditedNote'
     | 'withoutDeletedMiscItem'

@@ -33,8 +33,3 @@ export function stampedReply<R extends ApiResult>(reply: R): R {
   if (!isWireRecord(reply.data)) return reply;
   return { ...reply, data: { ...reply.data, lastUpdatedAt: utcNow() } };
 }
-
-/** Whether two ids name the same thing; ids arrive as numbers or texts. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}

@@ -394,7 +394,7 @@ export function startEncryptedPersistence(store: PersistedStore, options: Persis
 
   const sliceStates = () => store.getState() as Record<string, unknown>;
 
-  function listOf(state: Record<string, unknown>, part: string): readonly unknown[] {
+  function listAt(state: Record<string, unknown>, part: string): readonly unknown[] {
     const { slice, field } = fieldOfPart.get(part) as { slice: string; field: string };
     const value = state[slice];
     const list = isRecord(value) ? value[field] : undefined;
@@ -402,7 +402,7 @@ export function startEncryptedPersistence(store: PersistedStore, options: Persis
   }
 
   const partValue = (state: Record<string, unknown>, part: string): unknown =>
-    fieldOfPart.has(part) ? listOf(state, part) : state[part];
+    fieldOfPart.has(part) ? listAt(state, part) : state[part];
 
   function askWrite(key: string, text: string | null): void {
     asked += 1;
@@ -424,7 +424,7 @@ export function startEncryptedPersistence(store: PersistedStore, options: Persis
   }
 
   const partChanged = (state: Record<string, unknown>, part: string): boolean =>
-    fieldOfPart.has(part) ? (writtenLists.get(part) as WrittenList).source !== listOf(state, part) : sliceChanged(part, state[part]);
+    fieldOfPart.has(part) ? (writtenLists.get(part) as WrittenList).source !== listAt(state, part) : sliceChanged(part, state[part]);
 
   const somethingWaits = (state: Record<string, unknown>) =>
     keyWrites.size > 0 || [...writtenLists.values()].some((list) => list.orderDue) || parts.some((part) => partChanged(state, part));
@@ -616,7 +616,7 @@ export function startEncryptedPersistence(store: PersistedStore, options: Persis
     const state = sliceStates();
     for (const part of writesAll ? parts : partsDueAtOnce(state)) {
       if (partChanged(state, part)) {
-        if (fieldOfPart.has(part)) planList(part, listOf(state, part));
+        if (fieldOfPart.has(part)) planList(part, listAt(state, part));
         else planSlice(part, state[part]);
       }
       writtenAtOnce.set(part, atOnceSelection(state, part));

@@ -12,13 +12,14 @@ import {
   getResourceAssignmentForWorkOrder,
   getResourceAssignmentPunchActionsForWorkOrder,
 } from '@/api/workOrderClient';
+import { listOf, sameId } from '@/lib/coercion';
 import type { CachedAssignment } from '@/offline/workOrderCache';
 import { randomUUID } from '@/platform/randomBytes';
 
 import { dataRecordOf } from './assignmentMemberOperations';
 import { failureTextOf } from './changeNotStored';
 import type { ThunkExtra } from './offlineServices';
-import { carriesError, GENERIC_FAILURE_TEXT, rejectionText, replyMessage, sameId, stampedReply } from './operationOutcome';
+import { carriesError, GENERIC_FAILURE_TEXT, rejectionText, replyMessage, stampedReply } from './operationOutcome';
 import type { WorkOrderState } from './workOrderSlice';
 import { cachedWorkOrderOf, queueAndEditCachedWorkOrder, type WorkOrdersState } from './workOrdersSlice';
 
@@ -141,7 +142,7 @@ export const addAssignmentActivity = createAsyncThunk<Reply | { message: string 
         (workOrder) =>
           cachedEdits.withEditedAssignments(workOrder, request.assignmentId, (assignment) => ({
             ...assignment,
-            activity: [...cachedEdits.listOf(assignment.activity), deepCopy(activity)],
+            activity: [...listOf(assignment.activity), deepCopy(activity)],
           }) as CachedAssignment),
       );
       return done ? { message: ACTIVITY_CREATED_TEXT } : rejectWithValue(GENERIC_FAILURE_TEXT);
@@ -194,7 +195,6 @@ export const getAddAssignmentForm = createAsyncThunk<Reply, void, OperationConfi
 export const getEditActivityForm = createAsyncThunk<Reply, Pick<ActivityFormQuery, 'resourceAssignmentId' | 'raDetailId'>, OperationConfig>(
   'workOrderAssignment/getEditActivityForm',
   async ({ resourceAssignmentId, raDetailId }, { getState, rejectWithValue, extra }) => {
-    const { listOf } = extra.offline.cachedEdits;
     try {
       if (await checkInternetConnection()) {
         const reply = await getWorkOrderActivityForm(resourceAssignmentId, raDetailId);
@@ -250,7 +250,6 @@ export const updatePunchActions = createAsyncThunk<Reply, void, OperationConfig>
 export const getUpdateActivity = createAsyncThunk<Reply, ActivityFormQuery, OperationConfig>(
   'workOrderAssignment/getUpdateActivity',
   async (query, { getState, rejectWithValue, extra }) => {
-    const { listOf } = extra.offline.cachedEdits;
     try {
       if (await checkInternetConnection()) {
         const reply = await getUpdateActivityForm(query);

@@ -7,6 +7,7 @@ import type { UserRecord } from '@/api/types';
 import { deepCopy, isWireRecord } from '@/api/wireRecord';
 import { getAddLaborForm, getWorkOrder, isWorkOrderRefusal, type WorkOrderLabor, type WorkOrderNote } from '@/api/workOrderClient';
 import type { labor, MiscItemDeleteRequest, note, NoteEditRequest, PunchRequest } from '@/api/workOrderSaves';
+import { listOf } from '@/lib/coercion';
 import { logDiagnostic } from '@/lib/diagnosticLog';
 import { utcNow } from '@/lib/utcDate';
 import type { CachedAssignment } from '@/offline/workOrderCache';
@@ -80,7 +81,7 @@ export const addNewAssignment = createAsyncThunk<Reply | { message: string }, Wo
         () => queue.addAssignmentToQueue({ ...request, tempResourceAssignmentId }),
         (workOrder) => ({
           ...workOrder,
-          assignments: [...cachedEdits.listOf<CachedAssignment>(workOrder.assignments), cachedEdits.buildPlaceholderAssignment(request, tempResourceAssignmentId)],
+          assignments: [...listOf<CachedAssignment>(workOrder.assignments), cachedEdits.buildPlaceholderAssignment(request, tempResourceAssignmentId)],
         }),
       );
       return done ? { message: ASSIGNMENT_CREATED_TEXT } : rejectWithValue(NOT_CACHED_TEXTS.assignment);
@@ -106,7 +107,7 @@ export const addNewLabor = createAsyncThunk<Reply | { data: WorkOrderLabor; stat
         record.workOrderId,
         'adding the labor line to the cached work order',
         () => queue.addLaborToQueue(record),
-        (workOrder) => ({ ...workOrder, labors: [...cachedEdits.listOf<WorkOrderLabor>(workOrder.labors), line] }),
+        (workOrder) => ({ ...workOrder, labors: [...listOf<WorkOrderLabor>(workOrder.labors), line] }),
       );
       return done ? { data: line, status: true as const } : rejectWithValue(NOT_CACHED_TEXTS.labor);
     } catch (error) {
@@ -132,7 +133,7 @@ export const addNewWONote = createAsyncThunk<Reply | undefined, { note: note }, 
         () => queue.addNoteToQueue(record),
         (workOrder) => {
           const notes = cachedEdits.buildOfflineNotes(record, getState().user.user, new Date(), randomUUID);
-          return { ...workOrder, notes: [...cachedEdits.listOf<WorkOrderNote>(workOrder.notes), ...notes] };
+          return { ...workOrder, notes: [...listOf<WorkOrderNote>(workOrder.notes), ...notes] };
         },
       );
       return done ? undefined : rejectWithValue(NOT_CACHED_TEXTS.note);
@@ -159,7 +160,7 @@ export const deleteMiscItemWO = createAsyncThunk<Reply | undefined, { miscItem: 
         miscItem.workOrderId,
         'removing the misc item from the cached work order',
         () => queue.addDeleteMiscItemToQueue(miscItem),
-        (workOrder) => ({ ...workOrder, miscItems: cachedEdits.withoutDeletedMiscItem(cachedEdits.listOf(workOrder.miscItems), miscItem) }),
+        (workOrder) => ({ ...workOrder, miscItems: cachedEdits.withoutDeletedMiscItem(listOf(workOrder.miscItems), miscItem) }),
       );
       return done ? undefined : rejectWithValue(NOT_CACHED_TEXTS.miscItem);
     } catch (error) {
@@ -183,7 +184,7 @@ export const editWoNote = createAsyncThunk<Reply | undefined, { note: NoteEditRe
         request.workOrderId,
         'editing the note in the cached work order',
         () => queue.editNoteToQueue(request),
-        (workOrder) => ({ ...workOrder, notes: cachedEdits.withEditedNote(cachedEdits.listOf(workOrder.notes), request) }),
+        (workOrder) => ({ ...workOrder, notes: cachedEdits.withEditedNote(listOf(workOrder.notes), request) }),
       );
       return done ? undefined : rejectWithValue(NOT_CACHED_TEXTS.noteEdit);
     } catch (error) {

@@ -4,10 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { FormTitle } from '@/components/FormTitle';
 import { PickerButton } from '@/components/PickerButton';
 import { FormControl, FormControlHelperText, FormControlLabel, Text } from '@/components/ui';
+import { textOf } from '@/lib/coercion';
 import { DetailStyles, userScaled, verticalScale as V } from '@/theme';
 
 import { CALENDAR, CLOCK, FormPage, formStyles, HoursInput, pickerBinding, SelectField, TextAreaField } from './activityFormPieces';
-import { endTimeShown, optionsOf, textOf, type ActivityFormKind } from './activityFormRules';
+import { endTimeShown, optionsOf, type ActivityFormKind } from './activityFormRules';
 import { formatDay, shownClock, typedHours } from './timeRules';
 import { useActivityForm } from './useActivityForm';
 

@@ -17,14 +17,15 @@ import { SubmitButton } from '@/components/SubmitButton';
 import { useToast } from '@/components/ui';
 import { ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
 import type { OptionItem } from '@/constants/types';
+import { recordOf, textOf } from '@/lib/coercion';
 import { utcNow } from '@/lib/utcDate';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { getUpdateActivity } from '@/state/workOrderAssignmentSlice';
 import { savePunchActions } from '@/state/workOrderSlice';
 
 import { FormScroll, formStyles, SelectField, TextAreaField } from './activityFormPieces';
-import { outcomeOf, recordOf } from './activityFormMembers';
-import { optionsOf, textOf } from './activityFormRules';
+import { outcomeOf } from './activityFormMembers';
+import { optionsOf } from './activityFormRules';
 import { plainToast } from './plainToast';
 import {
   actionWordOf,

@@ -2,12 +2,13 @@
 // load, save and clear it. The form body is the same for all six.
 import type { AssignmentActivityRequest } from '@/api/resourceAssignmentSaves';
 import { isWireRecord } from '@/api/wireRecord';
+import { recordOf, textOf } from '@/lib/coercion';
 import * as job from '@/state/jobAssignmentSlice';
 import * as misc from '@/state/miscAssignmentSlice';
 import type { AppDispatch, RootState } from '@/state/store';
 import * as wo from '@/state/workOrderAssignmentSlice';
 
-import { textOf, type ActivityFormKind } from './activityFormRules';
+import { type ActivityFormKind } from './activityFormRules';
 
 /** The store fields a form reads; references as the store holds them. */
 export interface ActivitySource {
@@ -47,7 +48,6 @@ async function formLoad(dispatched: Promise<unknown>): Promise<Outcome> {
   return outcome.ok && outcome.payload === undefined ? { ok: false, text: '' } : outcome;
 }
 
-export const recordOf = (value: unknown): Record<string, unknown> => (isWireRecord(value) ? value : {});
 
 export interface ActivityFormMember {
   select(state: RootState): ActivitySource;

@@ -3,6 +3,7 @@
 import type { AssignmentActivityRequest } from '@/api/resourceAssignmentSaves';
 import { isWireRecord } from '@/api/wireRecord';
 import type { OptionItem } from '@/constants/types';
+import { textOf } from '@/lib/coercion';
 
 import { clockOnDay, dayOf, hoursText, hoursValue, isoDay, minutesOfDay, wireClock } from './timeRules';
 
@@ -168,7 +169,6 @@ export function defaultFor(defaults: unknown, activity: string): string | undefi
   return entry?.value === undefined || entry.value === null ? undefined : String(entry.value);
 }
 
-export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /**
  * Pay type and repair type for the chosen activity on an add screen. The work-order

@@ -3,8 +3,9 @@
 import type { NewAssignmentTimeRequest } from '@/api/resourceAssignmentSaves';
 import { isWireRecord } from '@/api/wireRecord';
 import type { OptionItem } from '@/constants/types';
+import { textOf } from '@/lib/coercion';
 
-import { optionsOf, textOf } from './activityFormRules';
+import { optionsOf } from './activityFormRules';
 import { clockOnDay, hoursText, hoursValue, isoDay, minutesBetween, wireClock } from './timeRules';
 
 export type AssignmentTimeType = 'AddJobAssignmentTime' | 'AddMiscAssignmentTime';

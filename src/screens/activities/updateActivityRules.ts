@@ -4,8 +4,8 @@ import type { PunchActionPermissions } from '@/api/resourceAssignmentClient';
 import type { AssignmentPunchRequest } from '@/api/resourceAssignmentSaves';
 import { isWireRecord } from '@/api/wireRecord';
 import type { PunchRequest } from '@/api/workOrderSaves';
+import { textOf } from '@/lib/coercion';
 
-import { textOf } from './activityFormRules';
 
 /** The text area shows at most this much of the comments; all of them are sent. */
 export const SHOWN_COMMENTS_LIMIT = 2000;

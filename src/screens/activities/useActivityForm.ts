@@ -9,10 +9,11 @@ import { shallowEqual } from 'react-redux';
 import { useToast } from '@/components/ui';
 import { ERROR_GETTING_DATA_TOAST_OBJECT, INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
 import type { OptionItem } from '@/constants/types';
+import { recordOf, textOf } from '@/lib/coercion';
 import { getCategories } from '@/state/jobAssignmentSlice';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 
-import { ACTIVITY_FORM_MEMBERS, outcomeOf, readOnlyRows, recordOf } from './activityFormMembers';
+import { ACTIVITY_FORM_MEMBERS, outcomeOf, readOnlyRows } from './activityFormMembers';
 import {
   ACTIVITY_FORM_TRAITS,
   buildActivityRequest,
@@ -25,7 +26,6 @@ import {
   prefillFromActivity,
   sendsUnreadableHours,
   takeOverForm,
-  textOf,
   type ActivityFormKind,
   type HeldActivity,
 } from './activityFormRules';

@@ -7,12 +7,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useToast } from '@/components/ui';
 import { ERROR_GETTING_DATA_TOAST_OBJECT, INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
 import type { OptionItem } from '@/constants/types';
+import { recordOf, textOf } from '@/lib/coercion';
 import { addNewJobAssignmentTime, getCategories, getCostCodes, resetCostCodes } from '@/state/jobAssignmentSlice';
 import { addNewMiscAssignmentTime, getAddMiscJobAssignmentTimeForm, getPayTypes, resetAddAssignmentTimeForm } from '@/state/miscAssignmentSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 
-import { outcomeOf, recordOf } from './activityFormMembers';
-import { optionsOf, textOf } from './activityFormRules';
+import { outcomeOf } from './activityFormMembers';
+import { optionsOf } from './activityFormRules';
 import {
   buildAssignmentTimeRequest,
   cannedList,

@@ -7,6 +7,7 @@ import { LabelledSelect } from '@/components/LabelledSelect';
 import { SearchSelect } from '@/components/SearchSelect';
 import { FormControl, FormControlLabel, useToast } from '@/components/ui';
 import { ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
+import { textOf } from '@/lib/coercion';
 import {
   addNewAssignment as addNewJobAssignment,
   getAddAssignmentForm,
@@ -31,7 +32,6 @@ import {
   optionsOf,
   permittedAddTypes,
   searchItemsOf,
-  textOf,
   type AddAssignmentType,
 } from './addAssignmentRules';
 import { CategoryField, CostCodeField, DescriptionField, EmployeesField, PriorityField } from './assignmentFields';

@@ -12,6 +12,7 @@ import {
   INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT,
   THUNK_RESPONSES,
 } from '@/constants';
+import { textOf } from '@/lib/coercion';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { getAddAssignmentForm } from '@/state/workOrderAssignmentSlice';
 import { addNewAssignment } from '@/state/workOrderSlice';
@@ -24,7 +25,6 @@ import {
   isAddSubmitEnabled,
   isUsableForm,
   optionsOf,
-  textOf,
   unusableFormText,
 } from './addAssignmentRules';
 import { EmployeesField, PriorityField } from './assignmentFields';

@@ -10,10 +10,11 @@ import { LabelledSelect } from '@/components/LabelledSelect';
 import { SearchSelect } from '@/components/SearchSelect';
 import { FormControl, FormControlLabel, Text, useToast, type ToastService } from '@/components/ui';
 import type { OptionItem } from '@/constants/types';
+import { textOf } from '@/lib/coercion';
 import { useAppDispatch, useAppSelector, type RootState } from '@/state/store';
 import { DetailStyles } from '@/theme';
 
-import { NOTES_LIMIT, optionsOf, searchItemsOf, textOf } from './addAssignmentRules';
+import { NOTES_LIMIT, optionsOf, searchItemsOf } from './addAssignmentRules';
 import {
   editCategoryChoice,
   editFormTitle,

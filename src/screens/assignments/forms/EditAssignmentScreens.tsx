@@ -4,20 +4,18 @@ import { getResourceAssignmentUpdateFormInformation as getJobUpdateForm } from '
 import { saveJobAssignment } from '@/api/jobAssignmentSaves';
 import { getResourceAssignmentUpdateFormInformation as getMiscUpdateForm } from '@/api/miscAssignmentClient';
 import { saveMiscAssignment } from '@/api/miscAssignmentSaves';
-import { isWireRecord } from '@/api/wireRecord';
 import { getResourceAssignmentUpdateFormInformation as getWorkOrderUpdateForm } from '@/api/workOrderClient';
 import { saveWorkOrderAssignment } from '@/offline/refreshingSaves';
 import { ALERT_MESSAGES, ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
+import { recordOf, textOf } from '@/lib/coercion';
 import { updateOptions as updateJobOptions } from '@/state/jobAssignmentSlice';
 import { updateOptions as updateMiscOptions } from '@/state/miscAssignmentSlice';
 import { updateOptions as updateWorkOrderOptions } from '@/state/workOrderAssignmentSlice';
 
-import { textOf } from './addAssignmentRules';
 import { buildJobEditRequest, buildMiscEditRequest, buildWorkOrderEditRequest, jobRowText } from './editAssignmentRules';
 import { EditAssignmentForm, type EditMemberSettings } from './EditAssignmentForm';
 import { alertToast } from './formToasts';
 
-const recordOf = (value: unknown): Record<string, unknown> => (isWireRecord(value) ? value : {});
 const dataOf = (reply: ApiResult) => recordOf(reply.data);
 
 const JOB_SETTINGS: EditMemberSettings = {

@@ -4,6 +4,7 @@ import type { NewAssignmentRequest, WorkOrderAssignmentRequest } from '@/api/res
 import type { RolePermissions } from '@/api/types';
 import { isWireRecord } from '@/api/wireRecord';
 import type { OptionItem } from '@/constants/types';
+import { textOf } from '@/lib/coercion';
 
 import { dayOf, timeOfDayText, type ScheduleErrors, type ScheduleValues } from './scheduleRules';
 
@@ -27,7 +28,6 @@ export const DESCRIPTION_LIMIT = 150;
 export const NOTES_LIMIT = 5000;
 
 /** A wire value as text; "" when it is missing or null. */
-export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** An option list held in a form record; anything else counts as no options. */
 export function optionsOf(value: unknown): OptionItem[] {

@@ -2,8 +2,8 @@
 // category chosen, the Submit enabling and the record each member saves.
 import type { AssignmentEditRequest, WorkOrderAssignmentRequest } from '@/api/resourceAssignmentSaves';
 import type { OptionItem } from '@/constants/types';
+import { textOf } from '@/lib/coercion';
 
-import { textOf } from './addAssignmentRules';
 import { dayTextOf, isScheduleComplete, timeOfDayText, type ScheduleErrors, type ScheduleValues } from './scheduleRules';
 
 export type EditMember = 'job' | 'wo' | 'misc';

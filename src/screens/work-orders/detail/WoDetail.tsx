@@ -13,6 +13,7 @@ import { PunchActions } from '@/components/PunchActions';
 import { FormControl, FormControlErrorMessage, Icon, useToast } from '@/components/ui';
 import { INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT } from '@/constants';
 import type { OptionItem } from '@/constants/types';
+import { listOf, recordOf, textOf } from '@/lib/coercion';
 import { updateAppConfig } from '@/state/appSlice';
 import { updateSelectedMiscItem } from '@/state/miscItemSlice';
 import { updateSelectedWorkOrderPart } from '@/state/partsSlice';
@@ -62,9 +63,6 @@ type Expandable = 'overview' | 'labor' | 'parts' | 'misc' | 'attachments';
 const NOTHING_EXPANDED: Record<Expandable, boolean> = { overview: false, labor: false, parts: false, misc: false, attachments: false };
 const PERMISSIONS_OF_THIS_SCREEN = ['assignment_wo_edit_punch', 'assignment_wo_edit_form'];
 
-const listOf = (value: unknown): Line[] => (Array.isArray(value) ? (value as Line[]) : []);
-const recordOf = (value: unknown): Line => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Line) : {});
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const isEmptyRecord = (value: unknown) => Object.keys(recordOf(value)).length === 0;
 
 /** The failure texts of the two loads; the one set last is shown while either is held. */
@@ -249,10 +247,10 @@ export function WoDetail() {
       </Section>
 
       <Section title="Notes" testID="WoDetail_Notes">
-        {listOf(detail.notes).length === 0 ? (
+        {listOf<Line>(detail.notes).length === 0 ? (
           <EmptyText>There are currently no Notes associated with this Work Order</EmptyText>
         ) : (
-          listOf(detail.notes).map((note, index) => (
+          listOf<Line>(detail.notes).map((note, index) => (
             <NotesSectionCard
               key={`${textOf(note.id)}-${index}`}
               author={textOf(note.author)}
@@ -268,7 +266,7 @@ export function WoDetail() {
       </Section>
 
       <Section title="Assignments" testID="WoDetail_Assignments">
-        {listOf(detail.assignments).map((assignment, index) => (
+        {listOf<Line>(detail.assignments).map((assignment, index) => (
           <AssignmentCard
             key={`${textOf(assignment.resourceAssignmentId || assignment.tempResourceAssignmentId)}-${index}`}
             punchActionPermissions={recordOf(assignment.punchActionPermissions)}
@@ -304,7 +302,7 @@ export function WoDetail() {
       <Section title="Labor" hasViewMore testID="WoDetail_Labor">
         <CardList
           testID="WoDetail_Labor"
-          entries={listOf(detail.labors)}
+          entries={listOf<Line>(detail.labors)}
           isExpanded={expanded.labor}
           onToggle={() => toggle('labor')}
           emptyText="There is currently no Labor associated with this Work Order"
@@ -324,7 +322,7 @@ export function WoDetail() {
       <Section title="Parts" hasViewMore testID="WoDetail_Parts">
         <CardList
           testID="WoDetail_Parts"
-          entries={listOf(detail.parts)}
+          entries={listOf<Line>(detail.parts)}
           isExpanded={expanded.parts}
           onToggle={() => toggle('parts')}
           emptyText="There are currently no Parts associated with this Work Order"
@@ -348,7 +346,7 @@ export function WoDetail() {
         <Section title="Miscellaneous Items" hasViewMore testID="WoDetail_MiscItems">
           <CardList
             testID="WoDetail_MiscItems"
-            entries={listOf(detail.miscItems)}
+            entries={listOf<Line>(detail.miscItems)}
             isExpanded={expanded.misc}
             onToggle={() => toggle('misc')}
             emptyText="There are currently no Misc. Items associated with this Work Order"
@@ -371,7 +369,7 @@ export function WoDetail() {
       <Section title="Attachments" hasViewMore testID="WoDetail_Attachments">
         <CardList
           testID="WoDetail_Attachments"
-          entries={listOf(detail.attachments)}
+          entries={listOf<Line>(detail.attachments)}
           isExpanded={expanded.attachments}
           onToggle={() => toggle('attachments')}
           // The offline copy is kept without its attachments: none listed there says nothing.

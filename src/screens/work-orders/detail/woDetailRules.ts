@@ -4,6 +4,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { AppConfig } from '@/api/types';
 import type { PunchRequest } from '@/api/workOrderSaves';
 import type { OptionItem } from '@/constants/types';
+import { listOf, recordOf, textOf } from '@/lib/coercion';
 import { utcNow } from '@/lib/utcDate';
 
 import { serviceReportAddress } from '../web/webViewRules';
@@ -14,10 +15,6 @@ type Detail = Record<string, unknown>;
 type Line = Record<string, unknown>;
 
 const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
-const textOf = (value: unknown): string => (isEmpty(value) ? '' : String(value));
-const listOf = (value: unknown): Line[] => (Array.isArray(value) ? (value as Line[]) : []);
-const recordOf = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 
 /** A configuration switch: on only while its `val` is "1"; a missing entry is off. */
 export const configIsOn = (appConfig: AppConfig, key: keyof AppConfig): boolean => recordOf(appConfig[key]).val === '1';
@@ -30,7 +27,7 @@ export function canPickEquipment(appConfig: AppConfig, detail: Detail): boolean 
   const rule = recordOf(appConfig.configEnableWOPickEquipment).val;
   if (rule === '1') return true;
   if (rule !== '0') return false;
-  return listOf(detail.miscItems).length === 0 && listOf(detail.parts).length === 0 && listOf(detail.labors).length === 0;
+  return listOf<Line>(detail.miscItems).length === 0 && listOf<Line>(detail.parts).length === 0 && listOf<Line>(detail.labors).length === 0;
 }
 
 export interface MenuInputs {
@@ -150,7 +147,7 @@ export function contactLines(contacts: unknown): string[] {
 }
 
 export function quoteLines(quotes: unknown): string[] {
-  const lines = listOf(quotes).map((quote) => `${textOf(quote.quoteDesc)} (#${textOf(quote.quoteId)})`);
+  const lines = listOf<Line>(quotes).map((quote) => `${textOf(quote.quoteDesc)} (#${textOf(quote.quoteId)})`);
   return lines.length > 0 ? lines : ['--'];
 }
 
@@ -212,7 +209,7 @@ export function refusedPunchOutcome(payload: unknown): { status: false; message:
 
 /** The second thumbnail's picture, else the first's; none when there is no thumbnail. */
 export function thumbnailOf(attachment: Line): string | undefined {
-  const thumbnails = listOf(attachment.thumbnails);
+  const thumbnails = listOf<Line>(attachment.thumbnails);
   const picture = (thumbnails[1] ?? thumbnails[0])?.value;
   return isEmpty(picture) ? undefined : String(picture);
 }

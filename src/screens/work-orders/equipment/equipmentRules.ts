@@ -1,12 +1,11 @@
 import type { EquipmentChoice } from '@/api/workOrderClient';
+import { sameId } from '@/lib/coercion';
 
 /** The id of the work order's current equipment, from the stored work order (undefined without one). */
 export function currentEquipmentIdOf(workOrderDetail: Record<string, unknown>): unknown {
   const equipment = workOrderDetail.equipment;
   return typeof equipment === 'object' && equipment !== null ? (equipment as Record<string, unknown>).id : undefined;
 }
-
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 /** The selection at load: the choice that is the work order's equipment, or nothing when no choice is. */
 export function selectionForEquipment(choices: readonly EquipmentChoice[], equipmentId: unknown): unknown[] {

@@ -1,4 +1,5 @@
 import type { note, NoteEditRequest } from '@/api/workOrderSaves';
+import { textOf } from '@/lib/coercion';
 import { Palette } from '@/theme';
 
 /** A note text may hold this many UTF-16 code units; the fields take more, the save button refuses them. */
@@ -42,7 +43,6 @@ export interface SelectedNote {
   actionType?: unknown;
 }
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export const noteText = (selected: SelectedNote): string => textOf(selected.text);
 

@@ -5,10 +5,11 @@ import type { AppConfig } from '@/api/types';
 import { Button, Icon, Text } from '@/components/ui';
 import { colorStatusBox, colorStatusText } from '@/constants';
 import type { AssignmentStatus } from '@/constants/types';
+import { textOf } from '@/lib/coercion';
 import { useAppSelector } from '@/state/store';
 import { ComponentTestIDs, horizontalScale as H, Palette, scaleFontSize as F, userScaled, verticalScale as V } from '@/theme';
 
-import { CardBox, LabelRow, textOf } from './CardBox';
+import { CardBox, LabelRow } from './CardBox';
 import { formatDateText, showsPunchPanel } from './cardRules';
 
 export interface AssignmentCardProps {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Box, Text } from '@/components/ui';
+import { textOf } from '@/lib/coercion';
 import { DetailStyles, horizontalScale as H, Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
 
 /** The white, shadowed box of every work-order detail card. */
@@ -23,7 +24,6 @@ export function LabelRow({ label, value, size = 16 }: { label: string; value: un
   );
 }
 
-export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 const styles = StyleSheet.create({
   box: { backgroundColor: Palette.white, borderRadius: H(4), marginTop: V(16) },

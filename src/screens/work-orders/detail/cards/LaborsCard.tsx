@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/ui';
+import { textOf } from '@/lib/coercion';
 import { horizontalScale as H, Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
 
-import { CardBox, textOf } from './CardBox';
+import { CardBox } from './CardBox';
 import { formatDateText } from './cardRules';
 
 export interface LaborsCardProps {

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/ui';
+import { textOf } from '@/lib/coercion';
 import { ComponentTestIDs, Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
 
-import { CardBox, textOf } from './CardBox';
+import { CardBox } from './CardBox';
 import { DetailsLink } from './DetailsLink';
 
 export interface PartsCardProps {
