@@ -56,6 +56,18 @@ export function optionalList(source: unknown, key: string): unknown[] {
   throw new UnmappableReplyError(`the list "${key}"`);
 }
 
+/** A JSON scalar as the back end sent it; undefined when the reply left the field out. */
+export type WireField = string | number | boolean | null | undefined;
+
+/**
+ * A field the app keeps as sent. The back end sends a scalar there; a record or a list
+ * in its place carries nothing the app can show or send back, so it reads as absent,
+ * like a missing field, and the rest of the reply still maps.
+ */
+export function scalar(value: unknown): WireField {
+  return value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : undefined;
+}
+
 /** A field of a record, as received. */
 export function field(source: unknown, key: string): unknown {
   return isWireRecord(source) ? source[key] : undefined;

@@ -101,6 +101,24 @@ describe('the work-order detail mapper', () => {
     expect(() => mapWorkOrderDetail({ detail: { ...detailData.detail, assignments_ra: { data: [withoutActions] } } })).toThrow(UnmappableReplyError);
     expect(() => mapWorkOrderDetail({ ...detailData, attachments: [{ doc_id: 1 }] })).toThrow(UnmappableReplyError);
   });
+
+  it('keeps scalar fields as sent and reads a record or list in their place as absent', () => {
+    const odd = mapWorkOrderDetail({
+      detail: {
+        ...detailData.detail,
+        description: { text: 'Replace pump' },
+        altwonbr: [],
+        estrepairhrs: 2.5,
+        can_add_new_entries: true,
+        salesman: null,
+        misc: { any: 'record' },
+        wo_parts: { 1: [{ ...partLine(1), quantity: '3', partssale: { amount: 1 } }] },
+      },
+    });
+    expect([odd.description, odd.altWOId, odd.estRepairHours, odd.canAddNewEntries, odd.salesman]).toEqual([undefined, undefined, 2.5, true, null]);
+    expect([odd.parts[0].quantity, odd.parts[0].salePrice, odd.parts[0].partNumberId]).toEqual(['3', undefined, 901]);
+    expect(odd.misc).toEqual({ any: 'record' });
+  });
 });
 
 describe('telling a refused work order from one whose own status is empty', () => {

@@ -20,212 +20,227 @@ import {
   SUMMARY_PUNCH_KEYS,
   type PunchActionPermissions,
 } from './resourceAssignmentClient';
-import { field, isWireRecord, optionalList, recordAt, requireMap, requireRecord, UnmappableReplyError, type WireRecord } from './wireRecord';
+import {
+  field,
+  isWireRecord,
+  optionalList,
+  recordAt,
+  requireMap,
+  requireRecord,
+  scalar,
+  UnmappableReplyError,
+  type WireField,
+  type WireRecord,
+} from './wireRecord';
 
 // ---------------------------------------------------------------- records
 
-export interface WorkOrderAssignmentSummary {
-  status: unknown;
-  statusLabel: unknown;
-  resourceAssignmentId: unknown;
-  timeStart: unknown;
-  timeEnd: unknown;
-  assignedToId: unknown;
-  employeeName: unknown;
-  scheduledDate: unknown;
-  canAddActivity: unknown;
-  editAssignment: unknown;
+// The records are type aliases, not interfaces, so that they pass where a screen hands
+// any stored record on (a selected line, a note being edited).
+
+export type WorkOrderAssignmentSummary = {
+  status: WireField;
+  statusLabel: WireField;
+  resourceAssignmentId: WireField;
+  timeStart: WireField;
+  timeEnd: WireField;
+  assignedToId: WireField;
+  employeeName: WireField;
+  scheduledDate: WireField;
+  canAddActivity: WireField;
+  editAssignment: WireField;
   punchActionPermissions: PunchActionPermissions;
-}
+};
 
-export interface WorkOrderPart {
-  canRemove: unknown;
-  canUpdate: unknown;
-  costItem: unknown;
-  description: unknown;
-  equipment: unknown;
-  equipmentId: unknown;
-  location: unknown;
-  locationId: unknown;
-  manufacturer: unknown;
-  partNumber: unknown;
-  partNumberId: unknown;
-  purchaseOrderItem: unknown;
-  quantity: unknown;
-  salePrice: unknown;
-  uom: unknown;
-  workdate: unknown;
-  workdateFull: unknown;
-  workdateISO: unknown;
-  workOrderItemId: unknown;
-}
+export type WorkOrderPart = {
+  canRemove: WireField;
+  canUpdate: WireField;
+  costItem: WireField;
+  description: WireField;
+  equipment: WireField;
+  equipmentId: WireField;
+  location: WireField;
+  locationId: WireField;
+  manufacturer: WireField;
+  partNumber: WireField;
+  partNumberId: WireField;
+  purchaseOrderItem: WireField;
+  quantity: WireField;
+  salePrice: WireField;
+  uom: WireField;
+  workdate: WireField;
+  workdateFull: WireField;
+  workdateISO: WireField;
+  workOrderItemId: WireField;
+};
 
-export interface WorkOrderMiscItem {
-  canRemove: unknown;
-  costItem: unknown;
-  date: unknown;
-  description: unknown;
-  equipment: unknown;
-  purchaseOrderItem: unknown;
-  quantity: unknown;
-  unitCost: unknown;
-  workOrderItem: unknown;
-}
+export type WorkOrderMiscItem = {
+  canRemove: WireField;
+  costItem: WireField;
+  date: WireField;
+  description: WireField;
+  equipment: WireField;
+  purchaseOrderItem: WireField;
+  quantity: WireField;
+  unitCost: WireField;
+  workOrderItem: WireField;
+};
 
-export interface WorkOrderNote {
-  date: unknown;
-  author: unknown;
-  id: unknown;
-  type: unknown;
-  text: unknown;
+export type WorkOrderNote = {
+  date: WireField;
+  author: WireField;
+  id: WireField;
+  type: WireField;
+  text: WireField;
   /** Notes added offline. */
   isOffline?: boolean;
-}
+};
 
-export interface WorkOrderLabor {
-  date: unknown;
-  hours: unknown;
-  payType: unknown;
-  repairNumberDescription: unknown;
-  technicianName: unknown;
-}
+export type WorkOrderLabor = {
+  date: WireField;
+  hours: WireField;
+  payType: WireField;
+  repairNumberDescription: WireField;
+  technicianName: WireField;
+};
 
-export interface WorkOrderAttachment {
-  comment: unknown;
-  description: unknown;
-  createdBy: unknown;
-  date: unknown;
-  id: unknown;
-  extension: unknown;
-  image: unknown;
-  isImage: unknown;
-  thumbnails: { label: string; value: unknown }[];
-  title: unknown;
-  url: unknown;
-  view: unknown;
-}
+export type WorkOrderAttachment = {
+  comment: WireField;
+  description: WireField;
+  createdBy: WireField;
+  date: WireField;
+  id: WireField;
+  extension: WireField;
+  image: WireField;
+  isImage: WireField;
+  thumbnails: { label: string; value: WireField }[];
+  title: WireField;
+  url: WireField;
+  view: WireField;
+};
 
-export interface WorkOrderQuote {
-  canEdit: unknown;
-  lastUpdated: unknown;
-  quoteId: unknown;
-  quoteDesc: unknown;
-  requestedBy: unknown;
-  status: unknown;
-}
+export type WorkOrderQuote = {
+  canEdit: WireField;
+  lastUpdated: WireField;
+  quoteId: WireField;
+  quoteDesc: WireField;
+  requestedBy: WireField;
+  status: WireField;
+};
 
-export interface WorkOrderContacts {
+export type WorkOrderContacts = {
   primary: {
     locationPrimaryContactName: string;
-    locationPrimaryContactPhone: unknown;
-    locationPrimaryContactMobile: unknown;
-    locationPrimaryContactEmail: unknown;
+    locationPrimaryContactPhone: WireField;
+    locationPrimaryContactMobile: WireField;
+    locationPrimaryContactEmail: WireField;
   };
   secondary: {
     locationSecondaryContactName: string;
-    locationSecondaryContactPhone: unknown;
-    locationSecondaryContactMobile: unknown;
-    locationSecondaryContactEmail: unknown;
+    locationSecondaryContactPhone: WireField;
+    locationSecondaryContactMobile: WireField;
+    locationSecondaryContactEmail: WireField;
   };
-  workOrderContact: unknown;
-}
+  workOrderContact: WireField;
+};
 
-export interface WorkOrderEquipment {
-  id: unknown;
-  installedAt: unknown;
-  description: unknown;
-  make: unknown;
-  model: unknown;
-  serial: unknown;
-}
+export type WorkOrderEquipment = {
+  id: WireField;
+  installedAt: WireField;
+  description: WireField;
+  make: WireField;
+  model: WireField;
+  serial: WireField;
+};
 
-export interface WorkOrderLocation {
-  alias: unknown;
-  exemptStatus: unknown;
-  name: unknown;
-  payTerms: unknown;
+export type WorkOrderLocation = {
+  alias: WireField;
+  exemptStatus: WireField;
+  name: WireField;
+  payTerms: WireField;
   address: string;
   address2: string;
-}
+};
 
 /** One work order with all its lines. Its `status` is the work order's own status. */
-export interface WorkOrderDetail {
-  altWOId: unknown;
+export type WorkOrderDetail = {
+  altWOId: WireField;
   attachments: WorkOrderAttachment[];
   assignments: WorkOrderAssignmentSummary[];
-  callType: unknown;
-  canAddNewEntries: unknown;
-  center: unknown;
+  callType: WireField;
+  canAddNewEntries: WireField;
+  center: WireField;
   contacts: WorkOrderContacts;
-  createdDate: unknown;
-  description: unknown;
+  createdDate: WireField;
+  description: WireField;
   equipment: WorkOrderEquipment;
-  estRepairHours: unknown;
-  job: unknown;
-  jobName: unknown;
+  estRepairHours: WireField;
+  job: WireField;
+  jobName: WireField;
   labors: WorkOrderLabor[];
   location: WorkOrderLocation;
-  locationName: unknown;
-  locationPhone: unknown;
+  locationName: WireField;
+  locationPhone: WireField;
+  /** Passed on as received: the back end sends a record here whose fields no screen reads. */
   misc: unknown;
   miscItems: WorkOrderMiscItem[];
   notes: WorkOrderNote[];
   parts: WorkOrderPart[];
-  payMethod: unknown;
-  priority: unknown;
-  problemCode: unknown;
+  payMethod: WireField;
+  priority: WireField;
+  problemCode: WireField;
   quotes: WorkOrderQuote[];
-  quoteOrigin: unknown;
-  rateSheet: unknown;
-  salesman: unknown;
-  siteId: unknown;
-  status: unknown;
-  statusLabel: unknown;
-  workOrderId: unknown;
-}
+  quoteOrigin: WireField;
+  rateSheet: WireField;
+  salesman: WireField;
+  siteId: WireField;
+  status: WireField;
+  statusLabel: WireField;
+  workOrderId: WireField;
+};
 
-export interface AddLaborForm {
-  defaultEmployee: unknown;
-  defaultEquipment: unknown;
-  defaultPayType: unknown;
-  defaultRepairType: unknown;
+export type AddLaborForm = {
+  defaultEmployee: WireField;
+  defaultEquipment: WireField;
+  defaultPayType: WireField;
+  defaultRepairType: WireField;
   employee: OptionItem<number>[];
   equipment: OptionItem<number>[];
   payType: OptionItem<string>[];
   repairType: OptionItem<string>[];
   workDates: OptionItem<string>[];
-}
+};
 
-export interface AddMiscItemForm {
+export type AddMiscItemForm = {
   equipment: OptionItem<string>[];
   dates: OptionItem<string>[];
-}
+};
 
-export interface AddPartsForm {
-  equipment: { options: OptionItem<string>[]; required: unknown };
+export type AddPartsForm = {
+  equipment: { options: OptionItem<string>[]; required: WireField };
   dates: OptionItem<string>[];
-}
+};
 
-export interface AddAttachmentForm {
+export type AddAttachmentForm = {
   category: OptionItem<string>[];
-}
+};
 
-export interface PartSearchResult {
-  description: unknown;
-  id: unknown;
-  label: unknown;
-  partNumber: unknown;
-  saleCost: unknown;
-  salePrice: unknown;
-  unitDescription: unknown;
-  unitNumber: unknown;
+export type PartSearchResult = {
+  description: WireField;
+  id: WireField;
+  label: WireField;
+  partNumber: WireField;
+  saleCost: WireField;
+  salePrice: WireField;
+  unitDescription: WireField;
+  unitNumber: WireField;
   stockingLocations?: { default?: string; locationList: OptionItem<string>[] };
-}
+};
 
-export interface EquipmentChoice {
-  label: unknown;
-  id: unknown;
-}
+export type EquipmentChoice = {
+  label: WireField;
+  id: WireField;
+};
 
 export const ADD_LABOR_FORM_FAILURE_TEXT = 'Could not get add labor form.';
 
@@ -271,55 +286,55 @@ export function mapAssignmentSummary(wire: unknown): WorkOrderAssignmentSummary 
   const line = asLine(wire);
   const actions = requireRecord(line, 'actions');
   return {
-    status: line.assignment_status,
-    statusLabel: line.assignment_status_label,
-    resourceAssignmentId: line.resource_assignment_id,
-    timeStart: line.assigned_schedule_start,
-    timeEnd: line.assigned_schedule_end,
-    assignedToId: line.assigned_to,
-    employeeName: line.employee_name,
-    scheduledDate: line.date,
-    canAddActivity: actions.can_edit_form,
-    editAssignment: actions.can_edit_assignment,
+    status: scalar(line.assignment_status),
+    statusLabel: scalar(line.assignment_status_label),
+    resourceAssignmentId: scalar(line.resource_assignment_id),
+    timeStart: scalar(line.assigned_schedule_start),
+    timeEnd: scalar(line.assigned_schedule_end),
+    assignedToId: scalar(line.assigned_to),
+    employeeName: scalar(line.employee_name),
+    scheduledDate: scalar(line.date),
+    canAddActivity: scalar(actions.can_edit_form),
+    editAssignment: scalar(actions.can_edit_assignment),
     punchActionPermissions: punchPermissionsFrom(actions, SUMMARY_PUNCH_KEYS),
   };
 }
 
 function mapPart(line: WireRecord): WorkOrderPart {
   return {
-    canRemove: line.can_remove,
-    canUpdate: line.can_update,
-    costItem: line.cost_item,
-    description: line.description,
-    equipment: line.equipment_name,
-    equipmentId: line.equipment_id,
-    location: line.inv_location_label,
-    locationId: line.inv_location,
-    manufacturer: line.manufacturer,
-    partNumber: line.partnbr,
-    partNumberId: line.syspartnbr,
-    purchaseOrderItem: line.itemReceived,
-    quantity: line.quantity,
-    salePrice: line.partssale,
-    uom: line.uom,
-    workdate: line.workdate_short,
-    workdateFull: line.workdate_medium,
-    workdateISO: line.workdate,
-    workOrderItemId: line.wrkorditem,
+    canRemove: scalar(line.can_remove),
+    canUpdate: scalar(line.can_update),
+    costItem: scalar(line.cost_item),
+    description: scalar(line.description),
+    equipment: scalar(line.equipment_name),
+    equipmentId: scalar(line.equipment_id),
+    location: scalar(line.inv_location_label),
+    locationId: scalar(line.inv_location),
+    manufacturer: scalar(line.manufacturer),
+    partNumber: scalar(line.partnbr),
+    partNumberId: scalar(line.syspartnbr),
+    purchaseOrderItem: scalar(line.itemReceived),
+    quantity: scalar(line.quantity),
+    salePrice: scalar(line.partssale),
+    uom: scalar(line.uom),
+    workdate: scalar(line.workdate_short),
+    workdateFull: scalar(line.workdate_medium),
+    workdateISO: scalar(line.workdate),
+    workOrderItemId: scalar(line.wrkorditem),
   };
 }
 
 function mapMiscItem(line: WireRecord): WorkOrderMiscItem {
   return {
-    canRemove: line.can_remove,
-    costItem: line.cost_item,
-    date: line.workdate,
-    description: line.description,
-    equipment: line.equipment_name,
-    purchaseOrderItem: line.itemReceived,
-    quantity: line.quantity,
-    unitCost: line.unitcost,
-    workOrderItem: line.wrkorditem,
+    canRemove: scalar(line.can_remove),
+    costItem: scalar(line.cost_item),
+    date: scalar(line.workdate),
+    description: scalar(line.description),
+    equipment: scalar(line.equipment_name),
+    purchaseOrderItem: scalar(line.itemReceived),
+    quantity: scalar(line.quantity),
+    unitCost: scalar(line.unitcost),
+    workOrderItem: scalar(line.wrkorditem),
   };
 }
 
@@ -340,29 +355,35 @@ export function sortMiscItemsByDate(items: WorkOrderMiscItem[]): WorkOrderMiscIt
 
 function mapNote(wire: unknown): WorkOrderNote {
   const line = asLine(wire);
-  return { date: line.note_date, author: line.note_from, id: line.note_nbr, type: line.note_subject, text: line.note_text };
+  return {
+    date: scalar(line.note_date),
+    author: scalar(line.note_from),
+    id: scalar(line.note_nbr),
+    type: scalar(line.note_subject),
+    text: scalar(line.note_text),
+  };
 }
 
 function mapLabor(wire: unknown): WorkOrderLabor {
   const line = asLine(wire);
   return {
-    date: line.work_date,
-    hours: line.hours,
-    payType: line.paytypenbr_desc,
-    repairNumberDescription: line.repairnbr_desc,
-    technicianName: line.technician_name,
+    date: scalar(line.work_date),
+    hours: scalar(line.hours),
+    payType: scalar(line.paytypenbr_desc),
+    repairNumberDescription: scalar(line.repairnbr_desc),
+    technicianName: scalar(line.technician_name),
   };
 }
 
 function mapQuote(wire: unknown): WorkOrderQuote {
   const line = asLine(wire);
   return {
-    canEdit: line.can_edit,
-    lastUpdated: line.last_updated_date,
-    quoteId: line.quote_id,
-    quoteDesc: line.quote_desc,
-    requestedBy: line.requested_by_user,
-    status: line.status_label,
+    canEdit: scalar(line.can_edit),
+    lastUpdated: scalar(line.last_updated_date),
+    quoteId: scalar(line.quote_id),
+    quoteDesc: scalar(line.quote_desc),
+    requestedBy: scalar(line.requested_by_user),
+    status: scalar(line.status_label),
   };
 }
 
@@ -370,21 +391,21 @@ function mapAttachment(wire: unknown): WorkOrderAttachment {
   const line = asLine(wire);
   const thumbnails = orderedEntries(requireMap(line, 'thumbnails')).map(([size, entry]) => ({
     label: size,
-    value: field(entry, 'url'),
+    value: scalar(field(entry, 'url')),
   }));
   return {
-    comment: line.comment,
-    description: line.description,
-    createdBy: line.created_by,
-    date: line.created_date,
-    id: line.doc_id,
-    extension: line.extension,
-    image: line.image,
-    isImage: line.is_image,
+    comment: scalar(line.comment),
+    description: scalar(line.description),
+    createdBy: scalar(line.created_by),
+    date: scalar(line.created_date),
+    id: scalar(line.doc_id),
+    extension: scalar(line.extension),
+    image: scalar(line.image),
+    isImage: scalar(line.is_image),
     thumbnails,
-    title: line.title,
-    url: line.url,
-    view: line.view,
+    title: scalar(line.title),
+    url: scalar(line.url),
+    view: scalar(line.view),
   };
 }
 
@@ -397,66 +418,66 @@ export function mapWorkOrderDetail(data: unknown): WorkOrderDetail {
   const assignmentsRecord = recordAt(detail, 'assignments_ra');
   const assignments = optionalList(assignmentsRecord, 'data').map(mapAssignmentSummary);
   return {
-    altWOId: detail.altwonbr,
+    altWOId: scalar(detail.altwonbr),
     attachments: optionalList(data, 'attachments').map(mapAttachment),
     assignments,
-    callType: detail.call_type_desc,
-    canAddNewEntries: detail.can_add_new_entries,
-    center: detail.center_label,
+    callType: scalar(detail.call_type_desc),
+    canAddNewEntries: scalar(detail.can_add_new_entries),
+    center: scalar(detail.center_label),
     contacts: {
       primary: {
         locationPrimaryContactName: joinNonEmpty(detail.service_site_contact_title, detail.service_site_contact),
-        locationPrimaryContactPhone: detail.service_site_contact_phone,
-        locationPrimaryContactMobile: detail.service_site_contact_mobile,
-        locationPrimaryContactEmail: detail.service_site_email,
+        locationPrimaryContactPhone: scalar(detail.service_site_contact_phone),
+        locationPrimaryContactMobile: scalar(detail.service_site_contact_mobile),
+        locationPrimaryContactEmail: scalar(detail.service_site_email),
       },
       secondary: {
         locationSecondaryContactName: joinNonEmpty(detail.service_site_contact_title2, detail.service_site_contact2),
-        locationSecondaryContactPhone: detail.service_site_contact_phone2,
-        locationSecondaryContactMobile: detail.service_site_contact_mobile2,
-        locationSecondaryContactEmail: detail.service_site_email2,
+        locationSecondaryContactPhone: scalar(detail.service_site_contact_phone2),
+        locationSecondaryContactMobile: scalar(detail.service_site_contact_mobile2),
+        locationSecondaryContactEmail: scalar(detail.service_site_email2),
       },
-      workOrderContact: detail.wo_contact,
+      workOrderContact: scalar(detail.wo_contact),
     },
-    createdDate: detail.dateenter,
-    description: detail.description,
+    createdDate: scalar(detail.dateenter),
+    description: scalar(detail.description),
     equipment: {
-      id: detail.equipment_id,
-      installedAt: detail.equipment_installed_at,
-      description: detail.equipment,
-      make: detail.equipment_make,
-      model: detail.equipment_model,
-      serial: detail.equipment_serial,
+      id: scalar(detail.equipment_id),
+      installedAt: scalar(detail.equipment_installed_at),
+      description: scalar(detail.equipment),
+      make: scalar(detail.equipment_make),
+      model: scalar(detail.equipment_model),
+      serial: scalar(detail.equipment_serial),
     },
-    estRepairHours: detail.estrepairhrs,
-    job: detail.jcjob,
-    jobName: detail.job_name,
+    estRepairHours: scalar(detail.estrepairhrs),
+    job: scalar(detail.jcjob),
+    jobName: scalar(detail.job_name),
     labors: optionalList(detail, 'user_hours').map(mapLabor),
     location: {
-      alias: detail.service_site_alias,
-      exemptStatus: detail.service_site_exemptstatus,
-      name: detail.service_site_name,
-      payTerms: detail.service_site_payterms,
+      alias: scalar(detail.service_site_alias),
+      exemptStatus: scalar(detail.service_site_exemptstatus),
+      name: scalar(detail.service_site_name),
+      payTerms: scalar(detail.service_site_payterms),
       address: joinNonEmpty(detail.service_site_address, detail.service_site_address2),
       address2: joinNonEmpty(detail.service_site_city, detail.service_site_state, detail.service_site_zip),
     },
-    locationName: detail.service_site_name,
-    locationPhone: detail.service_site_phone,
+    locationName: scalar(detail.service_site_name),
+    locationPhone: scalar(detail.service_site_phone),
     misc: detail.misc,
     miscItems,
     notes,
     parts,
-    payMethod: detail.paymethod_desc,
-    priority: detail.priority_label,
-    problemCode: detail.problem_code,
+    payMethod: scalar(detail.paymethod_desc),
+    priority: scalar(detail.priority_label),
+    problemCode: scalar(detail.problem_code),
     quotes: optionalList(detail, 'quote_list').map(mapQuote),
-    quoteOrigin: detail.quote_origin,
-    rateSheet: detail.ratesheet_description,
-    salesman: detail.salesman,
-    siteId: detail.service_site_id,
-    status: detail.wo_status,
-    statusLabel: detail.wo_status_label,
-    workOrderId: detail.work_order_id,
+    quoteOrigin: scalar(detail.quote_origin),
+    rateSheet: scalar(detail.ratesheet_description),
+    salesman: scalar(detail.salesman),
+    siteId: scalar(detail.service_site_id),
+    status: scalar(detail.wo_status),
+    statusLabel: scalar(detail.wo_status_label),
+    workOrderId: scalar(detail.work_order_id),
   };
 }
 
@@ -466,10 +487,10 @@ function formOptions(data: unknown, key: string): WireRecord | unknown[] {
 
 export function mapAddLaborForm(data: unknown): AddLaborForm {
   return {
-    defaultEmployee: requireRecord(data, 'title').value,
-    defaultEquipment: requireRecord(data, 'equipment').value,
-    defaultPayType: requireRecord(data, 'pay_type').value,
-    defaultRepairType: requireRecord(data, 'repair_type').value,
+    defaultEmployee: scalar(requireRecord(data, 'title').value),
+    defaultEquipment: scalar(requireRecord(data, 'equipment').value),
+    defaultPayType: scalar(requireRecord(data, 'pay_type').value),
+    defaultRepairType: scalar(requireRecord(data, 'repair_type').value),
     employee: toNumericOptionList(formOptions(data, 'title')),
     equipment: toNumericOptionList(formOptions(data, 'equipment')),
     payType: toOptionList(formOptions(data, 'pay_type')),
@@ -481,14 +502,14 @@ export function mapAddLaborForm(data: unknown): AddLaborForm {
 function mapPartSearchResult(wire: unknown): PartSearchResult {
   const line = asLine(wire);
   return {
-    description: line.description,
-    id: line.id,
-    label: line.label,
-    partNumber: line.part_number,
-    saleCost: line.sale_cost,
-    salePrice: line.sale_price,
-    unitDescription: line.unit_desc,
-    unitNumber: line.unit_number,
+    description: scalar(line.description),
+    id: scalar(line.id),
+    label: scalar(line.label),
+    partNumber: scalar(line.part_number),
+    saleCost: scalar(line.sale_cost),
+    salePrice: scalar(line.sale_price),
+    unitDescription: scalar(line.unit_desc),
+    unitNumber: scalar(line.unit_number),
   };
 }
 
@@ -552,7 +573,7 @@ export async function getAddMiscItemForm(workOrderId: string | number): Promise<
 export async function getAddPartsForm(workOrderId: string | number): Promise<ApiResult<AddPartsForm> | ApiResult> {
   const reply = await getFromEdition('work_order/part_add_form', { wo_id: String(workOrderId) });
   return mapOnSuccess(reply, (data) => ({
-    equipment: { options: toOptionList(formOptions(data, 'equipment')), required: requireRecord(data, 'equipment').required },
+    equipment: { options: toOptionList(formOptions(data, 'equipment')), required: scalar(requireRecord(data, 'equipment').required) },
     dates: toOptionList(formOptions(data, 'work_date')),
   }));
 }
@@ -593,7 +614,7 @@ export async function getEquipmentList(siteId: string | number, query?: string):
   return mapOnSuccess(reply, (data) =>
     requireDataList(data).map((entry) => {
       const line = asLine(entry);
-      return { label: isEmptyText(line.label) ? 'None' : line.label, id: line.value };
+      return { label: isEmptyText(line.label) ? 'None' : scalar(line.label), id: scalar(line.value) };
     }),
   );
 }

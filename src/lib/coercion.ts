@@ -25,8 +25,13 @@ export function recordOf(value: unknown): PlainRecord {
   return isPlainRecord(value) ? value : {};
 }
 
-/** The value when it is a list, else an empty list; read-only, since it may be the stored list itself. */
-export function listOf<T = unknown>(value: unknown): readonly T[] {
+/**
+ * The value when it is a list, else an empty list; read-only, since it may be the stored
+ * list itself. A restored copy may lack a list its type promises, so typed lists pass too.
+ */
+export function listOf<T>(value: readonly T[] | null | undefined): readonly T[];
+export function listOf<T = unknown>(value: unknown): readonly T[];
+export function listOf<T>(value: unknown): readonly T[] {
   return Array.isArray(value) ? (value as T[]) : NO_ENTRIES;
 }
 

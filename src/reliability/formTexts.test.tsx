@@ -68,7 +68,7 @@ const FORMS = {
   async EditNote(): Promise<OpenedForm> {
     const store = await workOrderStore(backend);
     await store.dispatch(updateDetails({ woId: WORK_ORDER_ID, includeFields: 'detail' }));
-    const notes = store.getState().workOrder.workOrderDetail.notes as Record<string, unknown>[];
+    const notes = store.getState().workOrder.workOrderDetail.notes ?? [];
     const note = notes.find((entry) => entry.type === 'Internal Note') ?? notes[0];
     store.dispatch(updateSelectedWorkOrderNote({ ...note, actionType: 'edit' }));
     backend.clearRequests();

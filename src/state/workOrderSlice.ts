@@ -5,7 +5,14 @@ import type { WorkOrderAssignmentRequest } from '@/api/resourceAssignmentSaves';
 import { checkInternetConnection } from '@/api/transport';
 import type { UserRecord } from '@/api/types';
 import { deepCopy, isWireRecord } from '@/api/wireRecord';
-import { getAddLaborForm, getWorkOrder, isWorkOrderRefusal, type WorkOrderLabor, type WorkOrderNote } from '@/api/workOrderClient';
+import {
+  getAddLaborForm,
+  getWorkOrder,
+  isWorkOrderRefusal,
+  type WorkOrderDetail,
+  type WorkOrderLabor,
+  type WorkOrderNote,
+} from '@/api/workOrderClient';
 import type { labor, MiscItemDeleteRequest, note, NoteEditRequest, PunchRequest } from '@/api/workOrderSaves';
 import { listOf } from '@/lib/coercion';
 import { logDiagnostic } from '@/lib/diagnosticLog';
@@ -29,7 +36,8 @@ export interface WorkOrderState {
   selectedWorkOrderAddLaborForm: Record<string, unknown>;
   selectedWorkOrderId: string | number | null;
   selectedWorkOrderNote: Record<string, unknown>;
-  workOrderDetail: Record<string, unknown>;
+  /** The work order on screen; empty before the first load, and a copy cached by an older build may lack fields. */
+  workOrderDetail: Partial<WorkOrderDetail>;
 }
 
 export const initialWorkOrderState: WorkOrderState = {
@@ -214,7 +222,7 @@ export const updateAddLaborForm = createAsyncThunk<Reply, { woId: string | numbe
 );
 
 /** The work order on screen: from the server online, its cached copy (unwrapped) offline. */
-export const updateDetails = createAsyncThunk<Record<string, unknown>, { woId: string | number; includeFields: string }, OperationConfig>(
+export const updateDetails = createAsyncThunk<Partial<WorkOrderDetail>, { woId: string | number; includeFields: string }, OperationConfig>(
   'workOrder/updateDetails',
   async ({ woId, includeFields }, { getState, rejectWithValue }) => {
     try {
@@ -226,7 +234,7 @@ export const updateDetails = createAsyncThunk<Record<string, unknown>, { woId: s
       // A work order whose own status is empty or 0 still names its id: only a record
       // without the id and with a falsy status is a refusal.
       if (isWorkOrderRefusal(result)) return rejectWithValue(replyMessage(result as Reply));
-      return result as unknown as Record<string, unknown>;
+      return result as WorkOrderDetail;
     } catch {
       return rejectWithValue(GENERIC_FAILURE_TEXT);
     }

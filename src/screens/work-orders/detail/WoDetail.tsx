@@ -247,10 +247,10 @@ export function WoDetail() {
       </Section>
 
       <Section title="Notes" testID="WoDetail_Notes">
-        {listOf<Line>(detail.notes).length === 0 ? (
+        {listOf(detail.notes).length === 0 ? (
           <EmptyText>There are currently no Notes associated with this Work Order</EmptyText>
         ) : (
-          listOf<Line>(detail.notes).map((note, index) => (
+          listOf(detail.notes).map((note, index) => (
             <NotesSectionCard
               key={`${textOf(note.id)}-${index}`}
               author={textOf(note.author)}
@@ -302,7 +302,7 @@ export function WoDetail() {
       <Section title="Labor" hasViewMore testID="WoDetail_Labor">
         <CardList
           testID="WoDetail_Labor"
-          entries={listOf<Line>(detail.labors)}
+          entries={listOf(detail.labors)}
           isExpanded={expanded.labor}
           onToggle={() => toggle('labor')}
           emptyText="There is currently no Labor associated with this Work Order"
@@ -322,7 +322,7 @@ export function WoDetail() {
       <Section title="Parts" hasViewMore testID="WoDetail_Parts">
         <CardList
           testID="WoDetail_Parts"
-          entries={listOf<Line>(detail.parts)}
+          entries={listOf(detail.parts)}
           isExpanded={expanded.parts}
           onToggle={() => toggle('parts')}
           emptyText="There are currently no Parts associated with this Work Order"
@@ -346,7 +346,7 @@ export function WoDetail() {
         <Section title="Miscellaneous Items" hasViewMore testID="WoDetail_MiscItems">
           <CardList
             testID="WoDetail_MiscItems"
-            entries={listOf<Line>(detail.miscItems)}
+            entries={listOf(detail.miscItems)}
             isExpanded={expanded.misc}
             onToggle={() => toggle('misc')}
             emptyText="There are currently no Misc. Items associated with this Work Order"
@@ -369,7 +369,7 @@ export function WoDetail() {
       <Section title="Attachments" hasViewMore testID="WoDetail_Attachments">
         <CardList
           testID="WoDetail_Attachments"
-          entries={listOf<Line>(detail.attachments)}
+          entries={listOf(detail.attachments)}
           isExpanded={expanded.attachments}
           onToggle={() => toggle('attachments')}
           // The offline copy is kept without its attachments: none listed there says nothing.

@@ -129,7 +129,7 @@ describe('EditNote', () => {
   async function openEditNote(note: Record<string, unknown>, setup: Parameters<typeof workOrderStore>[1] = {}) {
     const store = await workOrderStore(backend, setup);
     await store.dispatch(updateDetails({ woId: WORK_ORDER_ID, includeFields: 'detail' }));
-    const notes = store.getState().workOrder.workOrderDetail.notes as Record<string, unknown>[];
+    const notes = store.getState().workOrder.workOrderDetail.notes ?? [];
     const seeded = notes.find((entry) => entry.type === note.type) ?? notes[0];
     store.dispatch(updateSelectedWorkOrderNote({ ...seeded, ...note }));
     backend.clearRequests();

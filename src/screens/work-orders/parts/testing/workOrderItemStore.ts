@@ -3,6 +3,7 @@
 // orders selected and loaded as the work-order detail leaves it, and the company's
 // configuration fetched; the request log starts empty.
 import type { AppConfig, UserRecord } from '@/api/types';
+import { listOf } from '@/lib/coercion';
 import { updateAppConfig, updateAppConfigCache } from '@/state/appSlice';
 import type { AppStore } from '@/state/store';
 import { signedInStore } from '@/state/storeTestHarness';
@@ -38,8 +39,7 @@ export function lineOf(
   kind: 'parts' | 'miscItems',
   matches: (line: Record<string, unknown>) => boolean,
 ): Record<string, unknown> {
-  const lines = store.getState().workOrder.workOrderDetail[kind];
-  const line = Array.isArray(lines) ? (lines as Record<string, unknown>[]).find(matches) : undefined;
+  const line = listOf<Record<string, unknown>>(store.getState().workOrder.workOrderDetail[kind]).find(matches);
   if (!line) throw new Error(`The work order has no such ${kind} line`);
   return line;
 }
