@@ -16,74 +16,74 @@ import {
   type ActivityFormQuery,
   type PunchActionPermissions,
 } from './resourceAssignmentClient';
-import { field, isWireRecord, recordAt, requireRecord, UnmappableReplyError, type WireRecord } from './wireRecord';
+import { field, isWireRecord, recordAt, requireRecord, scalar, UnmappableReplyError, type WireField, type WireRecord } from './wireRecord';
 
 // ---------------------------------------------------------------- records
 
 export interface WorkOrderWeeklyItem {
   workOrderId: string;
   assignmentId: string;
-  assignmentType: unknown;
-  resourceType: unknown;
-  description: unknown;
-  status: unknown;
-  statusLabel: unknown;
-  timeStart: unknown;
-  timeEnd: unknown;
+  assignmentType: WireField;
+  resourceType: WireField;
+  description: WireField;
+  status: WireField;
+  statusLabel: WireField;
+  timeStart: WireField;
+  timeEnd: WireField;
   hours: string;
-  priority: unknown;
-  problemCode: unknown;
-  location: { name?: unknown; address?: unknown; city?: unknown; state?: unknown };
+  priority: WireField;
+  problemCode: WireField;
+  location: { name?: WireField; address?: WireField; city?: WireField; state?: WireField };
 }
 
 /** What every job and misc item of a week carries. */
 interface ScheduledWeeklyItem {
-  assignmentId: unknown;
-  dateEnd: unknown;
-  dateEndDisplay: unknown;
-  dateStart: unknown;
-  dateStartDisplay: unknown;
-  description: unknown;
+  assignmentId: WireField;
+  dateEnd: WireField;
+  dateEndDisplay: WireField;
+  dateStart: WireField;
+  dateStartDisplay: WireField;
+  description: WireField;
   hours: string;
-  resourceType: unknown;
-  status: unknown;
-  statusLabel: unknown;
-  timeEnd: unknown;
-  timeStart: unknown;
+  resourceType: WireField;
+  status: WireField;
+  statusLabel: WireField;
+  timeEnd: WireField;
+  timeStart: WireField;
 }
 
 interface JobWeeklyItemBase extends ScheduledWeeklyItem {
-  costCodeLabel: unknown;
-  jobDisplayId: unknown;
-  jobId: unknown;
-  jobName: unknown;
+  costCodeLabel: WireField;
+  jobDisplayId: WireField;
+  jobId: WireField;
+  jobName: WireField;
 }
 
 export interface JobWeeklyItem extends JobWeeklyItemBase {
-  payType: unknown;
+  payType: WireField;
   punchActionPermissions: PunchActionPermissions;
 }
 
 export interface DunlaceJobWeeklyItem extends JobWeeklyItemBase {
-  phase: unknown;
+  phase: WireField;
 }
 
 export interface MiscWeeklyItem extends ScheduledWeeklyItem {
-  payType: unknown;
+  payType: WireField;
 }
 
 export type WeeklyAssignmentItem = WorkOrderWeeklyItem | JobWeeklyItem | DunlaceJobWeeklyItem | MiscWeeklyItem;
 
 export interface AssignmentDay {
   assignmentDate: string;
-  totalHours: unknown;
-  totalAssignments: unknown;
+  totalHours: WireField;
+  totalAssignments: WireField;
   assignments: WeeklyAssignmentItem[];
 }
 
 export interface WeeklyAssignments {
-  periodStart: unknown;
-  periodEnd: unknown;
+  periodStart: WireField;
+  periodEnd: WireField;
   assignmentsByDate: AssignmentDay[];
 }
 
@@ -128,20 +128,25 @@ function workOrderItem(workOrderId: string, assignmentId: string, item: WireReco
   return {
     workOrderId,
     assignmentId,
-    assignmentType: item.assignment_type,
-    resourceType: item.resource_type,
-    description: isEmptyText(summary?.description) ? null : summary?.description,
-    status: item.assignment_status,
-    statusLabel: item.assignment_status_label,
-    timeStart: item.assigned_schedule_start,
-    timeEnd: item.assigned_schedule_end,
+    assignmentType: scalar(item.assignment_type),
+    resourceType: scalar(item.resource_type),
+    description: isEmptyText(summary?.description) ? null : scalar(summary?.description),
+    status: scalar(item.assignment_status),
+    statusLabel: scalar(item.assignment_status_label),
+    timeStart: scalar(item.assigned_schedule_start),
+    timeEnd: scalar(item.assigned_schedule_end),
     hours: itemHours(item),
-    priority: item.priority,
-    problemCode: isEmptyText(summary?.problem_code) ? null : summary?.problem_code,
+    priority: scalar(item.priority),
+    problemCode: isEmptyText(summary?.problem_code) ? null : scalar(summary?.problem_code),
     location:
       !summary || isEmptyText(summary.service_site_name)
         ? {}
-        : { name: summary.service_site_name, address: address?.address, city: address?.city, state: address?.state },
+        : {
+            name: scalar(summary.service_site_name),
+            address: scalar(address?.address),
+            city: scalar(address?.city),
+            state: scalar(address?.state),
+          },
   };
 }
 
@@ -153,18 +158,18 @@ function inNameOrder<T extends object>(record: T): T {
 /** The fields every job and misc item of a week reads alike. */
 function scheduledItemFields(item: WireRecord): ScheduledWeeklyItem {
   return {
-    assignmentId: item.assignment_num,
-    dateEnd: item.assigned_date_end,
-    dateEndDisplay: item.assigned_date_end_display,
-    dateStart: item.assigned_date_start,
-    dateStartDisplay: item.assigned_date_start_display,
-    description: item.description,
+    assignmentId: scalar(item.assignment_num),
+    dateEnd: scalar(item.assigned_date_end),
+    dateEndDisplay: scalar(item.assigned_date_end_display),
+    dateStart: scalar(item.assigned_date_start),
+    dateStartDisplay: scalar(item.assigned_date_start_display),
+    description: scalar(item.description),
     hours: itemHours(item),
-    resourceType: item.resource_type,
-    status: item.assignment_status,
-    statusLabel: item.assignment_status_label,
-    timeEnd: item.assigned_schedule_end,
-    timeStart: item.assigned_schedule_start,
+    resourceType: scalar(item.resource_type),
+    status: scalar(item.assignment_status),
+    statusLabel: scalar(item.assignment_status_label),
+    timeEnd: scalar(item.assigned_schedule_end),
+    timeStart: scalar(item.assigned_schedule_start),
   };
 }
 
@@ -173,11 +178,11 @@ function jobItem(item: WireRecord, payTypeLabels: WireRecord | undefined): JobWe
   const hasPayType = payTypeLabels !== undefined && typeof payTypeKey !== 'object' && Object.hasOwn(payTypeLabels, String(payTypeKey));
   return inNameOrder({
     ...scheduledItemFields(item),
-    costCodeLabel: item.cost_code_label,
-    jobDisplayId: item.job_display_id,
-    jobId: item.job_id,
-    jobName: item.job_name,
-    payType: hasPayType ? payTypeLabels[String(payTypeKey)] : undefined,
+    costCodeLabel: scalar(item.cost_code_label),
+    jobDisplayId: scalar(item.job_display_id),
+    jobId: scalar(item.job_id),
+    jobName: scalar(item.job_name),
+    payType: hasPayType ? scalar(payTypeLabels[String(payTypeKey)]) : undefined,
     punchActionPermissions: punchPermissionsFrom(recordAt(item, 'actions') ?? {}, SUMMARY_PUNCH_KEYS),
   });
 }
@@ -185,16 +190,16 @@ function jobItem(item: WireRecord, payTypeLabels: WireRecord | undefined): JobWe
 function dunlaceJobItem(item: WireRecord): DunlaceJobWeeklyItem {
   return inNameOrder({
     ...scheduledItemFields(item),
-    costCodeLabel: item.cost_code_label,
-    jobDisplayId: item.resource_id,
-    jobId: item.resource_id,
-    jobName: item.job_label,
-    phase: item.phase_label,
+    costCodeLabel: scalar(item.cost_code_label),
+    jobDisplayId: scalar(item.resource_id),
+    jobId: scalar(item.resource_id),
+    jobName: scalar(item.job_label),
+    phase: scalar(item.phase_label),
   });
 }
 
 function miscItem(item: WireRecord): MiscWeeklyItem {
-  return inNameOrder({ ...scheduledItemFields(item), payType: item.pay_type_label });
+  return inNameOrder({ ...scheduledItemFields(item), payType: scalar(item.pay_type_label) });
 }
 
 function userAssignments(reply: unknown): WireRecord {
@@ -210,8 +215,8 @@ function mapDays(
     const groups = recordAt(day, 'assignments');
     return {
       assignmentDate,
-      totalHours: field(day, 'hours_total'),
-      totalAssignments: field(day, 'assignment_total'),
+      totalHours: scalar(field(day, 'hours_total')),
+      totalAssignments: scalar(field(day, 'assignment_total')),
       assignments: groups ? itemsOfDay(groups) : [],
     };
   });
@@ -239,8 +244,8 @@ export function getResourceAssignmentsByWeekForTandrel(reply: unknown): Assignme
 function mapWeek(reply: unknown): WeeklyAssignments {
   const week = userAssignments(reply);
   return {
-    periodStart: week.period_start,
-    periodEnd: week.period_end,
+    periodStart: scalar(week.period_start),
+    periodEnd: scalar(week.period_end),
     assignmentsByDate: IS_DUNLACE() ? getResourceAssignmentsByWeekForDunlace(reply) : getResourceAssignmentsByWeekForTandrel(reply),
   };
 }

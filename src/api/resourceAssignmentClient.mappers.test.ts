@@ -107,6 +107,14 @@ describe('the assignment detail by member', () => {
     expect(mapAssignmentDetailData(undefined, 'wo')).toEqual({});
     expect(Object.keys(mapAssignmentDetailData({ activity: [{ ra_detail_id: 5 }] }, 'wo'))).toEqual(['activity']);
   });
+
+  it('reads a record or list where a scalar belongs as absent, keeping the scalars as sent', () => {
+    const odd = { ...detail, comments: { text: 'x' }, priority: [], description: null, actions: { can_break_end: {}, can_work_start: '1' } };
+    const mapped = mapAssignmentDetailData({ detail: odd, activity: [{ ra_detail_id: 5, comments: ['a'], actual_hours: '1.5' }] }, 'wo');
+    expect([mapped.note, mapped.priority, mapped.description, mapped.assignedTo]).toEqual([undefined, undefined, null, 'Ada']);
+    expect([mapped.punchActionPermissions?.break_end, mapped.punchActionPermissions?.work_start]).toEqual([undefined, '1']);
+    expect(mapped.activity?.map(({ raDetailId, comments, hours }) => [raDetailId, comments, hours])).toEqual([[5, undefined, '1.5']]);
+  });
 });
 
 describe('the activity form by member', () => {

@@ -16,7 +16,9 @@ import {
   requireList,
   requireMap,
   requireRecord,
+  scalar,
   UnmappableReplyError,
+  type WireField,
   type WireRecord,
 } from './wireRecord';
 
@@ -24,15 +26,15 @@ export type AssignmentMember = 'wo' | 'job' | 'misc';
 
 /** The nine punch permissions of an assignment, as sent (1 allows, 0 forbids). */
 export interface PunchActionPermissions {
-  break_end: unknown;
-  break_start: unknown;
-  complete: unknown;
-  lunch_start: unknown;
-  lunch_end: unknown;
-  travel_end: unknown;
-  travel_start: unknown;
-  work_end: unknown;
-  work_start: unknown;
+  break_end: WireField;
+  break_start: WireField;
+  complete: WireField;
+  lunch_start: WireField;
+  lunch_end: WireField;
+  travel_end: WireField;
+  travel_start: WireField;
+  work_end: WireField;
+  work_start: WireField;
 }
 
 export type PunchActionKey = keyof PunchActionPermissions;
@@ -65,71 +67,71 @@ export const SUMMARY_PUNCH_KEYS: readonly PunchActionKey[] = [
 
 /** A permission record from the server's `actions` (`can_break_end` for `break_end` ...). */
 export function punchPermissionsFrom(actions: WireRecord, order: readonly PunchActionKey[]): PunchActionPermissions {
-  const permissions: Record<string, unknown> = {};
-  for (const key of order) permissions[key] = actions[`can_${key}`];
+  const permissions: Record<string, WireField> = {};
+  for (const key of order) permissions[key] = scalar(actions[`can_${key}`]);
   return permissions as unknown as PunchActionPermissions;
 }
 
 export interface AssignmentActivity {
-  canEdit?: unknown;
-  canDelete?: unknown;
-  category?: unknown;
-  categoryLabel?: unknown;
-  comments?: unknown;
-  costCode?: unknown;
-  endDate?: unknown;
-  endTime?: unknown;
-  hours?: unknown;
-  payType?: unknown;
-  raDetailId?: unknown;
-  repairType?: unknown;
+  canEdit?: WireField;
+  canDelete?: WireField;
+  category?: WireField;
+  categoryLabel?: WireField;
+  comments?: WireField;
+  costCode?: WireField;
+  endDate?: WireField;
+  endTime?: WireField;
+  hours?: WireField;
+  payType?: WireField;
+  raDetailId?: WireField;
+  repairType?: WireField;
   showHours: boolean;
-  showPayType?: unknown;
-  startDate?: unknown;
-  startTime?: unknown;
-  status?: unknown;
-  statusLabel?: unknown;
-  timestamp?: unknown;
+  showPayType?: WireField;
+  startDate?: WireField;
+  startTime?: WireField;
+  status?: WireField;
+  statusLabel?: WireField;
+  timestamp?: WireField;
   timestampEnd?: string;
   /** Added by the offline cache. */
   editActivityForm?: ActivityForm | { error: unknown };
 }
 
 export interface ResourceAssignmentDetail {
-  assignedTo?: unknown;
-  assignedToId?: unknown;
-  category?: unknown;
-  categoryLabel?: unknown;
-  costCode?: unknown;
-  costCodeLabel?: unknown;
-  description?: unknown;
-  statusLabel?: unknown;
-  status?: unknown;
-  priorityLabel?: unknown;
-  priority?: unknown;
-  resourceAssignmentId?: unknown;
-  resourceAssignmentDetailId?: unknown;
-  note?: unknown;
-  canAddActivity?: unknown;
-  workOrderId?: unknown;
-  startDate?: unknown;
-  endDate?: unknown;
-  startTime?: unknown;
-  endTime?: unknown;
-  hours?: unknown;
-  scheduleStart?: unknown;
-  scheduleEnd?: unknown;
-  scheduleHours?: unknown;
-  payType?: unknown;
+  assignedTo?: WireField;
+  assignedToId?: WireField;
+  category?: WireField;
+  categoryLabel?: WireField;
+  costCode?: WireField;
+  costCodeLabel?: WireField;
+  description?: WireField;
+  statusLabel?: WireField;
+  status?: WireField;
+  priorityLabel?: WireField;
+  priority?: WireField;
+  resourceAssignmentId?: WireField;
+  resourceAssignmentDetailId?: WireField;
+  note?: WireField;
+  canAddActivity?: WireField;
+  workOrderId?: WireField;
+  startDate?: WireField;
+  endDate?: WireField;
+  startTime?: WireField;
+  endTime?: WireField;
+  hours?: WireField;
+  scheduleStart?: WireField;
+  scheduleEnd?: WireField;
+  scheduleHours?: WireField;
+  payType?: WireField;
   punchActionPermissions?: PunchActionPermissions;
   activity?: AssignmentActivity[];
 }
 
 export interface PunchActionOption {
   status: PunchActionKey;
-  label: unknown;
-  nextStatus: unknown;
-  nextStatusLabel: unknown;
+  label: WireField;
+  nextStatus: WireField;
+  nextStatusLabel: WireField;
 }
 
 export interface PunchActionMap {
@@ -150,39 +152,39 @@ export interface ActivityFormQuery {
 export interface ActivityForm {
   activity: OptionItem<string>[];
   costCodes?: OptionItem<string>[];
-  endTime: unknown;
+  endTime: WireField;
   payType: OptionItem<string>[];
   payTypeDefaults?: OptionItem<string | number>[];
-  payTypeDefault?: unknown;
+  payTypeDefault?: WireField;
   repairType: OptionItem<string>[];
   repairDefaults?: OptionItem<string | number>[];
   showRepairType: boolean;
-  startDate: unknown;
-  startTime: unknown;
+  startDate: WireField;
+  startTime: WireField;
 }
 
 export interface CannedResponse {
-  label: unknown;
+  label: WireField;
   value: number;
-  description: unknown;
+  description: WireField;
 }
 
 export interface NewAssignmentForm {
   employeeList: OptionItem<string>[];
   jobList?: OptionItem<string>[];
   priorityList: OptionItem<string>[];
-  defaultStartTime: unknown;
-  defaultEndTime: unknown;
-  defaultHours: unknown;
-  showCostCategory?: unknown;
+  defaultStartTime: WireField;
+  defaultEndTime: WireField;
+  defaultHours: WireField;
+  showCostCategory?: WireField;
   cannedResponses?: { job: CannedResponse[]; misc: CannedResponse[] };
 }
 
 export interface UpdateActivityForm {
   costCodes: OptionItem<string>[];
   payTypes: OptionItem<string>[];
-  selectedPayType: unknown;
-  selectedCostCode: unknown;
+  selectedPayType: WireField;
+  selectedCostCode: WireField;
 }
 
 export interface AssignmentUpdateOptions {
@@ -192,14 +194,14 @@ export interface AssignmentUpdateOptions {
 
 export interface JobAssignmentUpdateForm {
   options: AssignmentUpdateOptions & { costCodeOptions: OptionItem<string>[] };
-  showCostCategory: unknown;
+  showCostCategory: WireField;
 }
 
 export type AssignmentUpdateForm = AssignmentUpdateOptions | JobAssignmentUpdateForm;
 
 export interface PayTypesWithDefaults {
   payTypes: OptionItem<string>[];
-  defaultPayType: unknown;
+  defaultPayType: WireField;
 }
 
 export const ASSIGNMENT_DETAILS_FAILURE_TEXT = 'Could not get asignment details.';
@@ -267,7 +269,7 @@ const ACTIVITY_FIELDS_AFTER_SHOW_HOURS: readonly FieldRow<AssignmentMember>[] = 
 
 function copyFields(target: Record<string, unknown>, source: WireRecord, rows: readonly FieldRow<AssignmentMember>[], member: AssignmentMember) {
   for (const [appField, wireField, members] of rows) {
-    if (members.includes(member)) target[appField] = source[wireField];
+    if (members.includes(member)) target[appField] = scalar(source[wireField]);
   }
 }
 
@@ -280,11 +282,11 @@ function isEmptyText(value: unknown): boolean {
  * set and differs from its start display date; `dateTimeString` then reads
  * "start - end", and the end goes on a line of its own after the end date.
  */
-export function activityTimestamps(activity: WireRecord): { timestamp: unknown; timestampEnd?: string } {
+export function activityTimestamps(activity: WireRecord): { timestamp: WireField; timestampEnd?: string } {
   const dateTime = activity.dateTimeString;
   const endDisplay = activity.end_date_display;
   const spansDays = !isEmptyText(endDisplay) && endDisplay !== activity.start_date_display;
-  if (!spansDays) return { timestamp: dateTime };
+  if (!spansDays) return { timestamp: scalar(dateTime) };
   const text = isEmptyText(dateTime) ? '' : String(dateTime);
   const firstDash = text.indexOf('-');
   const timestamp = `${firstDash === -1 ? text : text.slice(0, firstDash)} -`;
@@ -323,7 +325,7 @@ export function mapAssignmentDetailData(data: unknown, member: AssignmentMember)
 
 function punchOption(entry: WireRecord, action: PunchActionKey): PunchActionOption {
   const source = requireRecord(entry, action);
-  return { status: action, label: source.name, nextStatus: source.next_status, nextStatusLabel: source.status_label };
+  return { status: action, label: scalar(source.name), nextStatus: scalar(source.next_status), nextStatusLabel: scalar(source.status_label) };
 }
 
 function optionsPresent(entry: WireRecord, actions: readonly PunchActionKey[]): PunchActionOption[] {
@@ -372,24 +374,24 @@ export function mapActivityForm(data: unknown, member: AssignmentMember): Activi
     const costCodes = field(data, 'cost_code_list');
     if (isWireRecord(costCodes) || Array.isArray(costCodes)) form.costCodes = toOptionList(costCodes);
   }
-  form.endTime = ra.assigned_schedule_end;
+  form.endTime = scalar(ra.assigned_schedule_end);
   form.payType = toOptionList(requireMap(data, 'pay_type_list'));
   if (member === 'wo') form.payTypeDefaults = defaultsByStatus(requireMap(resource, 'payTypeConfigs'));
-  else form.payTypeDefault = field(data, 'pay_type_default');
+  else form.payTypeDefault = scalar(field(data, 'pay_type_default'));
   form.repairType = toOptionList(requireMap(resource, 'resourceRepairList'));
   if (member === 'wo') form.repairDefaults = defaultsByStatus(requireMap(resource, 'repairConfigs'));
   form.showRepairType = resource.showRepairNum === 1;
-  form.startDate = ra.assigned_date_start;
-  form.startTime = ra.assigned_schedule_start;
+  form.startDate = scalar(ra.assigned_date_start);
+  form.startTime = scalar(ra.assigned_schedule_start);
   return form as unknown as ActivityForm;
 }
 
 function cannedResponsesFrom(list: unknown[]): CannedResponse[] {
   if (list.length === 0) return [];
   const responses = list.map((entry, index) => ({
-    label: field(entry, 'qr_subject'),
+    label: scalar(field(entry, 'qr_subject')),
     value: index + 1,
-    description: field(entry, 'qr_text'),
+    description: scalar(field(entry, 'qr_text')),
   }));
   return [{ label: '', value: 0, description: '' }, ...responses];
 }
@@ -403,10 +405,10 @@ export function mapNewAssignmentForm(
   form.employeeList = toOptionList(requireMap(resources, 'resource_employee_list'));
   if (variant.common) form.jobList = toOptionList(requireMap(resources, 'jc_job_list'));
   form.priorityList = toOptionList(requireMap(resources, 'assignment_priority_list'));
-  form.defaultStartTime = resources.default_start_time;
-  form.defaultEndTime = resources.default_end_time;
-  form.defaultHours = resources.default_hours;
-  if (variant.common && resources.show_cost_category) form.showCostCategory = resources.show_cost_category;
+  form.defaultStartTime = scalar(resources.default_start_time);
+  form.defaultEndTime = scalar(resources.default_end_time);
+  form.defaultHours = scalar(resources.default_hours);
+  if (variant.common && resources.show_cost_category) form.showCostCategory = scalar(resources.show_cost_category);
   if (variant.common && variant.withCannedResponses) {
     form.cannedResponses = {
       job: cannedResponsesFrom(optionalList(resources, 'job_assignment_responses')),
@@ -421,8 +423,8 @@ function optionsOrEmpty(source: unknown, key: string): OptionItem<string>[] {
   return isWireRecord(map) || Array.isArray(map) ? toOptionList(map) : [];
 }
 
-function emptyAsNull(value: unknown): unknown {
-  return isEmptyText(value) ? null : value;
+function emptyAsNull(value: unknown): WireField {
+  return isEmptyText(value) ? null : scalar(value);
 }
 
 export function mapUpdateActivityForm(data: unknown): UpdateActivityForm {
@@ -441,12 +443,12 @@ export function mapAssignmentUpdateForm(data: unknown, member: AssignmentMember)
   const priorityOptions = toOptionList(requireMap(resource, 'assignment_priority_list'));
   if (member !== 'job') return { assignedToOptions, priorityOptions };
   const costCodeOptions = toOptionList(requireMap(requireRecord(data, 'job_details'), 'cost_codes'));
-  return { options: { assignedToOptions, priorityOptions, costCodeOptions }, showCostCategory: resource.show_cost_category };
+  return { options: { assignedToOptions, priorityOptions, costCodeOptions }, showCostCategory: scalar(resource.show_cost_category) };
 }
 
 export function mapPayTypesWithDefaults(data: unknown): PayTypesWithDefaults {
   const ra = requireRecord(data, 'ra');
-  return { payTypes: optionsOrEmpty(ra, 'pr_pay_id_list'), defaultPayType: ra.default_pay_type };
+  return { payTypes: optionsOrEmpty(ra, 'pr_pay_id_list'), defaultPayType: scalar(ra.default_pay_type) };
 }
 
 // ---------------------------------------------------------------- reads
