@@ -6,7 +6,7 @@ import { networkFake } from '@/platform/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
 import { makeStore } from '@/state/store';
 
-import { changePassword, checkToken, logIn } from './authClient';
+import { changePassword, checkToken, logIn, mapLoginFields } from './authClient';
 import { makeFakeBackend, type RecordedRequest } from './http.fake';
 
 const API = 'http://127.0.0.1:8787/api/';
@@ -152,6 +152,19 @@ describe('logIn', () => {
     makeStore();
     makeFakeBackend().install().on('POST', 'auth/login', reply);
     await expect(logIn('ana@example.com', 'pw')).resolves.toEqual(expected);
+  });
+});
+
+describe('mapLoginFields', () => {
+  it('keeps scalars as sent and the related accounts as they came, and reads a record in a scalar field as absent', () => {
+    const related = [{ account_id: 1 }];
+    expect(mapLoginFields({ account_id: '77', logo_url: { src: 'x' }, schema: null, related_accounts: related, token: 't' })).toEqual({
+      accountId: '77',
+      logoUrl: undefined,
+      schema: null,
+      relatedAccounts: related,
+      token: 't',
+    });
   });
 });
 

@@ -7,6 +7,7 @@ import { sendRequest, type ApiResult, type HttpRequest } from './http';
 import { isRecord, mapFields, readReply } from './replies';
 import { setHeader, transportSource } from './transport';
 import type { LoginFields, PasswordChangeRequest } from './types';
+import { scalar, type WireField } from './wireRecord';
 
 const LOGIN_FIELD_KEYS: readonly (readonly [keyof LoginFields, string])[] = [
   ['accountCompanyId', 'account_company_id'],
@@ -28,9 +29,14 @@ const LOGIN_FIELD_KEYS: readonly (readonly [keyof LoginFields, string])[] = [
   ['webURL', 'url_web'],
 ];
 
+// The login fields kept as scalars; the related accounts pass on as sent.
+const LOGIN_SCALAR_FIELDS: ReadonlySet<string> = new Set(
+  LOGIN_FIELD_KEYS.map(([field]) => field).filter((field) => field !== 'relatedAccounts'),
+);
+
 /** The login fields of a login reply's `data`. */
 export function mapLoginFields(data: Record<string, unknown>): LoginFields {
-  return mapFields<LoginFields>(data, LOGIN_FIELD_KEYS);
+  return mapFields<LoginFields>(data, LOGIN_FIELD_KEYS, LOGIN_SCALAR_FIELDS);
 }
 
 /** How many region switches one sign-in follows before it gives up. */
@@ -47,13 +53,13 @@ export function isAcceptableServerUrl(url: unknown): url is string {
 }
 
 interface RegionSwitch {
-  apiURL: unknown;
-  webURL: unknown;
+  apiURL: WireField;
+  webURL: WireField;
 }
 
 function regionSwitchOf(reply: ApiResult): RegionSwitch | null {
   if (reply.status !== false || !isRecord(reply.data) || reply.data.action !== 'switch_region') return null;
-  return { apiURL: reply.data.url_api, webURL: reply.data.url_web };
+  return { apiURL: scalar(reply.data.url_api), webURL: scalar(reply.data.url_web) };
 }
 
 function failedSignIn(): ApiResult<never> {

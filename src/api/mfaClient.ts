@@ -2,7 +2,7 @@
 // stored token; a call never rejects: it resolves with the reply body (an error reply's
 // body too) or with nothing when no reply came.
 import { bodyAsApiResult, sendRequest, type ApiResult, type HttpRequest } from '@/api/http';
-import { isWireRecord } from '@/api/wireRecord';
+import { isWireRecord, scalar, type WireField } from '@/api/wireRecord';
 import { plainTextOf } from '@/lib/coercion';
 
 import { setHeader } from './transport';
@@ -14,7 +14,7 @@ export interface MfaConfig {
   /** The server's set-up deadline, shown as received. */
   deadline: string;
   /** Truthy while the set-up may still be skipped. */
-  skippable: unknown;
+  skippable: WireField;
 }
 
 /** The first step of a set-up, skip or verification: a one-use token to confirm. */
@@ -38,7 +38,7 @@ export async function getMfaConfig(): Promise<ApiResult<MfaConfig> | undefined> 
   if (!isWireRecord(data)) return rest;
   return {
     ...rest,
-    data: { key: plainTextOf(data.key), deadline: plainTextOf(data.setup_deadline), skippable: data.skip_setup },
+    data: { key: plainTextOf(data.key), deadline: plainTextOf(data.setup_deadline), skippable: scalar(data.skip_setup) },
   };
 }
 

@@ -1,6 +1,7 @@
 // How the sign-in and user clients read an outcome: the reply's body, the body of an
 // error reply as it came, or nothing when no reply (or no JSON body) arrived.
 import { bodyAsApiResult, type ApiResult, type HttpOutcome } from './http';
+import { scalar } from './wireRecord';
 
 export type ReplyReading =
   | { kind: 'none' }
@@ -30,11 +31,21 @@ export function camelCaseOf(name: string): string {
   return name.replace(/_([a-z])/g, (_match, letter: string) => letter.toUpperCase());
 }
 
-/** Copies the fields whose wire key the source holds; a missing key gives an absent field. */
-export function mapFields<T>(source: Record<string, unknown>, wireKeys: readonly (readonly [string, string])[]): T {
+/**
+ * Copies the fields whose wire key the source holds; a missing key gives an absent field.
+ * The fields named in `scalars` keep only a scalar (see `scalar`); the others pass as sent.
+ */
+export function mapFields<T>(
+  source: Record<string, unknown>,
+  wireKeys: readonly (readonly [string, string])[],
+  scalars: ReadonlySet<string> = NO_FIELDS,
+): T {
   const mapped: Record<string, unknown> = {};
   for (const [field, wireKey] of wireKeys) {
-    if (Object.prototype.hasOwnProperty.call(source, wireKey)) mapped[field] = source[wireKey];
+    if (!Object.prototype.hasOwnProperty.call(source, wireKey)) continue;
+    mapped[field] = scalars.has(field) ? scalar(source[wireKey]) : source[wireKey];
   }
   return mapped as T;
 }
+
+const NO_FIELDS: ReadonlySet<string> = new Set();

@@ -1,4 +1,5 @@
 // Shared records of the back-end clients, as the app holds them (camelCase).
+import type { WireField } from './wireRecord';
 
 /** The stamp every cached record carries; the failure form adds `error`. */
 export interface CacheStamp {
@@ -47,20 +48,21 @@ export type MfaStatus = 'Disabled' | 'Pending' | 'Enabled' | (string & {}) | boo
 
 /** The fields of the login reply, as mapped by the sign-in client. */
 export interface LoginFields {
-  accountCompanyId?: unknown;
-  accountId?: unknown;
+  accountCompanyId?: WireField;
+  accountId?: WireField;
   apiURL?: string;
   brand?: string;
   companyName?: string;
-  companyTimezone?: unknown;
-  detailTimezone?: unknown;
-  logoUrl?: unknown;
+  companyTimezone?: WireField;
+  detailTimezone?: WireField;
+  logoUrl?: WireField;
   productId?: number | string | null;
+  /** Passed on as sent: a list no screen reads. */
   relatedAccounts?: unknown;
-  schema?: unknown;
+  schema?: WireField;
   userEmail?: string;
   userId?: number | string;
-  userImage?: unknown;
+  userImage?: WireField;
   userName?: string;
   token?: string;
   webURL?: string;
@@ -96,8 +98,8 @@ export interface UserDetailKnownFields {
   mfaStatus?: MfaStatus;
   lastUpdatedDatetime?: string;
   userType?: string;
-  defaultRepairCode?: unknown;
-  defaultCostCodeValue?: unknown;
+  defaultRepairCode?: WireField;
+  defaultCostCodeValue?: WireField;
   userEmail?: string;
   userId?: number | string;
 }
@@ -122,18 +124,19 @@ export const ROLE_PERMISSION_NAMES = [
   'assignment_misc_create_time',
 ] as const;
 
+/** Each privilege as sent (1 or true grants it). */
 export interface RolePermissions {
-  assignmentWoEditForm?: unknown;
-  addCustomerViewableNote?: unknown;
-  assignmentWoEditPunch?: unknown;
-  assignmentWoCreate?: unknown;
-  editNotes?: unknown;
-  assignmentJobCreate?: unknown;
-  assignmentJobEditForm?: unknown;
-  assignmentMiscCreate?: unknown;
-  assignmentMiscEditForm?: unknown;
-  assignmentJobCreateTime?: unknown;
-  assignmentMiscCreateTime?: unknown;
+  assignmentWoEditForm?: WireField;
+  addCustomerViewableNote?: WireField;
+  assignmentWoEditPunch?: WireField;
+  assignmentWoCreate?: WireField;
+  editNotes?: WireField;
+  assignmentJobCreate?: WireField;
+  assignmentJobEditForm?: WireField;
+  assignmentMiscCreate?: WireField;
+  assignmentMiscEditForm?: WireField;
+  assignmentJobCreateTime?: WireField;
+  assignmentMiscCreateTime?: WireField;
 }
 
 /** `user.userRolePermissions`: the privileges with their cache stamp. */
@@ -154,7 +157,7 @@ export interface TimesheetForm {
 export interface TimesheetSubmission {
   periodStart?: string;
   periodEnd?: string;
-  submitQuestion?: unknown;
+  submitQuestion?: boolean | null;
   mileage?: string;
   notes?: string;
   technicianSign?: string;

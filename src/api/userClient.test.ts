@@ -12,6 +12,7 @@ import {
   getUser,
   getUserRolePermissions,
   getUserTimesheetForm,
+  mapRolePermissions,
   submitTimesheetForm,
 } from './userClient';
 
@@ -112,6 +113,14 @@ describe('getUserRolePermissions', () => {
     await expect(getUserRolePermissions(['edit_notes', 'assignment_wo_create', 'admin_panel'])).resolves.toEqual({
       status: true,
       data: { editNotes: 1, assignmentWoCreate: 0 },
+    });
+  });
+
+  it('reads a privilege sent as a record or list as absent, so it grants nothing', () => {
+    expect(mapRolePermissions({ edit_notes: { granted: 1 }, assignment_wo_create: [1], assignment_job_create: true })).toEqual({
+      editNotes: undefined,
+      assignmentWoCreate: undefined,
+      assignmentJobCreate: true,
     });
   });
 });

@@ -118,9 +118,12 @@ export function detailWireKeyOf(field: UserDetailField): string {
 
 const DETAIL_KEYS = USER_DETAIL_FIELDS.map((field) => [field, detailWireKeyOf(field)] as const);
 
+// The two defaults the activity forms read; the other detail fields pass on as sent.
+const DETAIL_SCALAR_FIELDS: ReadonlySet<string> = new Set(['defaultRepairCode', 'defaultCostCodeValue']);
+
 /** The detail fields of a reply's `data.detail`. */
 export function mapUserDetail(detail: Record<string, unknown>): UserDetail {
-  return mapFields<UserDetail>(detail, DETAIL_KEYS);
+  return mapFields<UserDetail>(detail, DETAIL_KEYS, DETAIL_SCALAR_FIELDS);
 }
 
 /** GET "user/{id}"; with `raw` a successful reply comes back unmapped. */
@@ -150,10 +153,8 @@ export async function getUser(
 
 /** Keeps the eleven known privileges of a reply's map, under their camelCase names. */
 export function mapRolePermissions(data: Record<string, unknown>): RolePermissions {
-  return mapFields<RolePermissions>(
-    data,
-    ROLE_PERMISSION_NAMES.map((name) => [camelCaseOf(name), name] as const),
-  );
+  const fields = ROLE_PERMISSION_NAMES.map((name) => [camelCaseOf(name), name] as const);
+  return mapFields<RolePermissions>(data, fields, new Set(fields.map(([field]) => field)));
 }
 
 /** GET "user/has_access_arr?privileges=a,b,...". */
@@ -265,7 +266,7 @@ const UPDATE_KEYS = DETAIL_KEYS.filter(([field]) => !NOT_IN_UPDATE_REPLY.has(fie
 
 export function mapUserUpdate(data: Record<string, unknown>): UserDetail {
   const source = isRecord(data.detail) ? data.detail : data;
-  return mapFields<UserDetail>(source, UPDATE_KEYS);
+  return mapFields<UserDetail>(source, UPDATE_KEYS, DETAIL_SCALAR_FIELDS);
 }
 
 /** The update's own refusal carries a record under `message`, which the edit screen shows. */
