@@ -17,6 +17,7 @@ import {
   type SaveOptions,
   type SaveReply,
 } from './saveCall';
+import type { WireField } from './wireRecord';
 
 type Id = string | number;
 
@@ -133,7 +134,7 @@ export const ACTIVITY_DELETE_PATH = 'resource_assignment/remove_resource_assignm
 // ---------------------------------------------------------------- wire records
 
 /** A job's cost code and its category go only when set. */
-function putCostCode(query: WireFields<QueryValue>, source: { costCode?: unknown; category?: unknown }): void {
+function putCostCode(query: WireFields<QueryValue>, source: { costCode?: WireField; category?: WireField }): void {
   query.whenSet('jc_job_cc', source.costCode, asQueryValue);
   query.whenSet('jc_job_cc_category', source.category, asQueryValue);
 }
@@ -161,12 +162,12 @@ export function activitySaveQuery(member: AssignmentMember, request: AssignmentA
 
 /** The fields of a punch that the wire record reads (the work-order request carries more). */
 export interface PunchWireSource {
-  action: unknown;
-  raId: unknown;
-  comments?: unknown;
-  payType?: unknown;
-  costCode?: unknown;
-  offline_action_dt?: unknown;
+  action: WireField;
+  raId: WireField;
+  comments?: WireField;
+  payType?: WireField;
+  costCode?: WireField;
+  offline_action_dt?: WireField;
 }
 
 /** JSON body of a punch: `jc_job_cc` for a job only, `offline_action_dt` for a work order only. */
@@ -194,7 +195,7 @@ export type AssignmentFormRequest = WorkOrderAssignmentRequest | NewAssignmentRe
 
 /** Query of the assignment form: the first block by `type`, then the member's fields. */
 export function assignmentFormQuery(member: AssignmentMember, request: AssignmentFormRequest): QueryParams {
-  const source = request as AssignmentFormRequest & { raId?: unknown; description?: unknown; jobId?: unknown; costCode?: unknown; category?: unknown };
+  const source = request as AssignmentFormRequest & { raId?: Id; description?: string; jobId?: Id; costCode?: string; category?: string };
   const kind = FORM_TYPES[request.type];
   const query = new WireFields<QueryValue>();
   if (kind) {

@@ -9,6 +9,7 @@ import type { ApiResult, QueryValue } from './http';
 import { orderedValues } from './optionList';
 import type { PunchActionMap, PunchActionPermissions } from './resourceAssignmentClient';
 import { asNumber, asNumberOrNull, asQueryValue, sendSave, WireFields, type SaveOptions } from './saveCall';
+import { scalar, type WireField } from './wireRecord';
 
 export { deleteActivity } from './resourceAssignmentSaves';
 export type { SaveOptions } from './saveCall';
@@ -122,14 +123,14 @@ export interface AttachmentUploadRequest {
 
 /** One line of the `parts` list that `updatePart` returns. */
 export interface UpdatedPart {
-  description: unknown;
-  location: unknown;
-  locationId: unknown;
-  partNumber: unknown;
-  partNumberId: unknown;
-  quantity: unknown;
-  workOrderItemId: unknown;
-  salePrice: unknown;
+  description: WireField;
+  location: WireField;
+  locationId: WireField;
+  partNumber: WireField;
+  partNumberId: WireField;
+  quantity: WireField;
+  workOrderItemId: WireField;
+  salePrice: WireField;
 }
 
 export const EQUIPMENT_CHANGED_TEXT = 'Equipment Successfully Changed';
@@ -243,14 +244,14 @@ export function updatedPartsOf(data: unknown): UpdatedPart[] {
     for (const line of group as unknown[]) {
       const wire = (typeof line === 'object' && line !== null ? line : {}) as Record<string, unknown>;
       parts.push({
-        description: wire.description,
-        location: wire.inv_location_label,
-        locationId: wire.inv_location,
-        partNumber: wire.partnbr,
-        partNumberId: wire.syspartnbr,
-        quantity: wire.quantity,
-        workOrderItemId: wire.wrkorditem,
-        salePrice: wire.partssale,
+        description: scalar(wire.description),
+        location: scalar(wire.inv_location_label),
+        locationId: scalar(wire.inv_location),
+        partNumber: scalar(wire.partnbr),
+        partNumberId: scalar(wire.syspartnbr),
+        quantity: scalar(wire.quantity),
+        workOrderItemId: scalar(wire.wrkorditem),
+        salePrice: scalar(wire.partssale),
       });
     }
   }

@@ -1,3 +1,4 @@
+import type { WireField } from '@/api/wireRecord';
 import type { UpdatedPart } from '@/api/workOrderSaves';
 
 import {
@@ -232,7 +233,7 @@ describe('part quantity', () => {
   });
 
   describe('the edited line of the update reply', () => {
-    const line = (workOrderItemId: unknown, partNumberId: unknown, quantity: unknown): UpdatedPart => ({
+    const line = (workOrderItemId: WireField, partNumberId: WireField, quantity: WireField): UpdatedPart => ({
       description: 'x',
       location: 'Main Warehouse',
       locationId: 1,
