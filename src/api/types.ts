@@ -148,15 +148,16 @@ export interface TimesheetForm {
   comments: boolean;
   submitQuestion: boolean;
   signature: boolean;
-  periodStart?: string;
-  periodEnd?: string;
+  /** The week's first and last day as sent; a submission sends them back unchanged. */
+  periodStart?: WireField;
+  periodEnd?: WireField;
   hoursTotal: number | string;
 }
 
 /** The weekly timesheet as the timesheet screen submits it. */
 export interface TimesheetSubmission {
-  periodStart?: string;
-  periodEnd?: string;
+  periodStart?: WireField;
+  periodEnd?: WireField;
   submitQuestion?: boolean | null;
   mileage?: string;
   notes?: string;

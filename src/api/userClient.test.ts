@@ -147,6 +147,18 @@ describe('getUserTimesheetForm', () => {
       { status: true, data: {} },
       { mileage: false, comments: false, submitQuestion: false, signature: false, periodStart: undefined, periodEnd: undefined, hoursTotal: 0 },
     ],
+    [
+      'a period and a total of unexpected kinds',
+      {},
+      { status: true, data: { user_assignments: { period_start: { day: 1 }, period_end: 20260607, hours_total: { sum: 3 } } } },
+      { comments: false, submitQuestion: false, signature: false, periodStart: undefined, periodEnd: 20260607, hoursTotal: 0 },
+    ],
+    [
+      'a total sent as text',
+      {},
+      { status: true, data: { user_assignments: { period_start: 'a', period_end: 'b', hours_total: '7.50' } } },
+      { comments: false, submitQuestion: false, signature: false, periodStart: 'a', periodEnd: 'b', hoursTotal: '7.50' },
+    ],
   ])('%s', async (_case, form, weekReply, expected) => {
     signedIn(2);
     makeFakeBackend()

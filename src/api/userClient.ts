@@ -14,6 +14,7 @@ import {
   type UserDetail,
   type UserDetailField,
 } from './types';
+import { scalar } from './wireRecord';
 
 /** Told what each request produced: the offline replay tells "no reply" from a refusal by it. */
 export interface RequestObserver {
@@ -186,9 +187,10 @@ export function mapTimesheetFlags(form: Record<string, unknown>): Pick<Timesheet
   };
 }
 
+/** The week's total as sent; nothing, zero, or a value that is neither text nor number counts as no hours. */
 function hoursTotalOf(value: unknown): number | string {
-  if (value === undefined || value === null || value === '' || Number(value) === 0) return 0;
-  return value as number | string;
+  if (typeof value !== 'number' && typeof value !== 'string') return 0;
+  return value === '' || Number(value) === 0 ? 0 : value;
 }
 
 /** GET the form's required flags, then the week's period and total hours. */
@@ -208,8 +210,8 @@ export async function getUserTimesheetForm(week: number): Promise<ApiResult<Time
     ...weekReply,
     data: {
       ...flags,
-      periodStart: period.period_start as string | undefined,
-      periodEnd: period.period_end as string | undefined,
+      periodStart: scalar(period.period_start),
+      periodEnd: scalar(period.period_end),
       hoursTotal: hoursTotalOf(period.hours_total),
     },
   };
