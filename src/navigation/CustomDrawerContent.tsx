@@ -1,5 +1,5 @@
 import { DrawerContentScrollView, DrawerItem, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { CommonActions, DrawerActions } from '@react-navigation/native';
+import { DrawerActions } from '@react-navigation/native';
 import { Fragment, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -43,7 +43,8 @@ function DrawerItems({ state, navigation, descriptors }: DrawerContentComponentP
     const onPress = () => {
       const event = navigation.emit({ type: 'drawerItemPress', target: route.key, canPreventDefault: true });
       if (event.defaultPrevented) return;
-      navigation.dispatch({ ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name, route.params)), target: state.key });
+      if (focused) navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
+      else navigation.navigate(route.name, route.params);
     };
     return (
       <Fragment key={route.key}>

@@ -5,6 +5,11 @@ export type DrawerRouteName = 'DailyAssignments' | 'Assignments' | 'Profile' | '
 
 export type DrawerParamList = { [Name in DrawerRouteName]: undefined };
 
+/** The signed-out stack's screens; none takes params. */
+export type SignedOutRouteName = 'ChangeAccount' | 'LogIn' | 'MFARegistration' | 'MFAVerification' | 'PinLogin' | 'QaTestSetup';
+
+export type SignedOutParamList = { [Name in SignedOutRouteName]: undefined };
+
 /** The routes the signed-in stacks can register; only three take parameters. */
 export type StackRouteName = Exclude<
   RouteName,
@@ -20,3 +25,13 @@ export type SignedInParamList = { Drawer: undefined } & {
         ? { uri: string }
         : undefined;
 };
+
+/** Every route a screen may name; `useNavigation()` checks names and params against it. */
+export type RootParamList = SignedInParamList & DrawerParamList & SignedOutParamList;
+
+declare global {
+  // The navigation library reads the app's routes from this interface.
+  namespace ReactNavigation {
+    interface RootParamList extends SignedInParamList, DrawerParamList, SignedOutParamList {}
+  }
+}

@@ -15,7 +15,7 @@ import { clearData } from './clearData';
 import { aboutMeShown, nameShown } from './profileRules';
 
 export function Profile() {
-  const navigation = useNavigation() as unknown as { navigate: (name: string) => void };
+  const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const user = useAppSelector((state) => state.user.user);

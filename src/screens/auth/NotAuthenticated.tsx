@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 
 import { buildSettings } from '@/config';
+import { type SignedOutParamList } from '@/navigation/types';
 import { Palette } from '@/theme';
 
 import { ChangeAccount } from './ChangeAccount';
@@ -12,7 +13,7 @@ import { PinLogin } from './PinLogin';
 import { QaTestSetup } from './QaTestSetup';
 import { useSignedOutRouting } from './useSignedOutRouting';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<SignedOutParamList>();
 
 function SignedOutRouting({ navigation, children }: { navigation: unknown; children: ReactNode }) {
   useSignedOutRouting(navigation);

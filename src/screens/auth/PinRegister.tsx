@@ -42,7 +42,7 @@ export function PinRegister() {
     }
     if (saved) {
       toast.show(SUCCESS_TOAST_OBJECT(toast, 'The pin registration was successful'));
-      (navigation as { navigate: (name: string) => void }).navigate('DailyAssignments');
+      navigation.navigate('DailyAssignments');
     }
   }
 

@@ -1,6 +1,6 @@
 // The job and miscellaneous assignment details: one screen told apart by its member
 // record (slice, calls, routes, texts). Both need a connection for everything they do.
-import { CommonActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 
@@ -10,7 +10,7 @@ import type { AssignmentPunchRequest } from '@/api/resourceAssignmentSaves';
 import { isWireRecord } from '@/api/wireRecord';
 import { PunchActions } from '@/components/PunchActions';
 import type { RolePermissions } from '@/api/types';
-import type { SignedInParamList, StackRouteName } from '@/navigation/types';
+import type { SignedInParamList } from '@/navigation/types';
 import { selectAppConfig, selectIsConnected } from '@/state/appSlice';
 import { useAppDispatch, useAppSelector, useAppStore, type AppDispatch, type RootState } from '@/state/store';
 import { selectUserRolePermissions } from '@/state/userSlice';
@@ -23,9 +23,13 @@ import { activitiesOf, companyDefaultPayType, displayText, punchPanelFlag, type 
 type Id = string | number;
 type OperationOutcome = { meta: { requestStatus: string }; payload?: unknown };
 
-type RoutesWithoutParams = {
-  [Name in StackRouteName]: SignedInParamList[Name] extends undefined ? Name : never;
-}[StackRouteName];
+/** The routes the job and misc members open from their detail; none takes params. */
+type MemberRoutes = {
+  update: 'UpdateJobActivity' | 'UpdateMiscActivity';
+  editActivity: 'EditJobActivity' | 'EditMiscAssignmentActivity';
+  addActivity: 'AddJobActivity' | 'AddMiscAssignmentActivity';
+  editAssignment: 'EditJobAssignment' | 'EditMiscAssignmentDetail';
+};
 
 /** What one member of the family takes from its slice and clients. */
 export interface ResourceAssignmentMember {
@@ -41,7 +45,7 @@ export interface ResourceAssignmentMember {
   /** Run when the screen leaves the stack. */
   close: (dispatch: AppDispatch) => void;
   editPermission: keyof RolePermissions;
-  routes: { update: RoutesWithoutParams; editActivity: RoutesWithoutParams; addActivity: RoutesWithoutParams; editAssignment: RoutesWithoutParams };
+  routes: MemberRoutes;
   title: (record: Record<string, unknown>) => string;
   overview: (record: Record<string, unknown>, payType: Record<string, unknown>) => { rows: DetailRow[]; moreRows: DetailRow[] };
 }
@@ -51,7 +55,7 @@ const isEmptyRecord = (value: unknown) => isWireRecord(value) && Object.keys(val
 export function ResourceAssignmentDetail({ member }: { member: ResourceAssignmentMember }) {
   const navigation = useNavigation<StackNavigationProp<SignedInParamList>>();
   const isFocused = useIsFocused();
-  const openRoute = (name: RoutesWithoutParams) => navigation.dispatch(CommonActions.navigate(name));
+  const openRoute = (name: MemberRoutes[keyof MemberRoutes]) => navigation.navigate(name);
   const dispatch = useAppDispatch();
   const store = useAppStore();
 

@@ -200,7 +200,7 @@ export function AddAttachment() {
 
   // The toasts that name the Sync Queue lead there once a navigator offers it.
   const syncQueueOpener = () =>
-    navigation.getState()?.routeNames.includes(RouteNames.SyncQueue) ? () => navigation.navigate(RouteNames.SyncQueue as never) : undefined;
+    navigation.getState()?.routeNames.includes(RouteNames.SyncQueue) ? () => navigation.navigate(RouteNames.SyncQueue) : undefined;
 
   /** Online: all uploads at once; those that did not go through are kept for the Sync Queue's retry. */
   const uploadNow = async (requests: AttachmentUploadRequest[], openSyncQueue: (() => void) | undefined) => {

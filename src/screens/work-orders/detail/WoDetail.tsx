@@ -1,4 +1,5 @@
-import { CommonActions, useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +15,7 @@ import { FormControl, FormControlErrorMessage, Icon, useToast } from '@/componen
 import { INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT } from '@/constants';
 import type { OptionItem } from '@/constants/types';
 import { listOf, recordOf, textOf } from '@/lib/coercion';
+import { type SignedInParamList } from '@/navigation/types';
 import { updateAppConfig } from '@/state/appSlice';
 import { updateSelectedMiscItem } from '@/state/miscItemSlice';
 import { updateSelectedWorkOrderPart } from '@/state/partsSlice';
@@ -83,7 +85,7 @@ function shownFailure({ details, punchMap, lastSet }: FailureTexts): string {
 
 /** One work order: its sections, the punch panels of its assignments, and the menu of its item screens. */
 export function WoDetail() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<StackNavigationProp<SignedInParamList>>();
   const isFocused = useIsFocused();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -105,11 +107,6 @@ export function WoDetail() {
   const [isLoading, setIsLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [expanded, setExpanded] = useState(NOTHING_EXPANDED);
-
-  const openRoute = useCallback(
-    (name: string, params?: object) => navigation.dispatch(CommonActions.navigate({ name, params })),
-    [navigation],
-  );
 
   const getWorkOrderDetails = useCallback(async () => {
     const woId = store.getState().workOrder.selectedWorkOrderId as string | number;
@@ -175,8 +172,8 @@ export function WoDetail() {
   const onFabOptionPress = (value: OptionItem['value']) => {
     const move = menuMoveOf(value, store.getState().app.webURL, store.getState().workOrder.selectedWorkOrderId);
     if (!move) return;
-    if (move.route === 'WebView') openRoute('WebView', move.params);
-    else openRoute(move.route);
+    if (move.route === 'WebView') navigation.navigate('WebView', move.params);
+    else navigation.navigate(move.route);
   };
 
   const toggle = (which: Expandable) => setExpanded((current) => ({ ...current, [which]: !current[which] }));
@@ -193,12 +190,12 @@ export function WoDetail() {
   const onUpdateActivity = (assignment: Line, action: PunchActionKey) => {
     dispatch(updateSelectedAssignmentId(assignmentSelectionId(assignment)));
     dispatch(updateSelectedAssignmentActivity(action));
-    openRoute('UpdateActivity');
+    navigation.navigate('UpdateActivity');
   };
 
   const openNote = (note: Line, actionType: 'edit' | 'view') => {
     dispatch(updateSelectedWorkOrderNote({ ...note, actionType }));
-    openRoute('EditNote');
+    navigation.navigate('EditNote');
   };
 
   const failure = shownFailure(failures);
@@ -279,11 +276,11 @@ export function WoDetail() {
             scheduledTimes={scheduledTimesText(assignment.timeStart, assignment.timeEnd)}
             onView={() => {
               dispatch(updateSelectedAssignmentId(assignmentSelectionId(assignment)));
-              openRoute('AssignmentDetail', { canAddActivity: Boolean(assignment.canAddActivity) });
+              navigation.navigate('AssignmentDetail', { canAddActivity: Boolean(assignment.canAddActivity) });
             }}
             onAddActivity={() => {
               dispatch(updateSelectedAssignmentId(assignmentSelectionId(assignment)));
-              openRoute('AddActivity');
+              navigation.navigate('AddActivity');
             }}
           >
             <PunchActions
@@ -335,7 +332,7 @@ export function WoDetail() {
               quantity={textOf(part.quantity)}
               onClick={() => {
                 dispatch(updateSelectedWorkOrderPart(part));
-                openRoute('PartsDetail');
+                navigation.navigate('PartsDetail');
               }}
             />
           )}
@@ -358,7 +355,7 @@ export function WoDetail() {
                 quantity={textOf(item.quantity)}
                 onPress={() => {
                   dispatch(updateSelectedMiscItem(item));
-                  openRoute('MiscItemsDetail');
+                  navigation.navigate('MiscItemsDetail');
                 }}
               />
             )}
