@@ -16,7 +16,7 @@ import {
   type ActivityFormQuery,
   type PunchActionPermissions,
 } from './resourceAssignmentClient';
-import { field, isWireRecord, recordAt, requireRecord, scalar, UnmappableReplyError, type WireField, type WireRecord } from './wireRecord';
+import { field, isWireRecord, recordAt, requireRecord, scalar, scalarFields, UnmappableReplyError, type WireField, type WireRecord } from './wireRecord';
 
 // ---------------------------------------------------------------- records
 
@@ -156,21 +156,23 @@ function inNameOrder<T extends object>(record: T): T {
 }
 
 /** The fields every job and misc item of a week reads alike. */
+// The scalar fields of a weekly job or misc item (its hours are summed apart).
+const SCHEDULED_ITEM_WIRE_KEYS = {
+  assignmentId: 'assignment_num',
+  dateEnd: 'assigned_date_end',
+  dateEndDisplay: 'assigned_date_end_display',
+  dateStart: 'assigned_date_start',
+  dateStartDisplay: 'assigned_date_start_display',
+  description: 'description',
+  resourceType: 'resource_type',
+  status: 'assignment_status',
+  statusLabel: 'assignment_status_label',
+  timeEnd: 'assigned_schedule_end',
+  timeStart: 'assigned_schedule_start',
+} as const;
+
 function scheduledItemFields(item: WireRecord): ScheduledWeeklyItem {
-  return {
-    assignmentId: scalar(item.assignment_num),
-    dateEnd: scalar(item.assigned_date_end),
-    dateEndDisplay: scalar(item.assigned_date_end_display),
-    dateStart: scalar(item.assigned_date_start),
-    dateStartDisplay: scalar(item.assigned_date_start_display),
-    description: scalar(item.description),
-    hours: itemHours(item),
-    resourceType: scalar(item.resource_type),
-    status: scalar(item.assignment_status),
-    statusLabel: scalar(item.assignment_status_label),
-    timeEnd: scalar(item.assigned_schedule_end),
-    timeStart: scalar(item.assigned_schedule_start),
-  };
+  return { ...scalarFields(item, SCHEDULED_ITEM_WIRE_KEYS), hours: itemHours(item) };
 }
 
 function jobItem(item: WireRecord, payTypeLabels: WireRecord | undefined): JobWeeklyItem {

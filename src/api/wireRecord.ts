@@ -68,6 +68,19 @@ export function scalar(value: unknown): WireField {
   return value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : undefined;
 }
 
+/**
+ * The scalar fields of a wire record, each read with `scalar` from its wire key; the
+ * table (app name to wire key) fixes the record's fields and their order.
+ */
+export function scalarFields<const WireKeys extends Record<string, string>>(
+  source: WireRecord,
+  wireKeys: WireKeys,
+): { -readonly [Name in keyof WireKeys]: WireField } {
+  const fields: Record<string, WireField> = {};
+  for (const [name, wireKey] of Object.entries(wireKeys)) fields[name] = scalar(source[wireKey]);
+  return fields as { -readonly [Name in keyof WireKeys]: WireField };
+}
+
 /** A field of a record, as received. */
 export function field(source: unknown, key: string): unknown {
   return isWireRecord(source) ? source[key] : undefined;

@@ -20,18 +20,7 @@ import {
   SUMMARY_PUNCH_KEYS,
   type PunchActionPermissions,
 } from './resourceAssignmentClient';
-import {
-  field,
-  isWireRecord,
-  optionalList,
-  recordAt,
-  requireMap,
-  requireRecord,
-  scalar,
-  UnmappableReplyError,
-  type WireField,
-  type WireRecord,
-} from './wireRecord';
+import { field, isWireRecord, optionalList, recordAt, requireMap, requireRecord, scalar, scalarFields, UnmappableReplyError, type WireField, type WireRecord } from './wireRecord';
 
 // ---------------------------------------------------------------- records
 
@@ -300,42 +289,46 @@ export function mapAssignmentSummary(wire: unknown): WorkOrderAssignmentSummary 
   };
 }
 
+const PART_WIRE_KEYS = {
+  canRemove: 'can_remove',
+  canUpdate: 'can_update',
+  costItem: 'cost_item',
+  description: 'description',
+  equipment: 'equipment_name',
+  equipmentId: 'equipment_id',
+  location: 'inv_location_label',
+  locationId: 'inv_location',
+  manufacturer: 'manufacturer',
+  partNumber: 'partnbr',
+  partNumberId: 'syspartnbr',
+  purchaseOrderItem: 'itemReceived',
+  quantity: 'quantity',
+  salePrice: 'partssale',
+  uom: 'uom',
+  workdate: 'workdate_short',
+  workdateFull: 'workdate_medium',
+  workdateISO: 'workdate',
+  workOrderItemId: 'wrkorditem',
+} as const;
+
 function mapPart(line: WireRecord): WorkOrderPart {
-  return {
-    canRemove: scalar(line.can_remove),
-    canUpdate: scalar(line.can_update),
-    costItem: scalar(line.cost_item),
-    description: scalar(line.description),
-    equipment: scalar(line.equipment_name),
-    equipmentId: scalar(line.equipment_id),
-    location: scalar(line.inv_location_label),
-    locationId: scalar(line.inv_location),
-    manufacturer: scalar(line.manufacturer),
-    partNumber: scalar(line.partnbr),
-    partNumberId: scalar(line.syspartnbr),
-    purchaseOrderItem: scalar(line.itemReceived),
-    quantity: scalar(line.quantity),
-    salePrice: scalar(line.partssale),
-    uom: scalar(line.uom),
-    workdate: scalar(line.workdate_short),
-    workdateFull: scalar(line.workdate_medium),
-    workdateISO: scalar(line.workdate),
-    workOrderItemId: scalar(line.wrkorditem),
-  };
+  return scalarFields(line, PART_WIRE_KEYS);
 }
 
+const MISC_ITEM_WIRE_KEYS = {
+  canRemove: 'can_remove',
+  costItem: 'cost_item',
+  date: 'workdate',
+  description: 'description',
+  equipment: 'equipment_name',
+  purchaseOrderItem: 'itemReceived',
+  quantity: 'quantity',
+  unitCost: 'unitcost',
+  workOrderItem: 'wrkorditem',
+} as const;
+
 function mapMiscItem(line: WireRecord): WorkOrderMiscItem {
-  return {
-    canRemove: scalar(line.can_remove),
-    costItem: scalar(line.cost_item),
-    date: scalar(line.workdate),
-    description: scalar(line.description),
-    equipment: scalar(line.equipment_name),
-    purchaseOrderItem: scalar(line.itemReceived),
-    quantity: scalar(line.quantity),
-    unitCost: scalar(line.unitcost),
-    workOrderItem: scalar(line.wrkorditem),
-  };
+  return scalarFields(line, MISC_ITEM_WIRE_KEYS);
 }
 
 // A date that does not parse sorts after every readable one (the sort is stable).
@@ -353,38 +346,41 @@ export function sortMiscItemsByDate(items: WorkOrderMiscItem[]): WorkOrderMiscIt
     .map(({ item }) => item);
 }
 
+const NOTE_WIRE_KEYS = {
+  date: 'note_date',
+  author: 'note_from',
+  id: 'note_nbr',
+  type: 'note_subject',
+  text: 'note_text',
+} as const;
+
 function mapNote(wire: unknown): WorkOrderNote {
-  const line = asLine(wire);
-  return {
-    date: scalar(line.note_date),
-    author: scalar(line.note_from),
-    id: scalar(line.note_nbr),
-    type: scalar(line.note_subject),
-    text: scalar(line.note_text),
-  };
+  return scalarFields(asLine(wire), NOTE_WIRE_KEYS);
 }
+
+const LABOR_WIRE_KEYS = {
+  date: 'work_date',
+  hours: 'hours',
+  payType: 'paytypenbr_desc',
+  repairNumberDescription: 'repairnbr_desc',
+  technicianName: 'technician_name',
+} as const;
 
 function mapLabor(wire: unknown): WorkOrderLabor {
-  const line = asLine(wire);
-  return {
-    date: scalar(line.work_date),
-    hours: scalar(line.hours),
-    payType: scalar(line.paytypenbr_desc),
-    repairNumberDescription: scalar(line.repairnbr_desc),
-    technicianName: scalar(line.technician_name),
-  };
+  return scalarFields(asLine(wire), LABOR_WIRE_KEYS);
 }
 
+const QUOTE_WIRE_KEYS = {
+  canEdit: 'can_edit',
+  lastUpdated: 'last_updated_date',
+  quoteId: 'quote_id',
+  quoteDesc: 'quote_desc',
+  requestedBy: 'requested_by_user',
+  status: 'status_label',
+} as const;
+
 function mapQuote(wire: unknown): WorkOrderQuote {
-  const line = asLine(wire);
-  return {
-    canEdit: scalar(line.can_edit),
-    lastUpdated: scalar(line.last_updated_date),
-    quoteId: scalar(line.quote_id),
-    quoteDesc: scalar(line.quote_desc),
-    requestedBy: scalar(line.requested_by_user),
-    status: scalar(line.status_label),
-  };
+  return scalarFields(asLine(wire), QUOTE_WIRE_KEYS);
 }
 
 function mapAttachment(wire: unknown): WorkOrderAttachment {
@@ -499,18 +495,19 @@ export function mapAddLaborForm(data: unknown): AddLaborForm {
   };
 }
 
+const PART_SEARCH_WIRE_KEYS = {
+  description: 'description',
+  id: 'id',
+  label: 'label',
+  partNumber: 'part_number',
+  saleCost: 'sale_cost',
+  salePrice: 'sale_price',
+  unitDescription: 'unit_desc',
+  unitNumber: 'unit_number',
+} as const;
+
 function mapPartSearchResult(wire: unknown): PartSearchResult {
-  const line = asLine(wire);
-  return {
-    description: scalar(line.description),
-    id: scalar(line.id),
-    label: scalar(line.label),
-    partNumber: scalar(line.part_number),
-    saleCost: scalar(line.sale_cost),
-    salePrice: scalar(line.sale_price),
-    unitDescription: scalar(line.unit_desc),
-    unitNumber: scalar(line.unit_number),
-  };
+  return scalarFields(asLine(wire), PART_SEARCH_WIRE_KEYS);
 }
 
 /** The server names the default stock location by its place in the list, not by its key. */

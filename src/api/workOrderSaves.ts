@@ -9,7 +9,7 @@ import type { ApiResult, QueryValue } from './http';
 import { orderedValues } from './optionList';
 import type { PunchActionMap, PunchActionPermissions } from './resourceAssignmentClient';
 import { asNumber, asNumberOrNull, asQueryValue, sendSave, WireFields, type SaveOptions } from './saveCall';
-import { scalar, type WireField } from './wireRecord';
+import { scalarFields, type WireField } from './wireRecord';
 
 export { deleteActivity } from './resourceAssignmentSaves';
 export type { SaveOptions } from './saveCall';
@@ -235,6 +235,17 @@ export function addAttachmentBody(record: AttachmentUploadRequest): Record<strin
     .always('link_wo', asNumberOrNull(record.workOrderId)).fields;
 }
 
+const UPDATED_PART_WIRE_KEYS = {
+  description: 'description',
+  location: 'inv_location_label',
+  locationId: 'inv_location',
+  partNumber: 'partnbr',
+  partNumberId: 'syspartnbr',
+  quantity: 'quantity',
+  workOrderItemId: 'wrkorditem',
+  salePrice: 'partssale',
+} as const;
+
 /** The `parts` of an inventory update reply: the groups of `partsVO` in key order, lines in reply order. */
 export function updatedPartsOf(data: unknown): UpdatedPart[] {
   const groups = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).partsVO : undefined;
@@ -243,16 +254,7 @@ export function updatedPartsOf(data: unknown): UpdatedPart[] {
     if (!Array.isArray(group)) continue;
     for (const line of group as unknown[]) {
       const wire = (typeof line === 'object' && line !== null ? line : {}) as Record<string, unknown>;
-      parts.push({
-        description: scalar(wire.description),
-        location: scalar(wire.inv_location_label),
-        locationId: scalar(wire.inv_location),
-        partNumber: scalar(wire.partnbr),
-        partNumberId: scalar(wire.syspartnbr),
-        quantity: scalar(wire.quantity),
-        workOrderItemId: scalar(wire.wrkorditem),
-        salePrice: scalar(wire.partssale),
-      });
+      parts.push(scalarFields(wire, UPDATED_PART_WIRE_KEYS));
     }
   }
   return parts;
