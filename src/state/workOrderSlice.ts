@@ -9,6 +9,7 @@ import {
   getAddLaborForm,
   getWorkOrder,
   isWorkOrderRefusal,
+  type AddLaborForm,
   type WorkOrderDetail,
   type WorkOrderLabor,
   type WorkOrderNote,
@@ -33,7 +34,8 @@ import {
 } from './workOrdersSlice';
 
 export interface WorkOrderState {
-  selectedWorkOrderAddLaborForm: Record<string, unknown>;
+  /** The add-labor form of the selected work order, from the back end or its cached copy; empty before it loads. */
+  selectedWorkOrderAddLaborForm: Partial<AddLaborForm>;
   selectedWorkOrderId: string | number | null;
   selectedWorkOrderNote: Record<string, unknown>;
   /** The work order on screen; empty before the first load, and a copy cached by an older build may lack fields. */
@@ -321,7 +323,8 @@ const workOrderSlice = createSlice({
   extraReducers: (builder) => {
     builder
       .addCase(updateAddLaborForm.fulfilled, (state, action) => {
-        if (isWireRecord(action.payload.data)) state.selectedWorkOrderAddLaborForm = action.payload.data;
+        // Both sources hold the mapped form: the client's reply and the copy the cache builder stored from it.
+        if (isWireRecord(action.payload.data)) state.selectedWorkOrderAddLaborForm = action.payload.data as AddLaborForm;
       })
       .addCase(updateDetails.fulfilled, (state, action) => {
         state.workOrderDetail = action.payload;
