@@ -288,7 +288,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     }
     const parsed = parseBody(raw, headerText(request, 'content-type'));
     const query = parseQuery(url.search);
-    requests.add({
+    const logged = requests.add({
       method,
       path: pathname,
       rawQuery: url.search.replace(/^\?/, ''),
@@ -304,11 +304,16 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     const routePath = editionMatch ? editionMatch[2] : apiPath;
     const found = isApi ? matchRoute(API_ROUTES, method, routePath, edition !== null) : undefined;
 
-    let fault = faults.take(method, pathname);
+    const takeFault = () => {
+      const taken = faults.take(method, pathname);
+      if (taken) requests.metFault(logged, taken.kind);
+      return taken;
+    };
+    let fault = takeFault();
     // A held request, once released, meets the next fault scripted for it (a refusal, say).
     while (fault?.kind === 'hold') {
       await held.hold(pathname);
-      fault = faults.take(method, pathname);
+      fault = takeFault();
     }
     if (fault) {
       const outcome = await applyFault(fault, request, found?.route.style ?? 'boolean');
@@ -338,6 +343,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
       send(response, served ? new HttpReply(405, { status: false, message: 'Method not allowed' }) : notFound(), cors);
       return;
     }
+    requests.reachedHandling(logged);
     const reply = await answer(found.route, found.params, {
       method: method as Method,
       query,

@@ -165,3 +165,27 @@ describe('request log', () => {
     expect(requests[1].headers).toMatchObject({ 'vorn-auth-token': tech.token, 'vorn-user-id': '101' });
   });
 });
+
+describe('what became of each logged request', () => {
+  it('names the faults that met it and its place in the order requests reached the back end', async () => {
+    await harness.body('DELETE', '/__control/requests');
+    await fault({ kind: 'hold', path: 'work_order/note_create' });
+    await fault({ kind: 'hold', method: 'GET', path: 'work_order/get/1001' });
+    const refusedLate = addNote('held, then refused');
+    await waitUntilHeld(1);
+    const handledLate = harness.call('GET', '/api/zqKirrow/work_order/get/1001', { headers: tech.headers });
+    await waitUntilHeld(2);
+    await addNote('answered at once');
+    await fault({ kind: 'refuse', path: 'work_order/note_create' });
+    await harness.body('POST', '/__control/release');
+    await Promise.all([refusedLate, handledLate]);
+
+    const { requests } = await harness.body('GET', '/__control/requests');
+    const outcomes = requests.map((request: { path: string; faults?: string[]; handledSeq?: number }) => [request.path, request.faults, request.handledSeq]);
+    expect(outcomes).toEqual([
+      [NOTE_PATH, ['hold', 'refuse'], undefined],
+      ['/api/zqKirrow/work_order/get/1001', ['hold'], 2],
+      [NOTE_PATH, undefined, 1],
+    ]);
+  });
+});

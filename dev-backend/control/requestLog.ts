@@ -1,4 +1,7 @@
-// What the back end received, for tests to pin method, path, query, body and headers.
+// What the back end received, for tests to pin method, path, query, body and headers,
+// and what became of each request: the scripted faults it met, and when it reached the
+// back end's own handling (a held or delayed request reaches it later than it arrived).
+import type { FaultKind } from './faults';
 
 export interface LoggedRequest {
   seq: number;
@@ -13,11 +16,19 @@ export interface LoggedRequest {
   /** The parsed JSON body, the raw text when it is not JSON, or null when none was sent. */
   body: unknown;
   headers: Record<string, string>;
+  /** The scripted faults that met it, in order (a hold, then what met it once released); absent when none. */
+  faults?: FaultKind[];
+  /**
+   * Its place, from 1, in the order in which requests reached the back end's own handling;
+   * absent while it has not (still held or delayed) and when a fault answered it instead.
+   */
+  handledSeq?: number;
 }
 
 export class RequestLog {
   private entries: LoggedRequest[] = [];
   private seq = 0;
+  private handled = 0;
 
   add(entry: Omit<LoggedRequest, 'seq' | 'at'>): LoggedRequest {
     this.seq += 1;
@@ -26,11 +37,21 @@ export class RequestLog {
     return logged;
   }
 
+  metFault(entry: LoggedRequest, kind: FaultKind): void {
+    entry.faults = [...(entry.faults ?? []), kind];
+  }
+
+  reachedHandling(entry: LoggedRequest): void {
+    this.handled += 1;
+    entry.handledSeq = this.handled;
+  }
+
   list(): LoggedRequest[] {
     return [...this.entries];
   }
 
   clear(): void {
     this.entries = [];
+    this.handled = 0;
   }
 }

@@ -20,6 +20,7 @@ import {
   USERS,
 } from '../../dev-backend/fixtures/users';
 import { createDevBackend, type DevBackend } from '../../dev-backend/server';
+import type { StateData } from '../../dev-backend/state/types';
 import { currentTotpCode } from '../../dev-backend/state/totp';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -29,7 +30,7 @@ const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter(name: 'ht
 export const nodeHttpAdapter: AxiosAdapter = nodeAxios.getAdapter('http');
 
 export { ENROLLED_TOTP_SECRET, OTHER_EMPLOYEES, PENDING_TOTP_SECRET, SAMPLE_PASSWORD, currentTotpCode };
-export type { FaultSpec, LoggedRequest };
+export type { FaultSpec, LoggedRequest, StateData };
 
 /** The sample accounts, by what they are for. */
 export const SAMPLE_USERS = {
@@ -68,6 +69,8 @@ export interface DevBackendForTests {
   setPermissions(email: string, privileges: Record<string, 0 | 1>): void;
   /** Lets every held request go on to its usual answer; answers how many were held. */
   release(): number;
+  /** What the back end holds now (work orders, assignments, users), to read what a change stored; never written. */
+  stored(): StateData;
   /** A session already signed in (second factor confirmed), for tests that do not test the sign-in. */
   signedInSession(email: string): { token: string; userId: number; apiBaseUrl: string };
   stop(): Promise<void>;
@@ -95,6 +98,7 @@ export async function startDevBackend(): Promise<DevBackendForTests> {
       Object.assign(user.permissions, privileges);
     },
     release: () => backend.held.releaseAll(),
+    stored: () => backend.state.data,
     signedInSession(email) {
       const session = backend.openSignedInSession(email);
       if (!session) throw new Error(`No sample user ${email}`);
@@ -143,6 +147,7 @@ export function setUpDevBackend(): DevBackendForTests {
     held: () => current().held(),
     setPermissions: (email, privileges) => current().setPermissions(email, privileges),
     release: () => current().release(),
+    stored: () => current().stored(),
     signedInSession: (email) => current().signedInSession(email),
     stop: () => current().stop(),
   };
