@@ -353,7 +353,9 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
       edition,
       origin,
     });
-    send(response, reply instanceof HttpReply ? reply : new HttpReply(200, reply), cors);
+    const sent = reply instanceof HttpReply ? reply : new HttpReply(200, reply);
+    requests.answered(logged, sent.httpStatus, sent.body);
+    send(response, sent, cors);
   }
 
   async function answer(

@@ -167,7 +167,7 @@ describe('request log', () => {
 });
 
 describe('what became of each logged request', () => {
-  it('names the faults that met it and its place in the order requests reached the back end', async () => {
+  it('names the faults that met it, its place in the order requests reached the back end, and the back end\'s own answer', async () => {
     await harness.body('DELETE', '/__control/requests');
     await fault({ kind: 'hold', path: 'work_order/note_create' });
     await fault({ kind: 'hold', method: 'GET', path: 'work_order/get/1001' });
@@ -181,11 +181,12 @@ describe('what became of each logged request', () => {
     await Promise.all([refusedLate, handledLate]);
 
     const { requests } = await harness.body('GET', '/__control/requests');
-    const outcomes = requests.map((request: { path: string; faults?: string[]; handledSeq?: number }) => [request.path, request.faults, request.handledSeq]);
+    type Outcome = { path: string; faults?: string[]; handledSeq?: number; answer?: unknown };
+    const outcomes = requests.map((request: Outcome) => [request.path, request.faults, request.handledSeq, request.answer]);
     expect(outcomes).toEqual([
-      [NOTE_PATH, ['hold', 'refuse'], undefined],
-      ['/api/zqKirrow/work_order/get/1001', ['hold'], 2],
-      [NOTE_PATH, undefined, 1],
+      [NOTE_PATH, ['hold', 'refuse'], undefined, undefined],
+      ['/api/zqKirrow/work_order/get/1001', ['hold'], 2, { httpStatus: 200, status: 1, message: '' }],
+      [NOTE_PATH, undefined, 1, { httpStatus: 200, status: 1, message: 'Note has been added.' }],
     ]);
   });
 });

@@ -23,6 +23,8 @@ export interface LoggedRequest {
    * absent while it has not (still held or delayed) and when a fault answered it instead.
    */
   handledSeq?: number;
+  /** What the back end's own handling answered: the HTTP status, and the reply's status and message. */
+  answer?: { httpStatus: number; status?: unknown; message?: unknown };
 }
 
 export class RequestLog {
@@ -44,6 +46,11 @@ export class RequestLog {
   reachedHandling(entry: LoggedRequest): void {
     this.handled += 1;
     entry.handledSeq = this.handled;
+  }
+
+  answered(entry: LoggedRequest, httpStatus: number, body: unknown): void {
+    const record = typeof body === 'object' && body !== null && !Buffer.isBuffer(body) ? (body as Record<string, unknown>) : {};
+    entry.answer = { httpStatus, status: record.status, message: record.message };
   }
 
   list(): LoggedRequest[] {
