@@ -23,8 +23,8 @@ export interface LoggedRequest {
    * absent while it has not (still held or delayed) and when a fault answered it instead.
    */
   handledSeq?: number;
-  /** What the back end's own handling answered: the HTTP status, and the reply's status and message. */
-  answer?: { httpStatus: number; status?: unknown; message?: unknown };
+  /** What the back end's own handling answered: the HTTP status, and the reply's status, message and exception. */
+  answer?: { httpStatus: number; status?: unknown; message?: unknown; exception?: unknown };
 }
 
 export class RequestLog {
@@ -51,6 +51,7 @@ export class RequestLog {
   answered(entry: LoggedRequest, httpStatus: number, body: unknown): void {
     const record = typeof body === 'object' && body !== null && !Buffer.isBuffer(body) ? (body as Record<string, unknown>) : {};
     entry.answer = { httpStatus, status: record.status, message: record.message };
+    if (record.exception !== undefined) entry.answer.exception = record.exception;
   }
 
   list(): LoggedRequest[] {

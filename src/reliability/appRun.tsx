@@ -1,19 +1,25 @@
 // One run of the app on a device: the real store restored from the device's storage by
-// the real persistence, the connectivity watcher mounted as the root mounts it, requests
-// going over a link to the development back end. A kill takes what the storage holds at
-// that instant as all that is left of the run; the next run starts from it.
+// the real persistence, under the instance lock as the app starts it, the connectivity
+// watcher mounted as the root mounts it, requests going over a link to the development
+// back end. A kill takes what the storage holds at that instant as all that is left of
+// the run; the next run starts from it. Another instance of the app (a second browser
+// tab) can open on the same storage and take the app over.
 import { act, render } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Provider } from 'react-redux';
 
-import { setHttpAdapterForTests } from '@/api/http';
+import { startAppInstance, type AppInstance } from '@/app/appInstance';
+import { resumeSendingForTests, setHttpAdapterForTests } from '@/api/http';
 import { resetCachePassForTests } from '@/offline/cachePass';
 import { NetworkProvider } from '@/offline/NetworkProvider';
 import { resetReplayForTests } from '@/offline/syncQueue/processOfflineQueue';
+import { appInstanceLockFake } from '@/platform/appInstanceLock.fake';
 import { networkFake } from '@/platform/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
 import { updateCacheProcess, updateProcessingQueue } from '@/state/appSlice';
-import { makeStore, startPersistence, type AppStore, type SlicesState } from '@/state/store';
+import type { KeyValueStorage } from '@/state/persistence';
+import { makeStore, type AppStore, type SlicesState } from '@/state/store';
+import { registerStore } from '@/state/storeAccess';
 import { getUser } from '@/state/userSlice';
 import { MemoryStorage } from '@/testing/memoryStorage';
 
@@ -23,6 +29,7 @@ export interface AppRun {
   readonly store: AppStore;
   /** The device's storage that this run's persistence writes. */
   readonly storage: MemoryStorage;
+  readonly instance: AppInstance;
   readonly link: DeviceLink;
   /** Set at the kill: what the storage held at that instant. */
   disk?: MemoryStorage;
@@ -32,17 +39,72 @@ export interface AppRun {
   userLoaded: Promise<unknown>;
   /** Kills the run now: callable from inside a request or a store change. */
   kill(): void;
-  /** Ends the run without a kill (the test is over). */
+  /** Ends the run without a kill (the test is over, or another instance took the app over). */
   stop(): void;
 }
 
+/** An instance of the app that opened on a device's storage while another one runs the app. */
+export interface WaitingInstance {
+  readonly store: AppStore;
+  readonly instance: AppInstance;
+}
+
+/** Told of every write to the device's storage by an instance that does not hold the app. */
+export type StrayWriteListener = (text: string) => void;
+
 const unmountOf = new WeakMap<AppRun, () => void>();
 const exchangesOf = new WeakMap<AppRun, LinkExchange[]>();
+let instancesStarted = 0;
 
 export function copyOfStorage(storage: MemoryStorage): MemoryStorage {
   const copy = new MemoryStorage();
   for (const [key, value] of storage.entries) copy.entries.set(key, value);
   return copy;
+}
+
+/**
+ * The device's storage as one instance of the app sees it. A write while the instance
+ * does not hold the app (before it was handed the lock, after it handed the app over) is
+ * what let a stale tab erase another's queued changes: it is told, and still made.
+ */
+class InstanceStorage implements KeyValueStorage {
+  instance: AppInstance | undefined;
+
+  constructor(
+    private readonly shared: MemoryStorage,
+    private readonly name: string,
+    private readonly onStrayWrite: StrayWriteListener,
+  ) {}
+
+  private check(what: string, key: string): void {
+    const status = this.instance?.status();
+    if (status !== 'running' && status !== 'handingOver') this.onStrayWrite(`${this.name} ${what} "${key}" while ${status ?? 'starting'}`);
+  }
+
+  getItem(key: string): Promise<string | null> {
+    return this.shared.getItem(key);
+  }
+
+  setItem(key: string, value: string): Promise<void> {
+    this.check('wrote', key);
+    return this.shared.setItem(key, value);
+  }
+
+  removeItem(key: string): Promise<void> {
+    this.check('removed', key);
+    return this.shared.removeItem(key);
+  }
+}
+
+/** A new instance's store and persistence on the shared storage; its restore waits for the lock. */
+function startInstance(storage: MemoryStorage, preloaded: Partial<SlicesState> | undefined, onStrayWrite: StrayWriteListener) {
+  instancesStarted += 1;
+  const name = `instance ${instancesStarted}`;
+  const view = new InstanceStorage(storage, name, onStrayWrite);
+  const store = makeStore(preloaded, { storage: view });
+  const instance = startAppInstance(store, appInstanceLockFake.otherInstance(name).lock);
+  view.instance = instance;
+  return { store, instance };
 }
 
 /**
@@ -71,23 +133,18 @@ export async function until(condition: () => boolean, what: string, timeoutMs = 
 }
 
 /**
- * Starts a run from the device's storage (and, for a first start, `preloaded` slices),
- * as the root does: restore, clear the two busy flags, mount the watcher (the device's
- * network monitor tells a new subscriber the current state at once), load the user.
+ * Runs the app in a restored instance that holds the lock, as the root does: this
+ * process's module state is its own (no pass, no cache work, sending on), the two busy
+ * flags cleared, the watcher mounted (the device's network monitor tells a new subscriber
+ * the current state at once), the user loaded.
  */
-export async function startAppRun(
-  storage: MemoryStorage,
-  preloaded?: Partial<SlicesState>,
-  exchanges: LinkExchange[] = [],
-): Promise<AppRun> {
-  // A new process: no pass and no timers of an earlier run (the counted attempts are stored).
+function runInstance(store: AppStore, instance: AppInstance, storage: MemoryStorage, exchanges: LinkExchange[]): AppRun {
+  registerStore(store);
   resetReplayForTests();
+  resumeSendingForTests();
   resetCachePassForTests();
   const link = new DeviceLink(exchanges);
   setHttpAdapterForTests(link.adapter);
-  const store = makeStore(preloaded, { storage });
-  const { restored } = startPersistence(store);
-  await restored;
   store.dispatch(updateProcessingQueue(false));
   store.dispatch(updateCacheProcess(false));
   const view = render(
@@ -108,6 +165,7 @@ export async function startAppRun(
   const run: AppRun = {
     store,
     storage,
+    instance,
     link,
     killed,
     userLoaded: Promise.resolve(),
@@ -134,8 +192,28 @@ export async function startAppRun(
   return run;
 }
 
+/**
+ * Starts the app on the device's storage (and, for a first start, `preloaded` slices): a
+ * new process, alone on the device, so its instance is handed the lock at once.
+ */
+export async function startAppRun(
+  storage: MemoryStorage,
+  preloaded?: Partial<SlicesState>,
+  exchanges: LinkExchange[] = [],
+  onStrayWrite: StrayWriteListener = () => {},
+): Promise<AppRun> {
+  // A new process: no pass and no timers of an earlier run (the counted attempts are
+  // stored), and no other instance holds the lock (a killed one let it go).
+  resetReplayForTests();
+  resetCachePassForTests();
+  appInstanceLockFake.reset();
+  const { store, instance } = startInstance(storage, preloaded, onStrayWrite);
+  await instance.persistence.restored;
+  return runInstance(store, instance, storage, exchanges);
+}
+
 /** Starts the next run from what a killed run left on the device. */
-export async function restartAfterKill(run: AppRun): Promise<AppRun> {
+export async function restartAfterKill(run: AppRun, onStrayWrite?: StrayWriteListener): Promise<AppRun> {
   await run.killed;
   // Whatever the killed run still had in hand reaches the cut link and stops there; its
   // watcher goes with it.
@@ -143,7 +221,32 @@ export async function restartAfterKill(run: AppRun): Promise<AppRun> {
   unmountOf.get(run)?.();
   resetCachePassForTests();
   if (!run.disk) throw new Error('the run was not killed');
-  return startAppRun(run.disk, undefined, exchangesOf.get(run));
+  return startAppRun(run.disk, undefined, exchangesOf.get(run), onStrayWrite);
+}
+
+/**
+ * Opens another instance of the app (a second tab) on the running one's storage. It runs
+ * in a process of its own: its store is not the one the running instance's code reaches.
+ * It waits, told the app is open elsewhere.
+ */
+export async function openAnotherInstance(running: AppRun, onStrayWrite: StrayWriteListener): Promise<WaitingInstance> {
+  const waiting = startInstance(running.storage, undefined, onStrayWrite);
+  registerStore(running.store);
+  await until(() => waiting.instance.status() === 'openElsewhere', 'the other instance to find the app open elsewhere');
+  return waiting;
+}
+
+/**
+ * The waiting instance takes the app over: the running one finishes the change it is
+ * sending, stores what waits and stops in place (its link and watcher go with it); the
+ * waiting one restores what was stored and runs the app from it.
+ */
+export async function takeOver(running: AppRun, waiting: WaitingInstance): Promise<AppRun> {
+  waiting.instance.takeOver();
+  await until(() => running.instance.status() === 'handedOver', 'the running instance to hand the app over', 15_000);
+  running.stop();
+  await waiting.instance.persistence.restored;
+  return runInstance(waiting.store, waiting.instance, running.storage, exchangesOf.get(running) ?? []);
 }
 
 /** The device's keychain and plain entries for a signed-in user (they outlive the app's runs). */

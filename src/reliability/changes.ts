@@ -1,15 +1,19 @@
 // The changes a technician makes, one of each queueable kind, through the store
 // operations the screens dispatch. Each carries a key of its own in a field that reaches
-// the wire, so the back end's request log tells which change a request was.
+// the wire, so the back end's request log tells which change a request was; and each
+// says, field by field, what its request must be and what the back end must then hold.
 import dayjs from 'dayjs';
 
 import type { PunchRequest } from '@/api/workOrderSaves';
+import { OFFLINE_SYNC_QUEUE_ACTION_INFORMATION as ACTIONS } from '@/constants/syncQueue';
 import type { CachedAssignment, CachedWorkOrder } from '@/offline/workOrderCache';
 import type { AppStore } from '@/state/store';
 import { updateUser } from '@/state/userSlice';
 import { addAssignmentActivity } from '@/state/workOrderAssignmentSlice';
 import { addNewAssignment, addNewLabor, addNewWONote, deleteMiscItemWO, editWoNote, savePunchActions } from '@/state/workOrderSlice';
-import type { LoggedRequest } from '@/testing/devBackend';
+import type { LoggedRequest, StateData } from '@/testing/devBackend';
+
+import { WireRule, type ExpectedFields, type ExpectedRequest } from './expectedWire';
 
 export const CHANGE_KINDS = ['labor', 'note', 'noteEdit', 'miscItemDeletion', 'assignment', 'activity', 'punch', 'profile'] as const;
 export type ChangeKind = (typeof CHANGE_KINDS)[number];
@@ -28,6 +32,17 @@ export const TECHNICIAN_TARGET: ChangeTarget = { userId: 101, firstName: 'Morgan
 /** The technician with the second factor: assignment 5301 of today on work order 1003 (no misc items). */
 export const MFA_TECHNICIAN_TARGET: ChangeTarget = { userId: 102, firstName: 'Riley', lastName: 'Okafor', workOrderId: 1003, assignmentId: 5301 };
 
+/**
+ * What the back end must hold of a change once it took it: `each`, one record per time it
+ * took it (the records that carry the key, each with the fields named); `removes`, the
+ * record gone; `last`, the value the last change of its `slot` (one note, one profile)
+ * wrote, whichever change that was.
+ */
+export type StoredRule =
+  | { style: 'each'; records: (data: StateData) => Record<string, unknown>[]; fields: ExpectedFields; storesARecord: boolean }
+  | { style: 'removes'; present: (data: StateData) => boolean }
+  | { style: 'last'; slot: string; current: (data: StateData) => unknown };
+
 export interface MadeChange {
   /** Its place in the order the user made the changes, from 1. */
   seq: number;
@@ -36,6 +51,9 @@ export interface MadeChange {
   key: string;
   /** The id of its queue item; none when it went to the back end directly. */
   itemId?: string;
+  /** Its request, every field of it. */
+  wire: ExpectedRequest;
+  stored: StoredRule;
 }
 
 type Body = Record<string, unknown>;
@@ -49,11 +67,22 @@ const queryText = (request: WireRequest, key: string): string | undefined => {
   return Array.isArray(value) ? value.join(',') : value;
 };
 
+interface KindOnTheWire {
+  path: string;
+  keyOf: (request: WireRequest) => unknown;
+  /** For a kind whose last change wins: what one request writes over (see `StoredRule`). */
+  slotOf?: (request: WireRequest) => string;
+}
+
 /** Where each kind goes on the wire and which of its fields holds the change's key. */
-export const WIRE: Record<ChangeKind, { path: string; keyOf: (request: WireRequest) => unknown }> = {
+export const WIRE: Record<ChangeKind, KindOnTheWire> = {
   labor: { path: 'work_order/add_hours', keyOf: (request) => bodyOf(request).hours },
   note: { path: 'work_order/note_create', keyOf: (request) => bodyOf(request).internal_note },
-  noteEdit: { path: 'work_order/edit_wo_notes', keyOf: (request) => bodyOf(request).wo_notes },
+  noteEdit: {
+    path: 'work_order/edit_wo_notes',
+    keyOf: (request) => bodyOf(request).wo_notes,
+    slotOf: (request) => `note ${String(bodyOf(request).wo_notes_id)} of work order ${String(bodyOf(request).wo_id)}`,
+  },
   miscItemDeletion: {
     path: 'work_order/remove_misc_part',
     keyOf: (request) => `${queryText(request, 'cost_item')}/${queryText(request, 'wrkorditem')}`,
@@ -64,8 +93,40 @@ export const WIRE: Record<ChangeKind, { path: string; keyOf: (request: WireReque
     keyOf: (request) => queryText(request, 'resource_assignment_detail_comments'),
   },
   punch: { path: 'resource_assignment/save_assignment_punch', keyOf: (request) => bodyOf(request).resource_assignment_detail_comments },
-  profile: { path: 'user/update', keyOf: (request) => bodyOf(request).about_me },
+  profile: { path: 'user/update', keyOf: (request) => bodyOf(request).about_me, slotOf: (request) => `profile of user ${String(bodyOf(request).user_id)}` },
 };
+
+/** How the Sync Queue names each kind, in its log among others. */
+export const DESCRIPTION_OF: Record<ChangeKind, string> = {
+  labor: ACTIONS.ADD_LABOR.description,
+  note: ACTIONS.ADD_WO_NOTE.description,
+  noteEdit: ACTIONS.EDIT_WO_NOTE.description,
+  miscItemDeletion: ACTIONS.DELETE_MISC_ITEM.description,
+  assignment: ACTIONS.SAVE_ASSIGNMENT.description,
+  activity: ACTIONS.SAVE_ACTIVITY.description,
+  punch: ACTIONS.SAVE_WO_PUNCH.description,
+  profile: ACTIONS.EDIT_PROFILE.description,
+};
+
+const KIND_OF_ACTION: Record<string, ChangeKind> = {
+  [ACTIONS.ADD_LABOR.actionId]: 'labor',
+  [ACTIONS.ADD_WO_NOTE.actionId]: 'note',
+  [ACTIONS.EDIT_WO_NOTE.actionId]: 'noteEdit',
+  [ACTIONS.DELETE_MISC_ITEM.actionId]: 'miscItemDeletion',
+  [ACTIONS.SAVE_ASSIGNMENT.actionId]: 'assignment',
+  [ACTIONS.SAVE_ACTIVITY.actionId]: 'activity',
+  [ACTIONS.SAVE_WO_PUNCH.actionId]: 'punch',
+  [ACTIONS.EDIT_PROFILE.actionId]: 'profile',
+};
+
+/** The kind of a queued change, if it is one of the table's. */
+export function kindOfQueueItem(item: { apiCalls?: { name?: unknown } } | undefined): ChangeKind | undefined {
+  const name = item?.apiCalls?.name;
+  return typeof name === 'string' && Object.hasOwn(KIND_OF_ACTION, name) ? KIND_OF_ACTION[name] : undefined;
+}
+
+/** The whole path of a kind's requests (both sample technicians use the Kirrow edition's segment). */
+const pathOf = (kind: ChangeKind) => `/api/zqKirrow/${WIRE[kind].path}`;
 
 /** The kind and key of a change request, or undefined for any other request. */
 export function wireKeyOf(request: WireRequest): { kind: ChangeKind; key: string } | undefined {
@@ -92,27 +153,90 @@ function cachedAssignment(store: AppStore, target: ChangeTarget): CachedAssignme
 // The punches of a working day, in the order the panel offers them.
 const PUNCH_ORDER = ['travel_start', 'travel_end', 'work_start', 'break_start', 'break_end', 'lunch_start', 'lunch_end', 'work_end'];
 
-type Operation = { key: string; dispatch: () => Promise<unknown> } | undefined;
+interface Operation {
+  key: string;
+  dispatch: () => Promise<unknown>;
+  wire: ExpectedRequest;
+  /** What a queued change sends beyond `wire` (the offline punch's time), for the moments it was made between. */
+  queuedWire?: (madeFrom: Date, madeTo: Date) => ExpectedFields;
+  stored: StoredRule;
+}
+
+const post = (kind: ChangeKind, userId: number, fields: { query?: ExpectedFields; body?: ExpectedFields }): ExpectedRequest => ({
+  method: 'POST',
+  path: pathOf(kind),
+  query: fields.query ?? {},
+  body: fields.body ?? null,
+  userId,
+});
+
+/** A UTC date text (as the app records times) of a moment between the two, to the second. */
+function utcTextBetween(from: Date, to: Date): WireRule {
+  const earliest = Math.floor(from.getTime() / 1000) * 1000;
+  return new WireRule(`a UTC date text from ${from.toUTCString()} to ${to.toUTCString()}`, (value) => {
+    if (typeof value !== 'string' || !value.endsWith(' GMT')) return false;
+    const at = Date.parse(value);
+    return at >= earliest && at <= to.getTime();
+  });
+}
+
+const workOrderOf = (data: StateData, id: number) => data.workOrders.find((workOrder) => workOrder.id === id);
+const assignmentOf = (data: StateData, id: number) => data.assignments.find((assignment) => assignment.id === id);
+const asRecords = (list: readonly object[] | undefined) => (list ?? []) as unknown as Record<string, unknown>[];
+
+// The punches that end what runs and start nothing the back end could record the comment on.
+const CLOSING_PUNCHES = new Set(['work_end', 'travel_end', 'complete']);
 
 /** The store operation of one change, or undefined when the cached work order offers none now. */
-function operationFor(store: AppStore, target: ChangeTarget, kind: ChangeKind, seq: number, triedKeys: ReadonlySet<string>): Operation {
+function operationFor(store: AppStore, target: ChangeTarget, kind: ChangeKind, seq: number, triedKeys: ReadonlySet<string>): Operation | undefined {
   const { workOrderId, assignmentId, userId } = target;
   const text = `${kind} #${seq}`;
+  const technician = `${target.lastName}, ${target.firstName}`;
   const run = (action: unknown) => () => store.dispatch(action as never) as unknown as Promise<unknown>;
   switch (kind) {
     case 'labor': {
       const hours = (1 + seq / 100).toFixed(2);
       const labor = { workDate: today(), repairType: 11, payType: 1, employee: userId, hours, workOrderId };
-      return { key: hours, dispatch: run(addNewLabor({ labor })) };
+      return {
+        key: hours,
+        dispatch: run(addNewLabor({ labor })),
+        wire: post(kind, userId, { body: { work_date: today(), employee_num: userId, hours, paytype: 1, repairs: 11, wo_id: workOrderId } }),
+        stored: {
+          style: 'each',
+          records: (data) => asRecords(workOrderOf(data, workOrderId)?.labor).filter((line) => line.hours === hours),
+          fields: { workDate: today(), hours, payType: '1', repairType: '11', technician, equipmentId: 0 },
+          storesARecord: true,
+        },
+      };
     }
     case 'note':
-      return { key: text, dispatch: run(addNewWONote({ note: { internalNotes: text, workOrderId } })) };
+      return {
+        key: text,
+        dispatch: run(addNewWONote({ note: { internalNotes: text, workOrderId } })),
+        wire: post(kind, userId, { body: { internal_note: text, wo_id: workOrderId } }),
+        stored: {
+          style: 'each',
+          records: (data) => asRecords(workOrderOf(data, workOrderId)?.notes).filter((note) => note.text === text),
+          fields: { kind: 'internal', from: technician, date: today(), text },
+          storesARecord: true,
+        },
+      };
     case 'noteEdit': {
       const note = cachedWorkOrder(store, target)?.notes.find((entry) => typeof entry.id === 'number');
       if (!note) return undefined;
+      const noteId = note.id as number;
       const isCustomerViewable = String(note.type).startsWith('Internal') ? ('n' as const) : ('y' as const);
-      const request = { isCustomerViewable, noteId: note.id as number, noteText: text, workOrderId };
-      return { key: text, dispatch: run(editWoNote({ note: request })) };
+      const request = { isCustomerViewable, noteId, noteText: text, workOrderId };
+      return {
+        key: text,
+        dispatch: run(editWoNote({ note: request })),
+        wire: post(kind, userId, { body: { is_cust_view: isCustomerViewable, wo_notes: text, wo_notes_id: noteId, wo_id: workOrderId } }),
+        stored: {
+          style: 'last',
+          slot: `note ${noteId} of work order ${workOrderId}`,
+          current: (data) => workOrderOf(data, workOrderId)?.notes.find((entry) => entry.id === noteId)?.text,
+        },
+      };
     }
     case 'miscItemDeletion': {
       // A refresh of the cached work order from the back end during a replay can show an item
@@ -120,14 +244,29 @@ function operationFor(store: AppStore, target: ChangeTarget, kind: ChangeKind, s
       const item = cachedWorkOrder(store, target)?.miscItems.find((entry) => !triedKeys.has(`${entry.costItem}/${entry.workOrderItem}`));
       if (!item) return undefined;
       const request = { costItem: item.costItem as number, miscItemId: item.workOrderItem as number, workDate: String(item.date), workOrderId };
-      return { key: `${request.costItem}/${request.miscItemId}`, dispatch: run(deleteMiscItemWO({ miscItem: request })) };
+      return {
+        key: `${request.costItem}/${request.miscItemId}`,
+        dispatch: run(deleteMiscItemWO({ miscItem: request })),
+        wire: {
+          method: 'DELETE',
+          path: pathOf(kind),
+          query: { cost_item: String(request.costItem), wo_id: String(workOrderId), work_date: request.workDate, wrkorditem: String(request.miscItemId) },
+          body: null,
+          userId,
+        },
+        stored: {
+          style: 'removes',
+          present: (data) =>
+            (workOrderOf(data, workOrderId)?.miscItems ?? []).some((line) => line.costItem === request.costItem && line.lineId === request.miscItemId),
+        },
+      };
     }
     case 'assignment': {
       const request = {
         type: 'AddWOAssignment' as const,
         workOrderId,
         employees: [String(userId)],
-        employeeName: `${target.lastName}, ${target.firstName}`,
+        employeeName: technician,
         startDate: today(),
         startTime: '13:00',
         endDate: today(),
@@ -136,7 +275,31 @@ function operationFor(store: AppStore, target: ChangeTarget, kind: ChangeKind, s
         priority: '1',
         notes: text,
       };
-      return { key: text, dispatch: run(addNewAssignment(request)) };
+      const query = {
+        request_type: 'add_assignment',
+        assignment_type: 'assignment_wo',
+        assignment_resource_type: '1',
+        'assigned_to_resources[]': String(userId),
+        resource_assignment_comments: text,
+        resource_assignment_date_end: today(),
+        resource_assignment_date_start: today(),
+        resource_assignment_start_time: '13:00',
+        resource_assignment_end_time: '15:00',
+        resource_assignment_hours: '2',
+        resource_assignment_priority: '1',
+        wo_id: String(workOrderId),
+      };
+      return {
+        key: text,
+        dispatch: run(addNewAssignment(request)),
+        wire: post(kind, userId, { query }),
+        stored: {
+          style: 'each',
+          records: (data) => asRecords(data.assignments).filter((assignment) => assignment.notes === text),
+          fields: { kind: 'wo', userId, workOrderId, startDate: today(), endDate: today(), startTime: '13:00', endTime: '15:00', scheduledHours: 2, priority: 1 },
+          storesARecord: true,
+        },
+      };
     }
     case 'activity': {
       const request = {
@@ -151,7 +314,27 @@ function operationFor(store: AppStore, target: ChangeTarget, kind: ChangeKind, s
         workOrderId,
         startTimeString: dayjs(`${today()}T08:00`).toISOString(),
       };
-      return { key: text, dispatch: run(addAssignmentActivity(request)) };
+      const query = {
+        assignment_activity_hours: '1',
+        repair_num: '11',
+        activity_start: '08:00',
+        assignment_activity_date: today(),
+        assignment_status: 'work',
+        resource_assignment_detail_comments: text,
+        pay_type: '1',
+        resource_assignment_id: String(assignmentId),
+      };
+      return {
+        key: text,
+        dispatch: run(addAssignmentActivity(request)),
+        wire: post(kind, userId, { query }),
+        stored: {
+          style: 'each',
+          records: (data) => asRecords(assignmentOf(data, assignmentId)?.activities).filter((activity) => activity.comments === text),
+          fields: { status: 'work', payType: '1', repairType: '11', startDate: today(), startTime: '08:00', endTime: null, enteredHours: 1 },
+          storesARecord: true,
+        },
+      };
     }
     case 'punch': {
       const assignment = cachedAssignment(store, target);
@@ -168,11 +351,33 @@ function operationFor(store: AppStore, target: ChangeTarget, kind: ChangeKind, s
         scheduledDate: String(assignment.scheduledDate),
         comments: text,
       };
-      return { key: text, dispatch: run(savePunchActions(request)) };
+      return {
+        key: text,
+        dispatch: run(savePunchActions(request)),
+        wire: post(kind, userId, { body: { action, is_mobile: 1, ra_id: assignmentId, resource_assignment_detail_comments: text } }),
+        // Made offline, it carries the moment it was pressed, so the back end records that one.
+        queuedWire: (madeFrom, madeTo) => ({ offline_action_dt: utcTextBetween(madeFrom, madeTo) }),
+        stored: {
+          style: 'each',
+          records: (data) => asRecords(assignmentOf(data, assignmentId)?.activities).filter((activity) => activity.comments === text),
+          // A later punch ends it: only what the punch itself wrote stays as it was.
+          fields: { comments: text, enteredHours: null },
+          storesARecord: !CLOSING_PUNCHES.has(action),
+        },
+      };
     }
     case 'profile': {
       const request = { about_me: text, first_name: target.firstName, last_name: target.lastName, user_id: userId };
-      return { key: text, dispatch: run(updateUser(request)) };
+      return {
+        key: text,
+        dispatch: run(updateUser(request)),
+        wire: {
+          ...post(kind, userId, { body: { about_me: text, first_name: target.firstName, last_name: target.lastName, user_id: userId } }),
+          // The save lays the edits over the user's record as just read from the back end.
+          overRecordReadFrom: `/api/zqKirrow/user/${userId}`,
+        },
+        stored: { style: 'last', slot: `profile of user ${userId}`, current: (data) => data.users.find((user) => user.id === userId)?.aboutMe },
+      };
     }
   }
 }
@@ -213,7 +418,13 @@ export async function makeChange(
   const operation = operationFor(store, target, kind, seq, triedKeys);
   if (!operation) return undefined;
   triedKeys.add(operation.key);
+  const madeFrom = new Date();
   const outcome = operation.dispatch();
+  const made = (itemId: string | undefined): MadeChange => {
+    const { key, wire, queuedWire, stored } = operation;
+    const sent = itemId && queuedWire && wire.body ? { ...wire, body: { ...wire.body, ...queuedWire(madeFrom, new Date()) } } : wire;
+    return { seq, kind, key, itemId, wire: sent, stored };
+  };
   if (kind === 'punch') {
     const queuedOrDone = await Promise.race([
       outcome.then((settled) => ({ settled })),
@@ -226,11 +437,11 @@ export async function makeChange(
         return {};
       })(),
     ]);
-    if ('itemId' in queuedOrDone) return { seq, kind, key: operation.key, itemId: queuedOrDone.itemId };
+    if ('itemId' in queuedOrDone) return made(queuedOrDone.itemId);
     if ('settled' in queuedOrDone && isRejected(queuedOrDone.settled)) return undefined;
-    return { seq, kind, key: operation.key, itemId: queueItemWithKey(store, kind, operation.key) };
+    return made(queueItemWithKey(store, kind, operation.key));
   }
   const settled = await outcome;
   if (isRejected(settled)) return undefined;
-  return { seq, kind, key: operation.key, itemId: queueItemWithKey(store, kind, operation.key) };
+  return made(queueItemWithKey(store, kind, operation.key));
 }

@@ -1,19 +1,15 @@
-// What a scenario did (the changes made, the faults scripted, the kills, the change of
-// user) and what the development back end's request log says became of each change.
-import { FaultScript, type FaultKind } from '../../dev-backend/control/faults';
-import type { DevBackendForTests, FaultSpec, LoggedRequest } from '@/testing/devBackend';
+// What a scenario did (the changes made, the kills, the change of user, the changes the
+// app set aside and sent again by Retry, what its log showed) and what the development
+// back end's request log and memory say became of each change.
+import type { FaultKind } from '../../dev-backend/control/faults';
+import type { DevBackendForTests, FaultSpec, LoggedRequest, StateData } from '@/testing/devBackend';
 
 import { MAX_FAILED_ATTEMPTS } from '@/offline/syncQueue/executors';
+import type { SyncQueueLogEntry } from '@/offline/syncQueue/types';
 
-import { wireKeyOf, type ChangeKind, type MadeChange } from './changes';
+import { DESCRIPTION_OF, WIRE, wireKeyOf, type ChangeKind, type MadeChange } from './changes';
 import type { LinkExchange } from './deviceLink';
-
-interface ScriptedFault {
-  /** A fault, or the clearing of every fault still waiting (`clear`). */
-  spec: FaultSpec | 'clear';
-  /** How many requests the back end had logged when the fault was scripted. */
-  atRequest: number;
-}
+import { wireDifferences } from './expectedWire';
 
 interface Kill {
   atRequest: number;
@@ -21,25 +17,39 @@ interface Kill {
   restoredItemIds: ReadonlySet<string>;
 }
 
+/** Answers that did not come from the back end: a captive page, an empty body, a proxy's page, a bare JSON value. */
+export const NOT_THE_BACK_END: ReadonlySet<FaultKind> = new Set(['htmlPage', 'emptyBody', 'proxyError', 'json']);
+// Faults that only hold a request back before the back end answers it.
+const HOLDING_BACK: ReadonlySet<FaultKind> = new Set(['delay', 'hold']);
+
 /** One arrival of a change at the back end. */
 export interface Arrival {
   request: LoggedRequest;
-  /** The scripted fault that answered it instead of the back end, if any (a delay still lets it through). */
+  /** The scripted fault that answered it in place of the back end, if any. */
   fault?: FaultKind;
-  /** What the device got back for it: none when the reply was lost or the run was killed first. */
+  /** The back end's own handling took it and did not end the signed-in period. */
+  delivered: boolean;
+  /** ...and answered that it took the change. */
+  accepted: boolean;
+  /** What the device got back for it: none when no reply came (lost, timed out, the run killed first). */
   reply?: unknown;
+  /** How it differs from what the change should send; empty when it is the change as made. */
+  differences: string[];
 }
 
-/** Whether a reply says the back end took the change; a misc-item deletion tells it by an empty message. */
-export function acceptedBy(kind: ChangeKind, reply: unknown): boolean {
-  let body = reply;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      return false;
-    }
+/** A reply as the device received it: the JSON text parsed (undefined when it is not JSON). */
+function parsedReply(reply: unknown): unknown {
+  if (typeof reply !== 'string') return reply;
+  try {
+    return JSON.parse(reply) as unknown;
+  } catch {
+    return undefined;
   }
+}
+
+/** Whether an answer says the back end took the change; a misc-item deletion tells it by an empty message. */
+export function acceptedBy(kind: ChangeKind, reply: unknown): boolean {
+  const body = parsedReply(reply);
   if (typeof body !== 'object' || body === null) return false;
   const { status, message } = body as { status?: unknown; message?: unknown };
   return kind === 'miscItemDeletion' ? message === '' : Boolean(status);
@@ -47,27 +57,52 @@ export function acceptedBy(kind: ChangeKind, reply: unknown): boolean {
 
 const keyOfChange = (kind: ChangeKind, key: string) => `${kind}:${key}`;
 
-/** A reply that ends the signed-in period: the back end did not look at the change. */
-function endedTheSession(reply: unknown): boolean {
-  try {
-    const body = typeof reply === 'string' ? (JSON.parse(reply) as unknown) : reply;
-    return typeof body === 'object' && body !== null && (body as { exception?: unknown }).exception === 'AuthNoSession';
-  } catch {
-    return false;
+/** The scripted fault that answered in place of the back end: the last one met that did not only hold the request back. */
+function answeringFault(request: LoggedRequest): FaultKind | undefined {
+  const met = request.faults ?? [];
+  const answering = [...met].reverse().find((kind) => !HOLDING_BACK.has(kind));
+  return answering ?? met[met.length - 1];
+}
+
+/** The record the device read from `path` last before the exchange: the `data.detail` of its reply. */
+function recordReadBefore(exchanges: readonly LinkExchange[], exchange: LinkExchange | undefined, path: string): Record<string, unknown> | undefined {
+  for (let index = exchanges.indexOf(exchange!) - 1; index >= 0; index -= 1) {
+    const { request, reply } = exchanges[index];
+    if (request.method !== 'GET' || request.path !== path) continue;
+    const detail = (parsedReply(reply) as { data?: { detail?: unknown } } | undefined)?.data?.detail;
+    return typeof detail === 'object' && detail !== null ? (detail as Record<string, unknown>) : undefined;
   }
+  return undefined;
+}
+
+function arrivalOf(kind: ChangeKind, request: LoggedRequest, exchange: LinkExchange | undefined, change: MadeChange | undefined, exchanges: readonly LinkExchange[]): Arrival {
+  const handled = request.handledSeq !== undefined && request.answer !== undefined;
+  const delivered = handled && request.answer?.exception !== 'AuthNoSession';
+  const readFrom = change?.wire.overRecordReadFrom;
+  const recordAsRead = readFrom === undefined ? undefined : recordReadBefore(exchanges, exchange, readFrom);
+  const differences = change ? wireDifferences(change.wire, request, recordAsRead) : [];
+  const reply = exchange?.reply;
+  return {
+    request,
+    fault: answeringFault(request),
+    delivered: delivered && differences.length === 0,
+    accepted: delivered && acceptedBy(kind, request.answer),
+    reply,
+    differences,
+  };
 }
 
 export interface ChangeFate {
   change: MadeChange;
   arrivals: Arrival[];
-  /** Arrivals the back end acted on. */
+  /** Arrivals of the change as made that the back end acted on. */
   delivered: Arrival[];
   refused: boolean;
-  /** Dropped by rule after MAX_FAILED_ATTEMPTS server failures in a row, logged "Error". */
+  /** Set aside by the app after MAX_FAILED_ATTEMPTS server failures, then sent again by Retry. */
   givenUp: boolean;
   /** Never taken by the back end: a broken promise. */
   lost?: boolean;
-  /** Left unsent on purpose: another user signed in on the device before it went out. */
+  /** Left unsent on purpose: still waiting (or set aside) when another user signed in. */
   discarded: boolean;
 }
 
@@ -78,11 +113,20 @@ export interface LedgerResult {
   /** Refused by the back end (as scripted, or built on a refused change), each logged "Error". */
   refused: number;
   givenUp: number;
+  /** Given up and sent again by Retry: each reached the back end once after it. */
+  retried: number;
   discarded: number;
   /** Changes that reached the back end more than once. */
   duplicates: number;
-  /** Of those, the ones the at-least-once rule allows (sent before a kill that left them queued). */
+  /** Of those, the ones the at-least-once rule allows (sent again after a kill, a lost reply or a time-out). */
   allowedDuplicates: number;
+  /** Requests of changes answered by something other than the back end. */
+  notTheBackEnd: number;
+  /** Requests of changes the back end held until the device stopped waiting for them (the replay's time-out). */
+  held: number;
+  /** Requests of changes compared field by field, and those that carried other content. */
+  compared: number;
+  otherContent: number;
   losses: number;
   /** Every broken promise, in words; empty when the scenario kept them all. */
   violations: string[];
@@ -90,15 +134,19 @@ export interface LedgerResult {
 
 export class DeliveryLedger {
   readonly changes: MadeChange[] = [];
-  private readonly faults: ScriptedFault[] = [];
   private readonly kills: Kill[] = [];
-  private switchAtRequest: number | undefined;
+  private switch: { atRequest: number; pendingItemIds: ReadonlySet<string> } | undefined;
+  /** Changes the device holds set aside now, with the request count when it set each aside. */
+  private readonly setAside = new Map<string, number>();
+  private readonly retries = new Map<string, number>();
+  private readonly loggedErrors = new Map<string, number>();
+  private readonly otherViolations: string[] = [];
   private nextSeq = 1;
 
   /** What the device sent and got back, over all the runs of the scenario. */
   readonly exchanges: LinkExchange[] = [];
 
-  constructor(private readonly backend: DevBackendForTests) {}
+  constructor(private readonly backend: Pick<DevBackendForTests, 'requests' | 'fault' | 'clearFaults' | 'stored'>) {}
 
   /** The place of the next change in the order the user makes them. */
   takeSeq(): number {
@@ -113,13 +161,11 @@ export class DeliveryLedger {
   }
 
   fault(spec: FaultSpec): void {
-    this.faults.push({ spec, atRequest: this.backend.requests().length });
     this.backend.fault(spec);
   }
 
   /** Clears the faults that have not struck yet. */
   clearFaults(): void {
-    this.faults.push({ spec: 'clear', atRequest: this.backend.requests().length });
     this.backend.clearFaults();
   }
 
@@ -127,44 +173,58 @@ export class DeliveryLedger {
     this.kills.push({ atRequest, restoredItemIds: new Set(restoredItemIds) });
   }
 
-  /** A different user signs in now: what the previous one left queued is never to be sent. */
-  userSwitched(): void {
-    this.switchAtRequest = this.backend.requests().length;
+  /**
+   * A different user signs in now: what the previous one left waiting or set aside is
+   * never to be sent. Only those: a change gone from the device before is no discard.
+   */
+  userSwitched(pendingItemIds: Iterable<string>): void {
+    this.switch = { atRequest: this.backend.requests().length, pendingItemIds: new Set(pendingItemIds) };
+  }
+
+  /**
+   * The changes the device shows set aside now. One that is no longer set aside without a
+   * Retry came back into the queue (a kill took the give-up with it) and waits as before.
+   */
+  setAsideNow(itemIds: ReadonlySet<string>): void {
+    for (const id of itemIds) if (!this.setAside.has(id)) this.setAside.set(id, this.backend.requests().length);
+    for (const id of [...this.setAside.keys()]) if (!itemIds.has(id) && !this.retries.has(id)) this.setAside.delete(id);
+  }
+
+  /** Retry pressed for a change set aside. */
+  retried(itemId: string): void {
+    this.retries.set(itemId, this.backend.requests().length);
+  }
+
+  /** An entry the Sync Queue's log showed. */
+  logged(entry: SyncQueueLogEntry): void {
+    if (entry.statusLabel !== 'Error' || !entry.description) return;
+    this.loggedErrors.set(entry.description, (this.loggedErrors.get(entry.description) ?? 0) + 1);
+  }
+
+  /** A broken promise found outside the request log (the Sync Queue, the storage). */
+  violation(text: string): void {
+    this.otherViolations.push(text);
   }
 
   /** The back end's log in short (changes, sign-ins, faults, kills), for the report of a failed run. */
   describe(): string {
-    const requests = this.backend.requests();
-    const faults = this.faultsByRequest(requests);
     const lines: string[] = [];
-    requests.forEach((request, index) => {
+    this.backend.requests().forEach((request, index) => {
       for (const kill of this.kills) if (kill.atRequest === index) lines.push(`-- killed; the next run restored ${kill.restoredItemIds.size} queued`);
-      if (this.switchAtRequest === index) lines.push('-- another user signs in');
+      if (this.switch?.atRequest === index) lines.push(`-- another user signs in; ${this.switch.pendingItemIds.size} changes were waiting`);
+      for (const [id, at] of this.retries) if (at === index) lines.push(`-- Retry of ${id}`);
       const wire = wireKeyOf(request);
       if (!wire && !request.path.endsWith('auth/login')) return;
-      lines.push(`${request.seq} ${request.method} ${request.path} ${wire ? `"${wire.key}"` : ''} user ${request.headers['vorn-user-id'] ?? ''}${faults[index] ? ` [${faults[index]}]` : ''}`);
+      const faults = request.faults ? ` [${request.faults.join(', ')}]` : '';
+      const handled = request.handledSeq === undefined ? '' : ` handled #${request.handledSeq} ${JSON.stringify(request.answer?.status)}`;
+      lines.push(`${request.seq} ${request.method} ${request.path} ${wire ? `"${wire.key}"` : ''} user ${request.headers['vorn-user-id'] ?? ''}${faults}${handled}`);
     });
     return lines.join('\n');
   }
 
-  /** Which scripted fault answered each logged request, replaying the back end's own rule in order. */
-  private faultsByRequest(requests: readonly LoggedRequest[]): (FaultKind | undefined)[] {
-    const script = new FaultScript();
-    let added = 0;
-    return requests.map((request, index) => {
-      while (added < this.faults.length && this.faults[added].atRequest <= index) {
-        const { spec } = this.faults[added];
-        if (spec === 'clear') script.clear();
-        else script.add(spec);
-        added += 1;
-      }
-      return script.take(request.method, request.path)?.kind;
-    });
-  }
-
   result(): LedgerResult {
     const requests = this.backend.requests();
-    const faults = this.faultsByRequest(requests);
+    const changeByKey = new Map(this.changes.map((change) => [keyOfChange(change.kind, change.key), change]));
     // Every request that left a device arrived, in the same order: the n-th of a change
     // on each side is the same request.
     const repliesByKey = new Map<string, LinkExchange[]>();
@@ -175,85 +235,117 @@ export class DeliveryLedger {
       repliesByKey.set(id, [...(repliesByKey.get(id) ?? []), exchange]);
     }
     const arrivalsByKey = new Map<string, Arrival[]>();
-    requests.forEach((request, index) => {
+    const allArrivals: { kind: ChangeKind; key: string; arrival: Arrival }[] = [];
+    for (const request of requests) {
       const wire = wireKeyOf(request);
-      if (!wire) return;
+      if (!wire) continue;
       const id = keyOfChange(wire.kind, wire.key);
       const list = arrivalsByKey.get(id) ?? [];
-      list.push({ request, fault: faults[index], reply: repliesByKey.get(id)?.[list.length]?.reply });
+      const arrival = arrivalOf(wire.kind, request, repliesByKey.get(id)?.[list.length], changeByKey.get(id), this.exchanges);
+      list.push(arrival);
       arrivalsByKey.set(id, list);
-    });
+      allArrivals.push({ ...wire, arrival });
+    }
 
-    const violations: string[] = [];
+    const violations: string[] = [...this.otherViolations];
     const indexOf = (arrival: Arrival) => requests.indexOf(arrival.request);
     // At least once: a change goes again only after a sending the device never learnt the
-    // end of (the run was killed, or the reply lost), or after a kill whose next run still
-    // found it queued because its removal had not been stored yet.
+    // end of (the run was killed, the reply lost, the wait for it timed out), or after a
+    // kill whose next run still found it queued because its removal had not been stored yet.
     const sentAgainUnknowing = (fate: ChangeFate, before: Arrival, again: Arrival) =>
       before.reply === undefined ||
       this.kills.some(
         (kill) => indexOf(before) < kill.atRequest && kill.atRequest <= indexOf(again) && kill.restoredItemIds.has(fate.change.itemId ?? ''),
       );
-    // Every arrival after the one at `from` is such a sending again.
-    const againOnlyAfterUnknowing = (fate: ChangeFate, from: number) =>
-      fate.arrivals.slice(from + 1).every((again, index) => sentAgainUnknowing(fate, fate.arrivals[from + index], again));
+    const justifiedAgain = (fate: ChangeFate, list: readonly Arrival[]) =>
+      list.slice(1).every((again, index) => sentAgainUnknowing(fate, list[index], again));
+    const switchAt = this.switch?.atRequest;
     const fates = this.changes.map((change): ChangeFate => {
       const arrivals = arrivalsByKey.get(keyOfChange(change.kind, change.key)) ?? [];
-      const delivered = arrivals.filter(
-        (arrival) => (arrival.fault === undefined || arrival.fault === 'delay') && !endedTheSession(arrival.reply),
-      );
-      const refused = arrivals.some((arrival) => arrival.fault === 'refuse');
-      const givenUp = delivered.length === 0 && arrivals.filter((arrival) => arrival.fault === 'httpError').length >= MAX_FAILED_ATTEMPTS;
-      const discarded =
-        this.switchAtRequest !== undefined && delivered.every((arrival) => indexOf(arrival) >= this.switchAtRequest!);
-      return { change, arrivals, delivered, refused, givenUp, discarded };
+      const delivered = arrivals.filter((arrival) => arrival.delivered);
+      const pending = change.itemId !== undefined && (this.switch?.pendingItemIds.has(change.itemId) ?? false);
+      const discarded = switchAt !== undefined && pending && delivered.every((arrival) => indexOf(arrival) >= switchAt);
+      return {
+        change,
+        arrivals,
+        delivered,
+        refused: arrivals.some((arrival) => arrival.fault === 'refuse'),
+        givenUp: change.itemId !== undefined && this.setAside.has(change.itemId),
+        discarded,
+      };
     });
 
     let duplicates = 0;
     let allowedDuplicates = 0;
     let losses = 0;
+    let retried = 0;
+    const lose = (fate: ChangeFate, why: string) => {
+      fate.lost = true;
+      losses += 1;
+      violations.push(why);
+    };
+    const countDuplicates = (fate: ChangeFate, name: string, delivered: readonly Arrival[]) => {
+      if (delivered.length <= 1) return;
+      duplicates += 1;
+      if (fate.change.itemId !== undefined && justifiedAgain(fate, delivered)) allowedDuplicates += 1;
+      else violations.push(`${name} reached the back end ${delivered.length} times`);
+    };
     for (const fate of fates) {
       const name = `change ${fate.change.seq} (${fate.change.kind} "${fate.change.key}")`;
-      if (fate.discarded) {
-        if (fate.arrivals.some((arrival) => indexOf(arrival) >= this.switchAtRequest!)) {
-          violations.push(`${name} of the previous user was sent after another user signed in`);
+      for (const arrival of fate.arrivals) {
+        if (arrival.differences.length > 0) {
+          const shown = arrival.differences.slice(0, 6).join('; ');
+          const more = arrival.differences.length > 6 ? ` and ${arrival.differences.length - 6} more` : '';
+          violations.push(`${name} was sent with other content (request ${arrival.request.seq}): ${shown}${more}`);
         }
+      }
+      if (fate.discarded) {
+        if (fate.arrivals.some((arrival) => indexOf(arrival) >= switchAt!)) violations.push(`${name} of the previous user was sent after another user signed in`);
         continue;
       }
-      if (fate.refused || fate.givenUp) {
-        const refusal = fate.givenUp ? fate.arrivals.length - 1 : fate.arrivals.findIndex((arrival) => arrival.fault === 'refuse');
-        if (!againOnlyAfterUnknowing(fate, refusal)) violations.push(`${name} was sent again after it was refused or given up`);
+      if (fate.refused) {
+        const refusal = fate.arrivals.findIndex((arrival) => arrival.fault === 'refuse');
+        if (!justifiedAgain(fate, fate.arrivals.slice(refusal))) violations.push(`${name} was sent again after it was refused`);
+        continue;
+      }
+      if (fate.givenUp) {
+        const setAsideAt = this.setAside.get(fate.change.itemId!)!;
+        const retryAt = this.retries.get(fate.change.itemId!);
+        const failures = fate.arrivals.filter((arrival) => indexOf(arrival) < setAsideAt && arrival.fault === 'httpError').length;
+        if (failures < MAX_FAILED_ATTEMPTS) violations.push(`${name} was set aside after ${failures} server failures`);
+        if (fate.arrivals.some((arrival) => indexOf(arrival) >= setAsideAt && (retryAt === undefined || indexOf(arrival) < retryAt))) {
+          violations.push(`${name} was sent while it was set aside`);
+        }
+        const afterRetry = retryAt === undefined ? [] : fate.delivered.filter((arrival) => indexOf(arrival) >= retryAt);
+        if (afterRetry.length === 0) {
+          lose(fate, `${name} was set aside and never reached the back end after Retry`);
+          continue;
+        }
+        retried += 1;
+        countDuplicates(fate, name, afterRetry);
         continue;
       }
       if (fate.delivered.length === 0) {
-        fate.lost = true;
-        losses += 1;
-        violations.push(`${name} never reached the back end`);
+        lose(fate, `${name} never reached the back end${switchAt !== undefined && fate.change.itemId ? ' (nor was it waiting when another user signed in)' : ''}`);
         continue;
       }
-      const first = fate.delivered[0];
-      // The reply of the first delivery, when the device got it, must be the back end taking
-      // it, unless an earlier change was refused or given up: a change made on top of that
-      // one (a punch after a refused punch) is refused in its turn, and that is no fault of
-      // the queue. Anything else (the back end not ready for the user yet) breaks the promise.
-      if (first.reply !== undefined && !acceptedBy(fate.change.kind, first.reply)) {
+      // The first the back end handled (a delayed request can be overtaken by its own resend).
+      const first = [...fate.delivered].sort((a, b) => a.request.handledSeq! - b.request.handledSeq!)[0];
+      // The first delivery must be the back end taking it, unless an earlier change was
+      // refused or given up: a change made on top of that one (a punch after a refused
+      // punch) is refused in its turn, and that is no fault of the queue. Anything else
+      // (the back end not ready for the user yet) breaks the promise.
+      if (!first.accepted) {
         const followsARefusal = fates.some((other) => other.change.seq < fate.change.seq && (other.refused || other.givenUp));
         if (followsARefusal) {
           fate.refused = true;
-          if (!againOnlyAfterUnknowing(fate, fate.arrivals.indexOf(first))) violations.push(`${name} was sent again after it was refused`);
+          if (!justifiedAgain(fate, fate.arrivals.slice(fate.arrivals.indexOf(first)))) violations.push(`${name} was sent again after it was refused`);
           continue;
         }
-        fate.lost = true;
-        losses += 1;
-        violations.push(`${name} was turned away by the back end: ${String(first.reply).slice(0, 120)}`);
+        lose(fate, `${name} was turned away by the back end: ${JSON.stringify(first.request.answer).slice(0, 160)}`);
         continue;
       }
-      if (fate.delivered.length > 1) {
-        duplicates += 1;
-        const justified = fate.delivered.slice(1).every((again, index) => sentAgainUnknowing(fate, fate.delivered[index], again));
-        if (fate.change.itemId !== undefined && justified) allowedDuplicates += 1;
-        else violations.push(`${name} reached the back end ${fate.delivered.length} times`);
-      }
+      countDuplicates(fate, name, fate.delivered);
     }
 
     // In the order made: the first arrival of each change that arrived, by its place in the log.
@@ -268,18 +360,78 @@ export class DeliveryLedger {
     }
 
     const kept = fates.filter((fate) => !fate.discarded);
-    const delivered = kept.filter((fate) => !fate.refused && !fate.givenUp && !fate.lost).length;
+    violations.push(...this.unloggedRefusals(kept), ...storedViolations(fates, allArrivals, this.backend.stored()));
+    const changeArrivals = fates.flatMap((fate) => fate.arrivals);
     return {
       fates,
       made: this.changes.length,
-      delivered,
+      delivered: kept.filter((fate) => !fate.refused && !fate.givenUp && !fate.lost).length,
       refused: kept.filter((fate) => fate.refused).length,
       givenUp: kept.filter((fate) => fate.givenUp).length,
+      retried,
       discarded: fates.length - kept.length,
       duplicates,
       allowedDuplicates,
+      notTheBackEnd: allArrivals.filter(({ arrival }) => arrival.fault !== undefined && NOT_THE_BACK_END.has(arrival.fault)).length,
+      held: allArrivals.filter(({ arrival }) => arrival.request.faults?.includes('hold') && arrival.reply === undefined).length,
+      compared: changeArrivals.length,
+      otherContent: changeArrivals.filter((arrival) => arrival.differences.length > 0).length,
       losses,
       violations,
     };
   }
+
+  /** A refused or given-up change is logged "Error" in the Sync Queue's log: told, not lost. */
+  private unloggedRefusals(kept: readonly ChangeFate[]): string[] {
+    const notAccepted = new Map<string, number>();
+    for (const fate of kept) {
+      if (!fate.refused && !fate.givenUp) continue;
+      const description = DESCRIPTION_OF[fate.change.kind];
+      notAccepted.set(description, (notAccepted.get(description) ?? 0) + 1);
+    }
+    return [...notAccepted]
+      .filter(([description, count]) => (this.loggedErrors.get(description) ?? 0) < count)
+      .map(([description, count]) => `${count} "${description}" changes were refused or given up, the log showed ${this.loggedErrors.get(description) ?? 0} errors`);
+  }
+}
+
+/** What the back end holds of each change against what the change should have stored, as often as it took it. */
+function storedViolations(
+  fates: readonly ChangeFate[],
+  arrivals: readonly { kind: ChangeKind; key: string; arrival: Arrival }[],
+  data: StateData,
+): string[] {
+  const violations: string[] = [];
+  const acceptedOf = (kind: ChangeKind, key: string) => arrivals.filter((entry) => entry.kind === kind && entry.key === key && entry.arrival.accepted);
+  const slotsChecked = new Set<string>();
+  for (const { change } of fates) {
+    const name = `change ${change.seq} (${change.kind} "${change.key}")`;
+    const accepted = acceptedOf(change.kind, change.key).length;
+    const rule = change.stored;
+    if (rule.style === 'each') {
+      const records = rule.records(data);
+      const expected = rule.storesARecord ? accepted : 0;
+      if (records.length !== expected) violations.push(`the back end holds ${records.length} records of ${name}, having taken it ${accepted} times`);
+      for (const record of records) {
+        const wrong = Object.entries(rule.fields).filter(([field, value]) => JSON.stringify(record[field]) !== JSON.stringify(value));
+        if (wrong.length > 0) {
+          violations.push(`the back end holds ${name} with ${wrong.map(([field]) => `${field} ${JSON.stringify(record[field])}`).join(', ')}`);
+        }
+      }
+    } else if (rule.style === 'removes') {
+      if (rule.present(data) !== (accepted === 0)) violations.push(`the back end ${accepted === 0 ? 'lacks' : 'still holds'} the record ${name} removes, having taken it ${accepted} times`);
+    } else if (!slotsChecked.has(rule.slot)) {
+      slotsChecked.add(rule.slot);
+      // The last write the back end handled stands, whichever change it came from.
+      const slotOf = WIRE[change.kind].slotOf!;
+      const last = arrivals
+        .filter((entry) => entry.kind === change.kind && entry.arrival.accepted && slotOf(entry.arrival.request) === rule.slot)
+        .sort((a, b) => a.arrival.request.handledSeq! - b.arrival.request.handledSeq!)
+        .pop();
+      if (last && rule.current(data) !== last.key) {
+        violations.push(`the ${rule.slot} reads ${JSON.stringify(rule.current(data))}, not "${last.key}" that the back end took last`);
+      }
+    }
+  }
+  return violations;
 }

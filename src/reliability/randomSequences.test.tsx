@@ -15,11 +15,14 @@ jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.f
 runReactOutsideAct();
 
 const backend = setUpDevBackend();
-buildAgainst(backend);
+// Short enough that a held request outlasts it within a day.
+buildAgainst(backend, 300);
 const tally = emptyTally();
 // A fixed default keeps CI reproducible; RELIABILITY_SEED explores other days.
 const SEED = Number(process.env.RELIABILITY_SEED ?? 1017321972);
 const RUNS = Number(process.env.RELIABILITY_RUNS ?? 40);
+// A day takes about half a second; a loaded machine may take several times that.
+const TIME_FOR_THE_RUNS_MS = 60_000 + RUNS * 1_500;
 let snapshot: Partial<SlicesState>;
 
 beforeAll(async () => {
@@ -47,4 +50,4 @@ it(`keeps every promise through ${RUNS} seeded days of faults (seed ${SEED})`, a
     // Each run talks to a real back end: no shrinking, the first failing day is reported as it was.
     { seed: SEED, numRuns: RUNS, endOnFailure: true },
   );
-}, 120_000);
+}, TIME_FOR_THE_RUNS_MS);

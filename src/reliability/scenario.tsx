@@ -11,11 +11,13 @@ import { setHttpAdapterForTests } from '@/api/http';
 import { validateMfaToken, verifyMfaCode } from '@/api/mfaClient';
 import { pullAllInformationForCaching, resetCachePassForTests } from '@/offline/cachePass';
 import { garbageCollector } from '@/offline/garbageCollector';
+import { sendGivenUpChangeAgain } from '@/offline/syncQueue/retry';
 import { isSignedIntoTheApp } from '@/state/rootTree';
 import { networkFake } from '@/platform/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
 import { readSignInReply, isUserSwitch } from '@/screens/auth/loginRules';
-import { updateApiURL, updateWebURL } from '@/state/appSlice';
+import { selectGivenUpChangeRows } from '@/screens/sync-queue/syncQueueSelectors';
+import { updateApiURL, updateOfflineQueue, updateWebURL } from '@/state/appSlice';
 import { signedInStore } from '@/state/storeTestHarness';
 import type { SlicesState } from '@/state/store';
 import { getUser, logIn, logOut, updateMfaStatus } from '@/state/userSlice';
@@ -23,7 +25,17 @@ import { updateSelectedWorkOrderId } from '@/state/workOrderSlice';
 import { currentTotpCode, ENROLLED_TOTP_SECRET, nodeHttpAdapter, SAMPLE_PASSWORD, SAMPLE_USERS, type DevBackendForTests } from '@/testing/devBackend';
 import { MemoryStorage } from '@/testing/memoryStorage';
 
-import { pause, restartAfterKill, startAppRun, storeSignInOnDevice, until, type AppRun } from './appRun';
+import {
+  openAnotherInstance,
+  pause,
+  restartAfterKill,
+  startAppRun,
+  storeSignInOnDevice,
+  takeOver,
+  until,
+  type AppRun,
+  type WaitingInstance,
+} from './appRun';
 import {
   CHANGE_KINDS,
   makeChange,
@@ -49,15 +61,19 @@ export function targetOf(who: SampleUser): ChangeTarget {
 
 /**
  * Builds the app against this file's development back end, as a device's build names its
- * back end: the app slice's reset (every log-out) goes back to it. Call once per test file.
+ * back end: the app slice's reset (every log-out) goes back to it. With `replayTimeoutMs`,
+ * replayed requests stop waiting for their reply after that long (the build's setting is a
+ * minute, past any scenario). Call once per test file.
  */
-export function buildAgainst(backend: DevBackendForTests): void {
-  const built = buildSettings.API_BASE_URL;
+export function buildAgainst(backend: DevBackendForTests, replayTimeoutMs?: number): void {
+  const built = { ...buildSettings };
   beforeAll(() => {
     buildSettings.API_BASE_URL = backend.apiBaseUrl;
+    if (replayTimeoutMs !== undefined) buildSettings.replayRequestTimeoutMs = replayTimeoutMs;
   });
   afterAll(() => {
-    buildSettings.API_BASE_URL = built;
+    buildSettings.API_BASE_URL = built.API_BASE_URL;
+    buildSettings.replayRequestTimeoutMs = built.replayRequestTimeoutMs;
   });
 }
 
@@ -95,7 +111,12 @@ export class Scenario {
   current: SampleUser;
   /** Another user signed in on the device: the first user's work is over. */
   userSwitched = false;
+  /** Times another instance of the app took it over. */
+  takeOvers = 0;
+  private waiting: WaitingInstance | undefined;
   private disarmKills: () => void = () => {};
+  private unwatch: () => void = () => {};
+  private readonly releaseTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly triedKeys = new Set<string>();
   // A kill cannot land inside the test's own sign-in or log-out: the test goes on after it,
   // where a dead app would not (it would write the device's keychain for a dead run).
@@ -136,12 +157,36 @@ export class Scenario {
     const session = this.backend.signedInSession(this.who.email);
     await storeSignInOnDevice(session);
     stopActiveScenario();
-    this.run = await startAppRun(new MemoryStorage(), snapshot, this.ledger.exchanges);
+    this.useRun(await startAppRun(new MemoryStorage(), snapshot, this.ledger.exchanges, this.strayWrite));
     this.runs = 1;
     activeScenario = this;
     await this.run.userLoaded;
     this.backend.clearRequests();
     return this;
+  }
+
+  private readonly strayWrite = (text: string) => this.ledger.violation(`the stored tree was written by an instance that did not hold the app: ${text}`);
+
+  /**
+   * Makes the run the current one and tells the ledger what its Sync Queue shows: each
+   * entry its log adds, and the changes set aside for Retry.
+   */
+  private useRun(run: AppRun): void {
+    this.unwatch();
+    this.run = run;
+    let loggedBefore = run.store.getState().app.syncQueueLog?.length ?? 0;
+    let setAsideBefore: unknown;
+    const look = () => {
+      const { syncQueueLog, givenUpChanges } = run.store.getState().app;
+      const log = syncQueueLog ?? [];
+      for (const entry of log.slice(loggedBefore)) this.ledger.logged(entry);
+      loggedBefore = log.length;
+      if (givenUpChanges === setAsideBefore) return;
+      setAsideBefore = givenUpChanges;
+      this.ledger.setAsideNow(new Set((givenUpChanges ?? []).map((change) => change.item.id)));
+    };
+    look();
+    this.unwatch = run.store.subscribe(look);
   }
 
   offline(): void {
@@ -226,14 +271,62 @@ export class Scenario {
   /** Starts the next run once the current one has been killed (by a trigger armed on it). */
   async restartAfterKill(): Promise<void> {
     const atRequest = this.backend.requests().length;
-    const next = await restartAfterKill(this.run);
+    const next = await restartAfterKill(this.run, this.strayWrite);
     this.ledger.killed(
       next.store.getState().app.offlineQueue.map((item) => item.id),
       atRequest,
     );
-    this.run = next;
+    // The other instance went with the device.
+    this.waiting = undefined;
+    this.useRun(next);
     this.runs += 1;
     this.disarmKills = () => {};
+  }
+
+  /**
+   * Another instance of the app (a second tab) opens on the device's storage. It must not
+   * write what it holds, which is not what is stored: that stale copy would erase the
+   * queue. Something changes in it, as the tab's screen would change it, to give it the chance.
+   */
+  async openAnotherInstance(): Promise<void> {
+    if (this.waiting) return;
+    this.waiting = await openAnotherInstance(this.run, this.strayWrite);
+    this.waiting.store.dispatch(updateSelectedWorkOrderId(targetOf(this.current).workOrderId));
+    await this.waiting.instance.persistence.persistor.flush();
+  }
+
+  /**
+   * The other instance (or, with none open, the first one reloaded) takes the app over.
+   * The instance that handed over keeps its own copy, which it must never write: it is
+   * changed there, as its screen would, to give it the chance.
+   */
+  async takeOver(): Promise<void> {
+    this.killsHeld = true;
+    try {
+      if (!this.waiting) await this.openAnotherInstance();
+      this.disarmKills();
+      const handedOver = this.run;
+      const next = await takeOver(handedOver, this.waiting!);
+      this.waiting = undefined;
+      this.useRun(next);
+      handedOver.store.dispatch(updateOfflineQueue([]));
+      await handedOver.instance.persistence.persistor.flush();
+      this.runs += 1;
+      this.takeOvers += 1;
+      await this.run.userLoaded;
+    } finally {
+      this.killsHeld = false;
+    }
+  }
+
+  /** The back end holds the next request of the kind until `releaseAfterMs` have passed (a replay stops waiting sooner). */
+  holdReply(path: string, releaseAfterMs: number): void {
+    this.ledger.fault({ kind: 'hold', path });
+    const timer = setTimeout(() => {
+      this.releaseTimers.delete(timer);
+      this.backend.release();
+    }, releaseAfterMs);
+    this.releaseTimers.add(timer);
   }
 
   /** The replay and what follows it have ended: no pass, no cache work, the back end quiet for a while. */
@@ -290,7 +383,8 @@ export class Scenario {
     if (outcome.kind !== 'signedIn') throw new Error(`sign-in refused: ${outcome.message}`);
     const lastUsedIdUser = await AsyncStorage.getItem('lastUsedIdUser');
     if (isUserSwitch(lastUsedIdUser, outcome.data.userId)) {
-      this.ledger.userSwitched();
+      const { offlineQueue, givenUpChanges } = store.getState().app;
+      this.ledger.userSwitched([...offlineQueue.map((item) => item.id), ...(givenUpChanges ?? []).map((change) => change.item.id)]);
       this.userSwitched = true;
       const { apiURL, webURL } = store.getState().app;
       await garbageCollector(true, { anotherUserSignedIn: true });
@@ -316,15 +410,8 @@ export class Scenario {
     }
   }
 
-  /**
-   * The end of the story: faults cleared, the device connected and the user signed in,
-   * reconnecting until the queue is empty. Gives the ledger's account.
-   */
-  async heal(): Promise<LedgerResult> {
-    this.disarmKills();
-    if (this.run.disk) await this.restartAfterKill();
-    this.ledger.clearFaults();
-    this.run.link.repliesToLose.length = 0;
+  /** Reconnects, signed in, until nothing waits in the queue. */
+  private async sendWhatWaits(): Promise<void> {
     for (let attempt = 0; attempt < 8 && this.queue.length > 0; attempt += 1) {
       this.offline();
       this.online();
@@ -332,6 +419,33 @@ export class Scenario {
       await this.settled();
     }
     await this.settled();
+  }
+
+  /**
+   * The end of the story: faults cleared and held requests answered, the device connected
+   * and the user signed in, reconnecting until the queue is empty; then each change given
+   * up, which the Sync Queue must show with its Retry, is sent again by it. Gives the
+   * ledger's account.
+   */
+  async heal(): Promise<LedgerResult> {
+    this.disarmKills();
+    if (this.run.disk) await this.restartAfterKill();
+    this.ledger.clearFaults();
+    for (const timer of this.releaseTimers) clearTimeout(timer);
+    this.releaseTimers.clear();
+    this.backend.release();
+    this.run.link.repliesToLose.length = 0;
+    await this.sendWhatWaits();
+    const givenUp = this.store.getState().app.givenUpChanges ?? [];
+    if (givenUp.length > 0) {
+      const shown = new Set(selectGivenUpChangeRows(this.store.getState()).map((row) => row.id));
+      for (const change of givenUp) {
+        if (!shown.has(change.item.id)) this.ledger.violation(`the given-up "${change.item.description}" ${change.item.id} is not shown for Retry`);
+        this.ledger.retried(change.item.id);
+        await sendGivenUpChangeAgain(change.item.id);
+      }
+      await this.sendWhatWaits();
+    }
     return this.ledger.result();
   }
 
@@ -348,7 +462,7 @@ export class Scenario {
   async finish(tally: Tally, seeded = false): Promise<LedgerResult> {
     try {
       const result = await this.heal();
-      addScenario(tally, result, this.runs, seeded);
+      addScenario(tally, result, this.runs, seeded, this.takeOvers);
       return result;
     } finally {
       this.stop();
@@ -357,6 +471,8 @@ export class Scenario {
 
   stop(): void {
     if (activeScenario === this) activeScenario = undefined;
+    for (const timer of this.releaseTimers) clearTimeout(timer);
+    this.unwatch();
     this.run.stop();
     setHttpAdapterForTests(nodeHttpAdapter);
   }

@@ -10,20 +10,26 @@ import { MAX_FAILED_ATTEMPTS } from '@/offline/syncQueue/executors';
 import type { LedgerResult } from './deliveryLedger';
 
 /** The files whose scenarios the line sums up. */
-export const TALLIED_FILES = ['appKills', 'networkAndBackEnd', 'randomSequences'] as const;
+export const TALLIED_FILES = ['appKills', 'networkAndBackEnd', 'randomSequences', 'screenDays', 'twoInstances'] as const;
 export type TalliedFile = (typeof TALLIED_FILES)[number];
 
 export interface Tally {
   scenarios: number;
   seededRuns: number;
   appRuns: number;
+  takeOvers: number;
   made: number;
   delivered: number;
   refused: number;
   givenUp: number;
+  retried: number;
   discarded: number;
+  notTheBackEnd: number;
+  held: number;
   duplicates: number;
   allowedDuplicates: number;
+  compared: number;
+  otherContent: number;
   losses: number;
   seed?: number;
 }
@@ -32,40 +38,60 @@ export const emptyTally = (): Tally => ({
   scenarios: 0,
   seededRuns: 0,
   appRuns: 0,
+  takeOvers: 0,
   made: 0,
   delivered: 0,
   refused: 0,
   givenUp: 0,
+  retried: 0,
   discarded: 0,
+  notTheBackEnd: 0,
+  held: 0,
   duplicates: 0,
   allowedDuplicates: 0,
+  compared: 0,
+  otherContent: 0,
   losses: 0,
 });
 
 /** Adds one scenario's account to the tally. */
-export function addScenario(tally: Tally, result: LedgerResult, appRuns: number, seeded = false): void {
+export function addScenario(tally: Tally, result: LedgerResult, appRuns: number, seeded = false, takeOvers = 0): void {
   tally.scenarios += 1;
   if (seeded) tally.seededRuns += 1;
   tally.appRuns += appRuns;
-  tally.made += result.made;
-  tally.delivered += result.delivered;
-  tally.refused += result.refused;
-  tally.givenUp += result.givenUp;
-  tally.discarded += result.discarded;
-  tally.duplicates += result.duplicates;
-  tally.allowedDuplicates += result.allowedDuplicates;
-  tally.losses += result.losses;
+  tally.takeOvers += takeOvers;
+  for (const key of COUNTED_FROM_THE_LEDGER) tally[key] += result[key];
 }
+
+const COUNTED_FROM_THE_LEDGER = [
+  'made',
+  'delivered',
+  'refused',
+  'givenUp',
+  'retried',
+  'discarded',
+  'notTheBackEnd',
+  'held',
+  'duplicates',
+  'allowedDuplicates',
+  'compared',
+  'otherContent',
+  'losses',
+] as const satisfies readonly (keyof Tally & keyof LedgerResult)[];
 
 export function summaryLine(tally: Tally): string {
   const unexpected = tally.duplicates - tally.allowedDuplicates;
   return (
     `offline queue under faults: ${tally.scenarios} scenarios (${tally.seededRuns} seeded runs` +
-    `${tally.seed === undefined ? '' : `, seed ${tally.seed}`}), ${tally.appRuns} app runs, ` +
+    `${tally.seed === undefined ? '' : `, seed ${tally.seed}`}), ${tally.appRuns} app runs ` +
+    `(${tally.takeOvers} taken over by another instance), ` +
     `${tally.made} changes made, ${tally.delivered} delivered, ${tally.refused} refused by the back end, ` +
-    `${tally.givenUp} given up after ${MAX_FAILED_ATTEMPTS} server errors, ` +
-    `${tally.discarded} discarded when another user signed in, ${tally.duplicates} duplicates ` +
-    `(${tally.allowedDuplicates} at least once after a kill or a lost reply, ${unexpected} unexpected), ${tally.losses} losses`
+    `${tally.givenUp} given up after ${MAX_FAILED_ATTEMPTS} server errors (${tally.retried} sent again by Retry, each once), ` +
+    `${tally.discarded} discarded when another user signed in, ` +
+    `${tally.notTheBackEnd} answers not from the back end (captive page, empty body, proxy page, bare JSON), ` +
+    `${tally.held} requests held past the replay's time-out, ${tally.duplicates} duplicates ` +
+    `(${tally.allowedDuplicates} at least once after a kill, a lost reply or a time-out, ${unexpected} unexpected), ` +
+    `${tally.compared} requests compared field by field (${tally.otherContent} with other content), ${tally.losses} losses`
   );
 }
 
