@@ -11,6 +11,7 @@ import { Provider } from 'react-redux';
 import { startAppInstance, type AppInstance } from '@/app/appInstance';
 import { resumeSendingForTests, setHttpAdapterForTests } from '@/api/http';
 import { resetCachePassForTests } from '@/offline/cachePass';
+import { resetHeldUploadSenderForTests } from '@/offline/heldUploadSender';
 import { NetworkProvider } from '@/offline/NetworkProvider';
 import { resetReplayForTests } from '@/offline/syncQueue/processOfflineQueue';
 import { appInstanceLockFake } from '@/platform/appInstanceLock.fake';
@@ -141,6 +142,7 @@ export async function until(condition: () => boolean, what: string, timeoutMs = 
 function runInstance(store: AppStore, instance: AppInstance, storage: MemoryStorage, exchanges: LinkExchange[]): AppRun {
   registerStore(store);
   resetReplayForTests();
+  resetHeldUploadSenderForTests();
   resumeSendingForTests();
   resetCachePassForTests();
   const link = new DeviceLink(exchanges);
@@ -205,6 +207,7 @@ export async function startAppRun(
   // A new process: no pass and no timers of an earlier run (the counted attempts are
   // stored), and no other instance holds the lock (a killed one let it go).
   resetReplayForTests();
+  resetHeldUploadSenderForTests();
   resetCachePassForTests();
   appInstanceLockFake.reset();
   const { store, instance } = startInstance(storage, preloaded, onStrayWrite);
