@@ -5,6 +5,7 @@
 // pass runs. Checked against the development back end's request log.
 import { act } from '@testing-library/react-native';
 
+import { buildSettings } from '@/config';
 import { SAMPLE_USERS, setUpDevBackend, type FaultSpec } from '@/testing/devBackend';
 import type { SlicesState } from '@/state/store';
 
@@ -160,7 +161,7 @@ describe('the back end', () => {
     expect(log(scenario).every((entry) => entry.statusLabel === 'Success')).toBe(true);
   });
 
-  it('answering 500 five times: the change is logged "Error" and dropped, so it does not block the queue for ever', async () => {
+  it('answering 500 five times: the change is logged "Error" and set aside, so it does not block the queue for ever; Retry sends it once', async () => {
     const scenario = await changesQueued(SAMPLE_USERS.technician, ['note', 'labor']);
     scenario.ledger.fault({ kind: 'httpError', path: WIRE.note.path, httpStatus: 500, times: 5 });
     for (let attempt = 0; attempt < 5; attempt += 1) {
@@ -177,6 +178,59 @@ describe('the back end', () => {
       ['note', true],
       ['labor', false],
     ]);
+    // Set aside for Retry, which sent it once.
+    expect(result.retried).toBe(1);
+  });
+
+  it.each([
+    ['a captive Wi-Fi page', { kind: 'htmlPage' }],
+    ['an empty body', { kind: 'emptyBody' }],
+    ["a proxy's error page", { kind: 'proxyError' }],
+    ['a bare JSON text', { kind: 'json', body: 'OK' }],
+  ] as const)('%s answering the activity: it stays at the head, uncounted toward giving up; the next pass sends it and the rest, each once', async (_answer, fault) => {
+    const scenario = await changesQueued();
+    scenario.ledger.fault({ ...fault, path: WIRE.activity.path });
+    scenario.online();
+    await scenario.settled();
+    const [head] = scenario.queue;
+    expect(scenario.queue).toHaveLength(CHANGE_KINDS.length - CHANGE_KINDS.indexOf('activity'));
+    expect(scenario.store.getState().app.replayAttempts[head.id]).toMatchObject({ attempts: 1, serverFailures: 0, lastFailure: { kind: 'notTheServer' } });
+    expect(log(scenario).map((entry) => entry.statusLabel)).toEqual(Array(CHANGE_KINDS.indexOf('activity')).fill('Success'));
+
+    const result = await scenario.finish(tally);
+    expectPromisesKept(result);
+    expect([result.duplicates, result.notTheBackEnd]).toEqual([0, 1]);
+  });
+
+  describe('with a replay time-out of 300 ms', () => {
+    const built = buildSettings.replayRequestTimeoutMs;
+    beforeAll(() => {
+      buildSettings.replayRequestTimeoutMs = 300;
+    });
+    afterAll(() => {
+      buildSettings.replayRequestTimeoutMs = built;
+    });
+
+    it('a request the back end never answers: the next pass sends the change again and the rest follow while it is still held', async () => {
+      const scenario = await changesQueued(SAMPLE_USERS.technician, ['note', 'labor', 'assignment']);
+      scenario.ledger.fault({ kind: 'hold', path: WIRE.note.path });
+      scenario.online();
+      await until(() => backend.held().length === 1, 'the note to be held');
+      await until(() => !scenario.store.getState().app.processingQueue, 'the pass to stop waiting for it');
+      expect(scenario.store.getState().app.replayAttempts[scenario.queue[0].id]).toMatchObject({ lastFailure: { kind: 'timedOut' } });
+
+      scenario.offline();
+      scenario.online();
+      await scenario.settled();
+      expect(scenario.queue).toEqual([]);
+      expect(backend.held()).toHaveLength(1);
+
+      // Answered at last, the first sending arrives too: at least once.
+      const result = await scenario.finish(tally);
+      expectPromisesKept(result);
+      expect(result.fates.map((fate) => fate.delivered.length)).toEqual([2, 1, 1]);
+      expect(result.held).toBe(1);
+    });
   });
 
   it('"AuthNoSession": signed out with every change kept; the same user signs in again and all are sent, in order', async () => {
