@@ -1,5 +1,5 @@
-// The changes a technician makes, one of each queueable kind, through the store
-// operations the screens dispatch. Each carries a key of its own in a field that reaches
+// The changes a technician makes, one of each queueable kind and a photo upload (held on
+// the device while offline), through the store operations the screens dispatch. Each carries a key of its own in a field that reaches
 // the wire, so the back end's request log tells which change a request was; and each
 // says, field by field, what its request must be and what the back end must then hold.
 import dayjs from 'dayjs';
@@ -7,6 +7,8 @@ import dayjs from 'dayjs';
 import type { PunchRequest } from '@/api/workOrderSaves';
 import { OFFLINE_SYNC_QUEUE_ACTION_INFORMATION as ACTIONS } from '@/constants/syncQueue';
 import type { CachedAssignment, CachedWorkOrder } from '@/offline/workOrderCache';
+import { HELD_UPLOAD_KIND, selectHeldUploads, uploadAttachments } from '@/state/attachmentsSlice';
+import { holdUploads } from '@/state/heldUploads';
 import type { AppStore } from '@/state/store';
 import { updateUser } from '@/state/userSlice';
 import { addAssignmentActivity } from '@/state/workOrderAssignmentSlice';
@@ -15,8 +17,11 @@ import type { LoggedRequest, StateData } from '@/testing/devBackend';
 
 import { WireRule, type ExpectedFields, type ExpectedRequest } from './expectedWire';
 
+/** The kinds the offline queue replays, in the table's order. */
 export const CHANGE_KINDS = ['labor', 'note', 'noteEdit', 'miscItemDeletion', 'assignment', 'activity', 'punch', 'profile'] as const;
-export type ChangeKind = (typeof CHANGE_KINDS)[number];
+/** With the photo upload, which is held on the device apart from the queue and sent after its replay. */
+export const ALL_CHANGE_KINDS = [...CHANGE_KINDS, 'photo'] as const;
+export type ChangeKind = (typeof ALL_CHANGE_KINDS)[number];
 
 /** Whose changes, on which work order and assignment of today. */
 export interface ChangeTarget {
@@ -49,7 +54,7 @@ export interface MadeChange {
   kind: ChangeKind;
   /** What identifies it on the wire (see `wireKeyOf`). */
   key: string;
-  /** The id of its queue item; none when it went to the back end directly. */
+  /** The id of its queue item (of its held upload, for a photo); none when it went to the back end directly. */
   itemId?: string;
   /** Its request, every field of it. */
   wire: ExpectedRequest;
@@ -94,6 +99,7 @@ export const WIRE: Record<ChangeKind, KindOnTheWire> = {
   },
   punch: { path: 'resource_assignment/save_assignment_punch', keyOf: (request) => bodyOf(request).resource_assignment_detail_comments },
   profile: { path: 'user/update', keyOf: (request) => bodyOf(request).about_me, slotOf: (request) => `profile of user ${String(bodyOf(request).user_id)}` },
+  photo: { path: 'work_order/attachment_create', keyOf: (request) => bodyOf(request).title },
 };
 
 /** How the Sync Queue names each kind, in its log among others. */
@@ -106,6 +112,7 @@ export const DESCRIPTION_OF: Record<ChangeKind, string> = {
   activity: ACTIONS.SAVE_ACTIVITY.description,
   punch: ACTIONS.SAVE_WO_PUNCH.description,
   profile: ACTIONS.EDIT_PROFILE.description,
+  photo: HELD_UPLOAD_KIND,
 };
 
 const KIND_OF_ACTION: Record<string, ChangeKind> = {
@@ -130,7 +137,7 @@ const pathOf = (kind: ChangeKind) => `/api/zqKirrow/${WIRE[kind].path}`;
 
 /** The kind and key of a change request, or undefined for any other request. */
 export function wireKeyOf(request: WireRequest): { kind: ChangeKind; key: string } | undefined {
-  for (const kind of CHANGE_KINDS) {
+  for (const kind of ALL_CHANGE_KINDS) {
     const wire = WIRE[kind];
     if (request.path.endsWith(`/${wire.path}`)) {
       const key = wire.keyOf(request);
@@ -152,6 +159,21 @@ function cachedAssignment(store: AppStore, target: ChangeTarget): CachedAssignme
 
 // The punches of a working day, in the order the panel offers them.
 const PUNCH_ORDER = ['travel_start', 'travel_end', 'work_start', 'break_start', 'break_end', 'lunch_start', 'lunch_end', 'work_end'];
+
+/** The smallest JPEG the back end takes: its start and end markers. */
+const PHOTO = Buffer.from([0xff, 0xd8, 0xff, 0xd9]).toString('base64');
+
+/**
+ * Upload as the attachment screen does it: online at once, and what does not go through
+ * is held for the Sync Queue (a refusal as failed, for its Retry); offline it is held.
+ */
+async function uploadAsTheScreenDoes(store: AppStore, request: { workOrderId: number; title: string; image: string; filename: string }): Promise<unknown> {
+  if (!store.getState().app.isConnected) return store.dispatch(holdUploads({ requests: [request] }));
+  const sent = await store.dispatch(uploadAttachments(request));
+  if (!uploadAttachments.rejected.match(sent)) return sent;
+  const refused = sent.meta.failure === 'refused';
+  return store.dispatch(holdUploads({ requests: [request], ...(refused ? { state: 'failed' as const, lastFailure: sent.payload } : {}) }));
+}
 
 interface Operation {
   key: string;
@@ -366,6 +388,23 @@ function operationFor(store: AppStore, target: ChangeTarget, kind: ChangeKind, s
         },
       };
     }
+    case 'photo': {
+      const request = { workOrderId, title: text, image: PHOTO, filename: `photo-${seq}.jpg` };
+      return {
+        key: text,
+        dispatch: () => uploadAsTheScreenDoes(store, request),
+        wire: post(kind, userId, { body: { filename: request.filename, file_contents: PHOTO, title: text, link_equipment: null, link_wo: workOrderId } }),
+        stored: {
+          style: 'each',
+          records: (data) =>
+            asRecords(workOrderOf(data, workOrderId)?.attachments)
+              .filter((attachment) => attachment.title === text)
+              .map((attachment) => ({ ...attachment, photo: data.files.get(String(attachment.fileKey))?.bytes.toString('base64') })),
+          fields: { title: text, description: '', category: '', createdBy: technician, date: today(), extension: 'jpg', equipmentId: 0, photo: PHOTO },
+          storesARecord: true,
+        },
+      };
+    }
     case 'profile': {
       const request = { about_me: text, first_name: target.firstName, last_name: target.lastName, user_id: userId };
       return {
@@ -383,7 +422,8 @@ function operationFor(store: AppStore, target: ChangeTarget, kind: ChangeKind, s
 }
 
 function queueItemWithKey(store: AppStore, kind: ChangeKind, key: string): string | undefined {
-  const wanted: Record<ChangeKind, (params: Body) => unknown> = {
+  if (kind === 'photo') return selectHeldUploads(store.getState()).find((upload) => upload.request.title === key)?.id;
+  const wanted: Record<Exclude<ChangeKind, 'photo'>, (params: Body) => unknown> = {
     labor: (params) => params.hours,
     note: (params) => params.internalNotes,
     noteEdit: (params) => params.noteText,

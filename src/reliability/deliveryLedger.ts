@@ -98,7 +98,10 @@ export interface ChangeFate {
   /** Arrivals of the change as made that the back end acted on. */
   delivered: Arrival[];
   refused: boolean;
-  /** Set aside by the app after MAX_FAILED_ATTEMPTS server failures, then sent again by Retry. */
+  /**
+   * Set aside by the app for Retry (after MAX_FAILED_ATTEMPTS server failures; an upload
+   * also after a refusal), then sent again by it.
+   */
   givenUp: boolean;
   /** Never taken by the back end: a broken promise. */
   lost?: boolean;
@@ -113,7 +116,7 @@ export interface LedgerResult {
   /** Refused by the back end (as scripted, or built on a refused change), each logged "Error". */
   refused: number;
   givenUp: number;
-  /** Given up and sent again by Retry: each reached the back end once after it. */
+  /** Set aside (given up, or an upload refused) and sent again by Retry: each reached the back end once after it. */
   retried: number;
   discarded: number;
   /** Changes that reached the back end more than once. */
@@ -303,16 +306,14 @@ export class DeliveryLedger {
         if (fate.arrivals.some((arrival) => indexOf(arrival) >= switchAt!)) violations.push(`${name} of the previous user was sent after another user signed in`);
         continue;
       }
-      if (fate.refused) {
-        const refusal = fate.arrivals.findIndex((arrival) => arrival.fault === 'refuse');
-        if (!justifiedAgain(fate, fate.arrivals.slice(refusal))) violations.push(`${name} was sent again after it was refused`);
-        continue;
-      }
       if (fate.givenUp) {
         const setAsideAt = this.setAside.get(fate.change.itemId!)!;
         const retryAt = this.retries.get(fate.change.itemId!);
-        const failures = fate.arrivals.filter((arrival) => indexOf(arrival) < setAsideAt && arrival.fault === 'httpError').length;
-        if (failures < MAX_FAILED_ATTEMPTS) violations.push(`${name} was set aside after ${failures} server failures`);
+        const before = fate.arrivals.filter((arrival) => indexOf(arrival) < setAsideAt);
+        const failures = before.filter((arrival) => arrival.fault === 'httpError').length;
+        // A refused upload waits for Retry too; a refused change of the queue is logged and gone.
+        const refusedUpload = fate.change.kind === 'photo' && before.some((arrival) => arrival.fault === 'refuse');
+        if (failures < MAX_FAILED_ATTEMPTS && !refusedUpload) violations.push(`${name} was set aside after ${failures} server failures`);
         if (fate.arrivals.some((arrival) => indexOf(arrival) >= setAsideAt && (retryAt === undefined || indexOf(arrival) < retryAt))) {
           violations.push(`${name} was sent while it was set aside`);
         }
@@ -323,6 +324,15 @@ export class DeliveryLedger {
         }
         retried += 1;
         countDuplicates(fate, name, afterRetry);
+        continue;
+      }
+      if (fate.refused) {
+        if (fate.change.kind === 'photo') {
+          lose(fate, `${name} was refused and not kept for Retry`);
+          continue;
+        }
+        const refusal = fate.arrivals.findIndex((arrival) => arrival.fault === 'refuse');
+        if (!justifiedAgain(fate, fate.arrivals.slice(refusal))) violations.push(`${name} was sent again after it was refused`);
         continue;
       }
       if (fate.delivered.length === 0) {
@@ -336,7 +346,9 @@ export class DeliveryLedger {
       // punch) is refused in its turn, and that is no fault of the queue. Anything else
       // (the back end not ready for the user yet) breaks the promise.
       if (!first.accepted) {
-        const followsARefusal = fates.some((other) => other.change.seq < fate.change.seq && (other.refused || other.givenUp));
+        const followsARefusal = fates.some(
+          (other) => other.change.kind !== 'photo' && other.change.seq < fate.change.seq && (other.refused || other.givenUp),
+        );
         if (followsARefusal) {
           fate.refused = true;
           if (!justifiedAgain(fate, fate.arrivals.slice(fate.arrivals.indexOf(first)))) violations.push(`${name} was sent again after it was refused`);
@@ -348,14 +360,19 @@ export class DeliveryLedger {
       countDuplicates(fate, name, fate.delivered);
     }
 
-    // In the order made: the first arrival of each change that arrived, by its place in the log.
-    const firstArrivals = fates
-      .filter((fate) => !fate.discarded && fate.arrivals.length > 0)
-      .map((fate) => ({ seq: fate.change.seq, at: indexOf(fate.arrivals[0]) }))
-      .sort((a, b) => a.at - b.at);
-    for (let i = 1; i < firstArrivals.length; i += 1) {
-      if (firstArrivals[i].seq < firstArrivals[i - 1].seq) {
-        violations.push(`change ${firstArrivals[i - 1].seq} reached the back end before change ${firstArrivals[i].seq}`);
+    // In the order made: the first arrival of each change that arrived, by its place in the
+    // log. The queue's changes go in one line; the uploads held on the device in another,
+    // after the replay (an upload made online goes at once, beside both).
+    for (const lane of [(fate: ChangeFate) => fate.change.kind !== 'photo', (fate: ChangeFate) => fate.change.kind === 'photo']) {
+      const firstArrivals = fates
+        .filter((fate) => lane(fate) && !fate.discarded && fate.arrivals.length > 0)
+        .filter((fate) => fate.change.kind !== 'photo' || fate.change.itemId !== undefined)
+        .map((fate) => ({ seq: fate.change.seq, at: indexOf(fate.arrivals[0]) }))
+        .sort((a, b) => a.at - b.at);
+      for (let i = 1; i < firstArrivals.length; i += 1) {
+        if (firstArrivals[i].seq < firstArrivals[i - 1].seq) {
+          violations.push(`change ${firstArrivals[i - 1].seq} reached the back end before change ${firstArrivals[i].seq}`);
+        }
       }
     }
 
@@ -367,7 +384,7 @@ export class DeliveryLedger {
       made: this.changes.length,
       delivered: kept.filter((fate) => !fate.refused && !fate.givenUp && !fate.lost).length,
       refused: kept.filter((fate) => fate.refused).length,
-      givenUp: kept.filter((fate) => fate.givenUp).length,
+      givenUp: kept.filter((fate) => fate.givenUp && !fate.refused).length,
       retried,
       discarded: fates.length - kept.length,
       duplicates,
@@ -385,7 +402,8 @@ export class DeliveryLedger {
   private unloggedRefusals(kept: readonly ChangeFate[]): string[] {
     const notAccepted = new Map<string, number>();
     for (const fate of kept) {
-      if (!fate.refused && !fate.givenUp) continue;
+      // The uploads show theirs as failed, for Retry (see `setAsideNow`).
+      if ((!fate.refused && !fate.givenUp) || fate.change.kind === 'photo') continue;
       const description = DESCRIPTION_OF[fate.change.kind];
       notAccepted.set(description, (notAccepted.get(description) ?? 0) + 1);
     }

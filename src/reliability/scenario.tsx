@@ -11,13 +11,17 @@ import { setHttpAdapterForTests } from '@/api/http';
 import { validateMfaToken, verifyMfaCode } from '@/api/mfaClient';
 import { pullAllInformationForCaching, resetCachePassForTests } from '@/offline/cachePass';
 import { garbageCollector } from '@/offline/garbageCollector';
+import { retryHeldUpload } from '@/offline/heldUploadSender';
 import { sendGivenUpChangeAgain } from '@/offline/syncQueue/retry';
+import { heldUploadRows } from '@/offline/useHeldUploads';
+import { heldPhotoStorageFake } from '@/platform/heldPhotoStorage.fake';
 import { isSignedIntoTheApp } from '@/state/rootTree';
 import { networkFake } from '@/platform/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
 import { readSignInReply, isUserSwitch } from '@/screens/auth/loginRules';
 import { selectGivenUpChangeRows } from '@/screens/sync-queue/syncQueueSelectors';
 import { updateApiURL, updateOfflineQueue, updateWebURL } from '@/state/appSlice';
+import { selectHeldUploads } from '@/state/attachmentsSlice';
 import { signedInStore } from '@/state/storeTestHarness';
 import type { SlicesState } from '@/state/store';
 import { getUser, logIn, logOut, updateMfaStatus } from '@/state/userSlice';
@@ -51,6 +55,23 @@ import { DeliveryLedger, type LedgerResult } from './deliveryLedger';
 import { addScenario, type Tally } from './tally';
 
 export type SampleUser = (typeof SAMPLE_USERS)[keyof typeof SAMPLE_USERS];
+
+type DeviceState = ReturnType<AppRun['store']['getState']>;
+
+/** The changes the device holds for Retry: given up in the queue, or uploads that failed. */
+const setAsideIds = (state: DeviceState) => [
+  ...(state.app.givenUpChanges ?? []).map((change) => change.item.id),
+  ...selectHeldUploads(state)
+    .filter((upload) => upload.state === 'failed')
+    .map((upload) => upload.id),
+];
+
+/** Every change the device still holds for its user: waiting, set aside, or held as an upload. */
+const pendingIds = (state: DeviceState) => [
+  ...state.app.offlineQueue.map((item) => item.id),
+  ...(state.app.givenUpChanges ?? []).map((change) => change.item.id),
+  ...selectHeldUploads(state).map((upload) => upload.id),
+];
 
 /** The work order and assignment each sample technician changes. */
 export function targetOf(who: SampleUser): ChangeTarget {
@@ -153,6 +174,7 @@ export class Scenario {
     this.backend.reset();
     networkFake.reset();
     secureStorageFake.reset();
+    heldPhotoStorageFake.reset();
     await AsyncStorage.clear();
     const session = this.backend.signedInSession(this.who.email);
     await storeSignInOnDevice(session);
@@ -175,15 +197,16 @@ export class Scenario {
     this.unwatch();
     this.run = run;
     let loggedBefore = run.store.getState().app.syncQueueLog?.length ?? 0;
-    let setAsideBefore: unknown;
+    let setAsideBefore: unknown[] = [];
     const look = () => {
-      const { syncQueueLog, givenUpChanges } = run.store.getState().app;
-      const log = syncQueueLog ?? [];
+      const state = run.store.getState();
+      const log = state.app.syncQueueLog ?? [];
       for (const entry of log.slice(loggedBefore)) this.ledger.logged(entry);
       loggedBefore = log.length;
-      if (givenUpChanges === setAsideBefore) return;
-      setAsideBefore = givenUpChanges;
-      this.ledger.setAsideNow(new Set((givenUpChanges ?? []).map((change) => change.item.id)));
+      const setAside = [state.app.givenUpChanges, state.attachments.heldUploads];
+      if (setAside.every((part, index) => part === setAsideBefore[index])) return;
+      setAsideBefore = setAside;
+      this.ledger.setAsideNow(new Set(setAsideIds(state)));
     };
     look();
     this.unwatch = run.store.subscribe(look);
@@ -272,10 +295,7 @@ export class Scenario {
   async restartAfterKill(): Promise<void> {
     const atRequest = this.backend.requests().length;
     const next = await restartAfterKill(this.run, this.strayWrite);
-    this.ledger.killed(
-      next.store.getState().app.offlineQueue.map((item) => item.id),
-      atRequest,
-    );
+    this.ledger.killed(pendingIds(next.store.getState()), atRequest);
     // The other instance went with the device.
     this.waiting = undefined;
     this.useRun(next);
@@ -336,8 +356,10 @@ export class Scenario {
     await until(
       () => {
         const count = this.backend.requests().length;
-        const app = this.store.getState().app;
-        if (count !== seen || app.processingQueue || app.isCacheProcessing) {
+        const state = this.store.getState();
+        const app = state.app;
+        const uploading = selectHeldUploads(state).some((upload) => upload.state === 'sending');
+        if (count !== seen || app.processingQueue || app.isCacheProcessing || uploading) {
           seen = count;
           quietSince = Date.now();
           return false;
@@ -383,8 +405,7 @@ export class Scenario {
     if (outcome.kind !== 'signedIn') throw new Error(`sign-in refused: ${outcome.message}`);
     const lastUsedIdUser = await AsyncStorage.getItem('lastUsedIdUser');
     if (isUserSwitch(lastUsedIdUser, outcome.data.userId)) {
-      const { offlineQueue, givenUpChanges } = store.getState().app;
-      this.ledger.userSwitched([...offlineQueue.map((item) => item.id), ...(givenUpChanges ?? []).map((change) => change.item.id)]);
+      this.ledger.userSwitched(pendingIds(store.getState()));
       this.userSwitched = true;
       const { apiURL, webURL } = store.getState().app;
       await garbageCollector(true, { anotherUserSignedIn: true });
@@ -410,9 +431,10 @@ export class Scenario {
     }
   }
 
-  /** Reconnects, signed in, until nothing waits in the queue. */
+  /** Reconnects, signed in, until nothing waits in the queue or among the held uploads. */
   private async sendWhatWaits(): Promise<void> {
-    for (let attempt = 0; attempt < 8 && this.queue.length > 0; attempt += 1) {
+    const waits = () => this.queue.length > 0 || selectHeldUploads(this.store.getState()).some((upload) => upload.state !== 'failed');
+    for (let attempt = 0; attempt < 8 && waits(); attempt += 1) {
       this.offline();
       this.online();
       if (!this.showsSignedIn) await this.signIn();
@@ -436,14 +458,22 @@ export class Scenario {
     this.backend.release();
     this.run.link.repliesToLose.length = 0;
     await this.sendWhatWaits();
-    const givenUp = this.store.getState().app.givenUpChanges ?? [];
-    if (givenUp.length > 0) {
-      const shown = new Set(selectGivenUpChangeRows(this.store.getState()).map((row) => row.id));
-      for (const change of givenUp) {
-        if (!shown.has(change.item.id)) this.ledger.violation(`the given-up "${change.item.description}" ${change.item.id} is not shown for Retry`);
-        this.ledger.retried(change.item.id);
-        await sendGivenUpChangeAgain(change.item.id);
+    const state = this.store.getState();
+    const givenUp = state.app.givenUpChanges ?? [];
+    const failedUploads = selectHeldUploads(state).filter((upload) => upload.state === 'failed');
+    if (givenUp.length + failedUploads.length > 0) {
+      const shown = new Set([
+        ...selectGivenUpChangeRows(state).map((row) => row.id),
+        ...heldUploadRows(selectHeldUploads(state), new Map())
+          .filter((row) => row.state === 'failed')
+          .map((row) => row.id),
+      ]);
+      for (const id of setAsideIds(state)) {
+        if (!shown.has(id)) this.ledger.violation(`the change ${id} set aside is not shown for Retry`);
+        this.ledger.retried(id);
       }
+      for (const change of givenUp) await sendGivenUpChangeAgain(change.item.id);
+      for (const upload of failedUploads) await this.store.dispatch(retryHeldUpload(upload.id));
       await this.sendWhatWaits();
     }
     return this.ledger.result();

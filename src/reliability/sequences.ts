@@ -13,7 +13,7 @@ import { SAMPLE_USERS } from '@/testing/devBackend';
 import { pause } from './appRun';
 import { MAX_FAILED_ATTEMPTS } from '@/offline/syncQueue/executors';
 
-import { CHANGE_KINDS, kindOfQueueItem, WIRE, type ChangeKind } from './changes';
+import { ALL_CHANGE_KINDS, kindOfQueueItem, WIRE, type ChangeKind } from './changes';
 import type { KillPoint, Scenario } from './scenario';
 
 type NotTheBackEnd = Extract<FaultKind, 'htmlPage' | 'emptyBody' | 'proxyError' | 'json'>;
@@ -47,7 +47,7 @@ export type Step =
   | { step: 'takeOver' }
   | { step: 'wait'; ms: number };
 
-const kind = fc.constantFrom(...CHANGE_KINDS);
+const kind = fc.constantFrom(...ALL_CHANGE_KINDS);
 const atHead = fc.boolean();
 
 const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
