@@ -305,6 +305,28 @@ describe('the back end', () => {
   });
 });
 
+describe('a photo held on the device', () => {
+  it.each<[string, FaultSpec | undefined, boolean]>([
+    ['answered', undefined, false],
+    ['refused', { kind: 'refuse', path: WIRE.photo.path, message: 'Work order is closed.' }, true],
+    ['failing five times', { kind: 'httpError', path: WIRE.photo.path, times: 5 }, true],
+  ])('%s: it goes after the queued changes; one not taken waits failed for Retry, which sends it once', async (_case, fault, setAside) => {
+    const scenario = await changesQueued(SAMPLE_USERS.technician, ['note', 'photo', 'labor']);
+    if (fault) scenario.ledger.fault(fault);
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      scenario.offline();
+      scenario.online();
+      await scenario.settled();
+    }
+    expect(changeRequests().map((request) => wireKeyOf(request)?.kind).slice(0, 3)).toEqual(['note', 'labor', 'photo']);
+    expect(scenario.store.getState().attachments.heldUploads?.map((upload) => upload.state) ?? []).toEqual(setAside ? ['failed'] : []);
+
+    const result = await scenario.finish(tally);
+    expectPromisesKept(result);
+    expect(result.retried).toBe(setAside ? 1 : 0);
+  });
+});
+
 describe('signing out while a change is replayed', () => {
   const slowRead = (delayMs: number): FaultSpec => ({ kind: 'delay', method: 'GET', path: 'user/101', delayMs });
   const profileSaves = () => backend.requests().filter((request) => request.path.endsWith('/user/update'));
