@@ -202,6 +202,7 @@ function utcTextBetween(from: Date, to: Date): WireRule {
   });
 }
 
+const technicianOf = (target: ChangeTarget) => `${target.lastName}, ${target.firstName}`;
 const workOrderOf = (data: StateData, id: number) => data.workOrders.find((workOrder) => workOrder.id === id);
 const assignmentOf = (data: StateData, id: number) => data.assignments.find((assignment) => assignment.id === id);
 const asRecords = (list: readonly object[] | undefined) => (list ?? []) as unknown as Record<string, unknown>[];
@@ -209,40 +210,57 @@ const asRecords = (list: readonly object[] | undefined) => (list ?? []) as unkno
 // The punches that end what runs and start nothing the back end could record the comment on.
 const CLOSING_PUNCHES = new Set(['work_end', 'travel_end', 'complete']);
 
+/** What a labor line of `hours` must send and store: with the day and the equipment the technician chose, when chosen. */
+export function expectedLabor(target: ChangeTarget, line: { hours: string; workDate?: string; equipment?: string }): Pick<MadeChange, 'wire' | 'stored'> {
+  const { workOrderId, userId } = target;
+  const chosen = { ...(line.workDate ? { work_date: line.workDate } : {}), ...(line.equipment ? { equipment: line.equipment } : {}) };
+  return {
+    wire: post('labor', userId, { body: { ...chosen, employee_num: userId, hours: line.hours, paytype: 1, repairs: 11, wo_id: workOrderId } }),
+    stored: {
+      style: 'each',
+      records: (data) => asRecords(workOrderOf(data, workOrderId)?.labor).filter((stored) => stored.hours === line.hours),
+      // Without a day, the back end records its own.
+      fields: {
+        workDate: line.workDate ?? today(),
+        hours: line.hours,
+        payType: '1',
+        repairType: '11',
+        technician: technicianOf(target),
+        equipmentId: line.equipment ? Number(line.equipment) : 0,
+      },
+      storesARecord: true,
+    },
+  };
+}
+
+/** What an internal note must send and store. */
+export function expectedNote(target: ChangeTarget, text: string): Pick<MadeChange, 'wire' | 'stored'> {
+  const { workOrderId, userId } = target;
+  return {
+    wire: post('note', userId, { body: { internal_note: text, wo_id: workOrderId } }),
+    stored: {
+      style: 'each',
+      records: (data) => asRecords(workOrderOf(data, workOrderId)?.notes).filter((note) => note.text === text),
+      fields: { kind: 'internal', from: technicianOf(target), date: today(), text },
+      storesARecord: true,
+    },
+  };
+}
+
 /** The store operation of one change, or undefined when the cached work order offers none now. */
 function operationFor(store: AppStore, target: ChangeTarget, kind: ChangeKind, seq: number, triedKeys: ReadonlySet<string>): Operation | undefined {
   const { workOrderId, assignmentId, userId } = target;
   const text = `${kind} #${seq}`;
-  const technician = `${target.lastName}, ${target.firstName}`;
+  const technician = technicianOf(target);
   const run = (action: unknown) => () => store.dispatch(action as never) as unknown as Promise<unknown>;
   switch (kind) {
     case 'labor': {
       const hours = (1 + seq / 100).toFixed(2);
       const labor = { workDate: today(), repairType: 11, payType: 1, employee: userId, hours, workOrderId };
-      return {
-        key: hours,
-        dispatch: run(addNewLabor({ labor })),
-        wire: post(kind, userId, { body: { work_date: today(), employee_num: userId, hours, paytype: 1, repairs: 11, wo_id: workOrderId } }),
-        stored: {
-          style: 'each',
-          records: (data) => asRecords(workOrderOf(data, workOrderId)?.labor).filter((line) => line.hours === hours),
-          fields: { workDate: today(), hours, payType: '1', repairType: '11', technician, equipmentId: 0 },
-          storesARecord: true,
-        },
-      };
+      return { key: hours, dispatch: run(addNewLabor({ labor })), ...expectedLabor(target, { hours, workDate: today() }) };
     }
     case 'note':
-      return {
-        key: text,
-        dispatch: run(addNewWONote({ note: { internalNotes: text, workOrderId } })),
-        wire: post(kind, userId, { body: { internal_note: text, wo_id: workOrderId } }),
-        stored: {
-          style: 'each',
-          records: (data) => asRecords(workOrderOf(data, workOrderId)?.notes).filter((note) => note.text === text),
-          fields: { kind: 'internal', from: technician, date: today(), text },
-          storesARecord: true,
-        },
-      };
+      return { key: text, dispatch: run(addNewWONote({ note: { internalNotes: text, workOrderId } })), ...expectedNote(target, text) };
     case 'noteEdit': {
       const note = cachedWorkOrder(store, target)?.notes.find((entry) => typeof entry.id === 'number');
       if (!note) return undefined;
