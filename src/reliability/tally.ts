@@ -86,7 +86,7 @@ export function summaryLine(tally: Tally): string {
     `${tally.seed === undefined ? '' : `, seed ${tally.seed}`}), ${tally.appRuns} app runs ` +
     `(${tally.takeOvers} taken over by another instance), ` +
     `${tally.made} changes made, ${tally.delivered} delivered, ${tally.refused} refused by the back end, ` +
-    `${tally.givenUp} given up after ${MAX_FAILED_ATTEMPTS} server errors (${tally.retried} sent again by Retry, each once), ` +
+    `${tally.givenUp} given up after ${MAX_FAILED_ATTEMPTS} server errors, ${tally.retried} sent again by Retry (each once), ` +
     `${tally.discarded} discarded when another user signed in, ` +
     `${tally.notTheBackEnd} answers not from the back end (captive page, empty body, proxy page, bare JSON), ` +
     `${tally.held} requests held past the replay's time-out, ${tally.duplicates} duplicates ` +
