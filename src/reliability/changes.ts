@@ -165,14 +165,17 @@ const PHOTO = Buffer.from([0xff, 0xd8, 0xff, 0xd9]).toString('base64');
 
 /**
  * Upload as the attachment screen does it: online at once, and what does not go through
- * is held for the Sync Queue (a refusal as failed, for its Retry); offline it is held.
+ * is held for the Sync Queue (a refusal as failed, for its Retry) for the technician who
+ * pressed Upload; offline it is held.
  */
 async function uploadAsTheScreenDoes(store: AppStore, request: { workOrderId: number; title: string; image: string; filename: string }): Promise<unknown> {
   if (!store.getState().app.isConnected) return store.dispatch(holdUploads({ requests: [request] }));
+  const ownerUserId = String(store.getState().user.user.userId);
   const sent = await store.dispatch(uploadAttachments(request));
   if (!uploadAttachments.rejected.match(sent)) return sent;
   const refused = sent.meta.failure === 'refused';
-  return store.dispatch(holdUploads({ requests: [request], ...(refused ? { state: 'failed' as const, lastFailure: sent.payload } : {}) }));
+  const failed = refused ? { state: 'failed' as const, lastFailure: sent.payload } : {};
+  return store.dispatch(holdUploads({ requests: [request], ownerUserId, ...failed }));
 }
 
 interface Operation {

@@ -139,9 +139,10 @@ export class Scenario {
   private unwatch: () => void = () => {};
   private readonly releaseTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly triedKeys = new Set<string>();
-  // A kill cannot land inside the test's own sign-in or log-out: the test goes on after it,
-  // where a dead app would not (it would write the device's keychain for a dead run).
-  private killsHeld = false;
+  // A kill cannot land inside the test's own sign-in, log-out or opening of another
+  // instance: the test goes on after it, where a dead app would not (it would write the
+  // device's keychain for a dead run, or open a tab on a storage that is gone).
+  private killsHeldBy = 0;
 
   constructor(
     readonly backend: DevBackendForTests,
@@ -149,6 +150,20 @@ export class Scenario {
   ) {
     this.ledger = new DeliveryLedger(backend);
     this.current = who;
+  }
+
+  private get killsHeld(): boolean {
+    return this.killsHeldBy > 0;
+  }
+
+  /** Runs the test's own step with no armed kill landing inside it. */
+  private async withKillsHeld<T>(work: () => Promise<T>): Promise<T> {
+    this.killsHeldBy += 1;
+    try {
+      return await work();
+    } finally {
+      this.killsHeldBy -= 1;
+    }
   }
 
   /** The work's own result, or undefined when the run died first (what it waited for never comes). */
@@ -309,10 +324,14 @@ export class Scenario {
    * queue. Something changes in it, as the tab's screen would change it, to give it the chance.
    */
   async openAnotherInstance(): Promise<void> {
-    if (this.waiting) return;
-    this.waiting = await openAnotherInstance(this.run, this.strayWrite);
-    this.waiting.store.dispatch(updateSelectedWorkOrderId(targetOf(this.current).workOrderId));
-    await this.waiting.instance.persistence.persistor.flush();
+    const running = this.run;
+    if (this.waiting || running.disk) return;
+    await this.withKillsHeld(async () => {
+      const waiting = await openAnotherInstance(running, this.strayWrite);
+      waiting.store.dispatch(updateSelectedWorkOrderId(targetOf(this.current).workOrderId));
+      await waiting.instance.persistence.persistor.flush();
+      this.waiting = waiting;
+    });
   }
 
   /**
@@ -321,9 +340,9 @@ export class Scenario {
    * changed there, as its screen would, to give it the chance.
    */
   async takeOver(): Promise<void> {
-    this.killsHeld = true;
-    try {
-      if (!this.waiting) await this.openAnotherInstance();
+    if (this.run.disk) return;
+    await this.withKillsHeld(async () => {
+      await this.openAnotherInstance();
       this.disarmKills();
       const handedOver = this.run;
       const next = await takeOver(handedOver, this.waiting!);
@@ -334,9 +353,7 @@ export class Scenario {
       this.runs += 1;
       this.takeOvers += 1;
       await this.run.userLoaded;
-    } finally {
-      this.killsHeld = false;
-    }
+    });
   }
 
   /** The back end holds the next request of the kind until `releaseAfterMs` have passed (a replay stops waiting sooner). */
@@ -373,13 +390,10 @@ export class Scenario {
 
   /** The drawer's "Logout": the collector (the queue is kept), then the user slice's log-out. */
   async logOut(): Promise<void> {
-    this.killsHeld = true;
-    try {
+    await this.withKillsHeld(async () => {
       await garbageCollector();
       this.store.dispatch(logOut());
-    } finally {
-      this.killsHeld = false;
-    }
+    });
   }
 
   /**
@@ -388,12 +402,7 @@ export class Scenario {
    * where the account has one, as the verification screen confirms it.
    */
   async signIn(who: SampleUser = this.current): Promise<void> {
-    this.killsHeld = true;
-    try {
-      await this.signInAsTheScreensDo(who);
-    } finally {
-      this.killsHeld = false;
-    }
+    await this.withKillsHeld(() => this.signInAsTheScreensDo(who));
   }
 
   private async signInAsTheScreensDo(who: SampleUser): Promise<void> {

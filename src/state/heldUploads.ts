@@ -30,6 +30,8 @@ export interface HoldUploadsArg {
   /** What the records start as; an online press whose upload was refused holds it failed. */
   state?: 'waiting' | 'failed';
   lastFailure?: string;
+  /** Who pressed Upload, when that may no longer be the user signed in (the reply ended the session); else the signed-in user. */
+  ownerUserId?: string;
 }
 
 /**
@@ -40,13 +42,14 @@ export interface HoldUploadsArg {
  */
 export const holdUploads = createAsyncThunk<HeldUpload[], HoldUploadsArg, { state: HeldUploadsThunkState; rejectValue: string }>(
   'attachments/holdUploads',
-  async ({ requests, state = 'waiting', lastFailure }, { getState, dispatch, rejectWithValue }) => {
-    const userId = getState().user.user.userId;
+  async ({ requests, state = 'waiting', lastFailure, ownerUserId }, { getState, dispatch, rejectWithValue }) => {
+    const signedIn = getState().user.user.userId;
+    const owner = ownerUserId ?? (signedIn === undefined || signedIn === null ? '' : String(signedIn));
     const heldAt = utcNow();
     const held: HeldUpload[] = requests.map(({ image: _image, ...request }) => ({
       id: randomUUID(),
       request,
-      ownerUserId: userId === undefined || userId === null ? '' : String(userId),
+      ownerUserId: owner,
       heldAt,
       attempts: 0,
       serverFailures: 0,

@@ -121,14 +121,20 @@ describe('AddAttachment', () => {
     expect(currentRoute()).toBe('SyncQueue');
   });
 
-  it('an online upload that gets no reply is kept waiting for the connection, not lost', async () => {
+  it.each([
+    ['gets no reply', 'drop'],
+    // The reply signs the technician out before the upload is held.
+    ['is answered with the end of the signed-in period', 'authNoSession'],
+  ] as const)('an online upload that %s is kept waiting for the technician who pressed it, not lost', async (_case, kind) => {
     const { store } = await open();
     await pick('camera', [jpeg()]);
     typeTitle('Gauge');
-    backend.fault({ kind: 'drop', path: 'work_order/attachment_create' });
+    backend.fault({ kind, path: 'work_order/attachment_create' });
     fireEvent.press(upload());
     expect(await screen.findByText('One or more of your attachments have failed to upload.')).toBeTruthy();
     await waitFor(() => expect(heldOf(store)).toEqual([['Gauge', 'image.jpeg', 'waiting', undefined]]));
+    // Only its owner's sign-in sends it.
+    expect(selectHeldUploads(store.getState()).map((held) => held.ownerUserId)).toEqual(['101']);
   });
 
   it('offline, two taps at once hold each photo once', async () => {

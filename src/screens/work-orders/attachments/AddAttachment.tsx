@@ -108,6 +108,7 @@ export function AddAttachment() {
   const dispatch = useAppDispatch();
   const toast = useToast();
   const isConnected = useAppSelector((state) => state.app.isConnected);
+  const signedInUserId = useAppSelector((state) => state.user.user.userId);
   const workOrderId = useAppSelector((state) => state.workOrder.selectedWorkOrderId);
   const equipmentId = useAppSelector((state) => currentEquipmentIdOf(state.workOrder.workOrderDetail));
   const heldLine = heldUploadsLine(useAppSelector(selectHeldUploads), workOrderId);
@@ -202,8 +203,12 @@ export function AddAttachment() {
   const syncQueueOpener = () =>
     navigation.getState()?.routeNames.includes(RouteNames.SyncQueue) ? () => navigation.navigate(RouteNames.SyncQueue) : undefined;
 
-  /** Online: all uploads at once; those that did not go through are kept for the Sync Queue's retry. */
+  /**
+   * Online: all uploads at once; those that did not go through are kept for the Sync Queue's
+   * retry, for the technician who pressed Upload (a reply that ends the session signs them out first).
+   */
   const uploadNow = async (requests: AttachmentUploadRequest[], openSyncQueue: (() => void) | undefined) => {
+    const ownerUserId = signedInUserId === undefined || signedInUserId === null ? undefined : String(signedInUserId);
     showToast(toast, 'info', QUEUED_TITLE, QUEUED_DESCRIPTION, openSyncQueue);
     navigation.goBack();
     const outcomes = await Promise.all(requests.map((request) => dispatch(uploadAttachments(request))));
@@ -219,8 +224,8 @@ export function AddAttachment() {
       return;
     }
     await Promise.all([
-      ...(unsent.length > 0 ? [dispatch(holdUploads({ requests: unsent }))] : []),
-      ...refused.map(({ request, message }) => dispatch(holdUploads({ requests: [request], state: 'failed', lastFailure: message }))),
+      ...(unsent.length > 0 ? [dispatch(holdUploads({ requests: unsent, ownerUserId }))] : []),
+      ...refused.map(({ request, message }) => dispatch(holdUploads({ requests: [request], state: 'failed', lastFailure: message, ownerUserId }))),
     ]);
     showToast(
       toast,
