@@ -2,34 +2,20 @@
 // next run, started from what the device's storage held at the kill, finishes the replay.
 // Every change reaches the back end once, in order; only a change whose request had gone
 // out before the kill, and whose removal from the queue was not yet stored, goes twice.
-import { setUpDevBackend } from '@/testing/devBackend';
 import type { CachedWorkOrder } from '@/offline/workOrderCache';
-import type { SlicesState } from '@/state/store';
 import { updateSelectedWorkOrderId } from '@/state/workOrderSlice';
 
 import { CHANGE_KINDS, wireKeyOf } from './changes';
-import { pause, runReactOutsideAct } from './appRun';
-import { buildAgainst, buildSignedInSnapshot, Scenario, stopActiveScenario, type KillPoint } from './scenario';
-import { emptyTally, fileTally } from './tally';
+import { pause } from './appRun';
+import { setUpScenarioFile, type KillPoint, type Scenario } from './scenario';
 
 jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
-runReactOutsideAct();
 
-const backend = setUpDevBackend();
-buildAgainst(backend);
-const tally = emptyTally();
-let snapshot: Partial<SlicesState>;
-
-beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  snapshot = await buildSignedInSnapshot(backend);
-});
-afterEach(() => stopActiveScenario());
-afterAll(() => fileTally('appKills', tally));
+const { backend, tally, start } = setUpScenarioFile('appKills');
 
 /** The technician offline with one change of every kind queued, in the table's order. */
 async function eightChangesQueued(): Promise<Scenario> {
-  const scenario = await new Scenario(backend).start(snapshot);
+  const scenario = await start();
   scenario.offline();
   await scenario.changeEveryKind();
   expect(scenario.queue).toHaveLength(CHANGE_KINDS.length);
@@ -83,7 +69,7 @@ describe('killed during the replay', () => {
 
 describe('killed while the changes are being made', () => {
   it('a kill right after the last change, within the write delay of the persistence, keeps every change queued', async () => {
-    const scenario = await new Scenario(backend).start(snapshot);
+    const scenario = await start();
     scenario.offline();
     const made = await scenario.changeEveryKind();
     await scenario.killAndRestart();
@@ -95,7 +81,7 @@ describe('killed while the changes are being made', () => {
   });
 
   it('a kill between two changes keeps the first and the cached copy it edited', async () => {
-    const scenario = await new Scenario(backend).start(snapshot);
+    const scenario = await start();
     scenario.offline();
     await scenario.change('note');
     await scenario.killAndRestart();
@@ -139,7 +125,7 @@ describe('killed right after an online change', () => {
   it.each(['punch', 'note'] as const)(
     'a %s made online shows in the offline copy of the next run, so it is not offered or made again',
     async (kind) => {
-      const scenario = await new Scenario(backend).start(snapshot);
+      const scenario = await start();
       const statusBefore = cachedAssignmentOf(scenario)?.status;
       // Something else was written a moment ago: the refreshed copy falls within the write delay.
       scenario.store.dispatch(updateSelectedWorkOrderId(1001));

@@ -205,6 +205,11 @@ function utcTextBetween(from: Date, to: Date): WireRule {
   });
 }
 
+/** One record per time the back end took the change, each with `fields`; none for a change that stores no record. */
+function eachRecord(records: (data: StateData) => Record<string, unknown>[], fields: ExpectedFields, storesARecord = true): StoredRule {
+  return { style: 'each', records, fields, storesARecord };
+}
+
 const technicianOf = (target: ChangeTarget) => `${target.lastName}, ${target.firstName}`;
 const workOrderOf = (data: StateData, id: number) => data.workOrders.find((workOrder) => workOrder.id === id);
 const assignmentOf = (data: StateData, id: number) => data.assignments.find((assignment) => assignment.id === id);
@@ -219,11 +224,10 @@ export function expectedLabor(target: ChangeTarget, line: { hours: string; workD
   const chosen = { ...(line.workDate ? { work_date: line.workDate } : {}), ...(line.equipment ? { equipment: line.equipment } : {}) };
   return {
     wire: post('labor', userId, { body: { ...chosen, employee_num: userId, hours: line.hours, paytype: 1, repairs: 11, wo_id: workOrderId } }),
-    stored: {
-      style: 'each',
-      records: (data) => asRecords(workOrderOf(data, workOrderId)?.labor).filter((stored) => stored.hours === line.hours),
+    stored: eachRecord(
+      (data) => asRecords(workOrderOf(data, workOrderId)?.labor).filter((stored) => stored.hours === line.hours),
       // Without a day, the back end records its own.
-      fields: {
+      {
         workDate: line.workDate ?? today(),
         hours: line.hours,
         payType: '1',
@@ -231,8 +235,7 @@ export function expectedLabor(target: ChangeTarget, line: { hours: string; workD
         technician: technicianOf(target),
         equipmentId: line.equipment ? Number(line.equipment) : 0,
       },
-      storesARecord: true,
-    },
+    ),
   };
 }
 
@@ -241,12 +244,10 @@ export function expectedNote(target: ChangeTarget, text: string): Pick<MadeChang
   const { workOrderId, userId } = target;
   return {
     wire: post('note', userId, { body: { internal_note: text, wo_id: workOrderId } }),
-    stored: {
-      style: 'each',
-      records: (data) => asRecords(workOrderOf(data, workOrderId)?.notes).filter((note) => note.text === text),
-      fields: { kind: 'internal', from: technicianOf(target), date: today(), text },
-      storesARecord: true,
-    },
+    stored: eachRecord(
+      (data) => asRecords(workOrderOf(data, workOrderId)?.notes).filter((note) => note.text === text),
+      { kind: 'internal', from: technicianOf(target), date: today(), text },
+    ),
   };
 }
 
@@ -336,12 +337,10 @@ function operationFor(store: AppStore, target: ChangeTarget, kind: ChangeKind, s
         key: text,
         dispatch: run(addNewAssignment(request)),
         wire: post(kind, userId, { query }),
-        stored: {
-          style: 'each',
-          records: (data) => asRecords(data.assignments).filter((assignment) => assignment.notes === text),
-          fields: { kind: 'wo', userId, workOrderId, startDate: today(), endDate: today(), startTime: '13:00', endTime: '15:00', scheduledHours: 2, priority: 1 },
-          storesARecord: true,
-        },
+        stored: eachRecord(
+          (data) => asRecords(data.assignments).filter((assignment) => assignment.notes === text),
+          { kind: 'wo', userId, workOrderId, startDate: today(), endDate: today(), startTime: '13:00', endTime: '15:00', scheduledHours: 2, priority: 1 },
+        ),
       };
     }
     case 'activity': {
@@ -371,12 +370,10 @@ function operationFor(store: AppStore, target: ChangeTarget, kind: ChangeKind, s
         key: text,
         dispatch: run(addAssignmentActivity(request)),
         wire: post(kind, userId, { query }),
-        stored: {
-          style: 'each',
-          records: (data) => asRecords(assignmentOf(data, assignmentId)?.activities).filter((activity) => activity.comments === text),
-          fields: { status: 'work', payType: '1', repairType: '11', startDate: today(), startTime: '08:00', endTime: null, enteredHours: 1 },
-          storesARecord: true,
-        },
+        stored: eachRecord(
+          (data) => asRecords(assignmentOf(data, assignmentId)?.activities).filter((activity) => activity.comments === text),
+          { status: 'work', payType: '1', repairType: '11', startDate: today(), startTime: '08:00', endTime: null, enteredHours: 1 },
+        ),
       };
     }
     case 'punch': {
@@ -400,13 +397,12 @@ function operationFor(store: AppStore, target: ChangeTarget, kind: ChangeKind, s
         wire: post(kind, userId, { body: { action, is_mobile: 1, ra_id: assignmentId, resource_assignment_detail_comments: text } }),
         // Made offline, it carries the moment it was pressed, so the back end records that one.
         queuedWire: (madeFrom, madeTo) => ({ offline_action_dt: utcTextBetween(madeFrom, madeTo) }),
-        stored: {
-          style: 'each',
-          records: (data) => asRecords(assignmentOf(data, assignmentId)?.activities).filter((activity) => activity.comments === text),
+        stored: eachRecord(
+          (data) => asRecords(assignmentOf(data, assignmentId)?.activities).filter((activity) => activity.comments === text),
           // A later punch ends it: only what the punch itself wrote stays as it was.
-          fields: { comments: text, enteredHours: null },
-          storesARecord: !CLOSING_PUNCHES.has(action),
-        },
+          { comments: text, enteredHours: null },
+          !CLOSING_PUNCHES.has(action),
+        ),
       };
     }
     case 'photo': {
@@ -415,15 +411,13 @@ function operationFor(store: AppStore, target: ChangeTarget, kind: ChangeKind, s
         key: text,
         dispatch: () => uploadAsTheScreenDoes(store, request),
         wire: post(kind, userId, { body: { filename: request.filename, file_contents: PHOTO, title: text, link_equipment: null, link_wo: workOrderId } }),
-        stored: {
-          style: 'each',
-          records: (data) =>
+        stored: eachRecord(
+          (data) =>
             asRecords(workOrderOf(data, workOrderId)?.attachments)
               .filter((attachment) => attachment.title === text)
               .map((attachment) => ({ ...attachment, photo: data.files.get(String(attachment.fileKey))?.bytes.toString('base64') })),
-          fields: { title: text, description: '', category: '', createdBy: technician, date: today(), extension: 'jpg', equipmentId: 0, photo: PHOTO },
-          storesARecord: true,
-        },
+          { title: text, description: '', category: '', createdBy: technician, date: today(), extension: 'jpg', equipmentId: 0, photo: PHOTO },
+        ),
       };
     }
     case 'profile': {

@@ -36,7 +36,8 @@ function fixture() {
         headers: { 'vorn-user-id': '101' },
         ...(fault ? { faults: [fault] } : {}),
       };
-      let reply: unknown;
+      // What a fault answers in place of the back end reaches the device too.
+      let reply: unknown = fault === 'refuse' ? JSON.stringify({ status: 0, message: 'Refused.' }) : fault === 'httpError' ? '' : undefined;
       if (!fault) {
         handled += 1;
         request.handledSeq = handled;

@@ -272,7 +272,8 @@ export class DeliveryLedger {
         change,
         arrivals,
         delivered,
-        refused: arrivals.some((arrival) => arrival.fault === 'refuse'),
+        // A refusal the device never read (the run was killed first) is only a try that did not go through.
+        refused: arrivals.some((arrival) => arrival.fault === 'refuse' && arrival.reply !== undefined),
         givenUp: change.itemId !== undefined && this.setAside.has(change.itemId),
         discarded,
       };
@@ -331,7 +332,7 @@ export class DeliveryLedger {
           lose(fate, `${name} was refused and not kept for Retry`);
           continue;
         }
-        const refusal = fate.arrivals.findIndex((arrival) => arrival.fault === 'refuse');
+        const refusal = fate.arrivals.findIndex((arrival) => arrival.fault === 'refuse' && arrival.reply !== undefined);
         if (!justifiedAgain(fate, fate.arrivals.slice(refusal))) violations.push(`${name} was sent again after it was refused`);
         continue;
       }

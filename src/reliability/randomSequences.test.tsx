@@ -3,42 +3,24 @@
 // run). RELIABILITY_SEED=<seed> replays the same days; RELIABILITY_RUNS=<n> runs more.
 import * as fc from 'fast-check';
 
-import { setUpDevBackend } from '@/testing/devBackend';
-import type { SlicesState } from '@/state/store';
-
-import { runReactOutsideAct } from './appRun';
-import { buildAgainst, buildSignedInSnapshot, Scenario, stopActiveScenario } from './scenario';
+import { setUpScenarioFile } from './scenario';
 import { dayArbitrary, describeDay, playStep } from './sequences';
-import { emptyTally, fileTally } from './tally';
 
 jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
-runReactOutsideAct();
 
-const backend = setUpDevBackend();
-// Short enough that a held request outlasts it within a day.
-buildAgainst(backend, 300);
-const tally = emptyTally();
+// The replay's time-out: short enough that a held request outlasts it within a day.
+const { tally, start } = setUpScenarioFile('randomSequences', 300);
 // A fixed default keeps CI reproducible; RELIABILITY_SEED explores other days.
 const SEED = Number(process.env.RELIABILITY_SEED ?? 1017321972);
+tally.seed = SEED;
 const RUNS = Number(process.env.RELIABILITY_RUNS ?? 40);
 // A day takes about half a second; a loaded machine may take several times that.
 const TIME_FOR_THE_RUNS_MS = 60_000 + RUNS * 1_500;
-let snapshot: Partial<SlicesState>;
-
-beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  snapshot = await buildSignedInSnapshot(backend);
-});
-afterEach(() => stopActiveScenario());
-afterAll(() => {
-  tally.seed = SEED;
-  fileTally('randomSequences', tally);
-});
 
 it(`keeps every promise through ${RUNS} seeded days of faults (seed ${SEED})`, async () => {
   await fc.assert(
     fc.asyncProperty(dayArbitrary, async (steps) => {
-      const scenario = await new Scenario(backend).start(snapshot);
+      const scenario = await start();
       for (const step of steps) await playStep(scenario, step);
       const result = await scenario.finish(tally, true);
       if (result.violations.length > 0) {

@@ -26,13 +26,22 @@ import { signedInStore } from '@/state/storeTestHarness';
 import type { SlicesState } from '@/state/store';
 import { getUser, logIn, logOut, updateMfaStatus } from '@/state/userSlice';
 import { updateSelectedWorkOrderId } from '@/state/workOrderSlice';
-import { currentTotpCode, ENROLLED_TOTP_SECRET, nodeHttpAdapter, SAMPLE_PASSWORD, SAMPLE_USERS, type DevBackendForTests } from '@/testing/devBackend';
+import {
+  currentTotpCode,
+  ENROLLED_TOTP_SECRET,
+  nodeHttpAdapter,
+  SAMPLE_PASSWORD,
+  SAMPLE_USERS,
+  setUpDevBackend,
+  type DevBackendForTests,
+} from '@/testing/devBackend';
 import { MemoryStorage } from '@/testing/memoryStorage';
 
 import {
   openAnotherInstance,
   pause,
   restartAfterKill,
+  runReactOutsideAct,
   startAppRun,
   storeSignInOnDevice,
   takeOver,
@@ -52,7 +61,7 @@ import {
 } from './changes';
 import type { LinkRequest } from './deviceLink';
 import { DeliveryLedger, type LedgerResult } from './deliveryLedger';
-import { addScenario, type Tally } from './tally';
+import { addScenario, emptyTally, fileTally, type TalliedFile, type Tally } from './tally';
 
 export type SampleUser = (typeof SAMPLE_USERS)[keyof typeof SAMPLE_USERS];
 
@@ -111,6 +120,32 @@ export async function buildSignedInSnapshot(backend: DevBackendForTests, who: Sa
   const { _persist, ...slices } = store.getState();
   setHttpAdapterForTests(undefined);
   return JSON.parse(JSON.stringify(slices)) as Partial<SlicesState>;
+}
+
+/**
+ * The set-up of a file of scenarios: its development back end, the app built against it,
+ * React left to run on its own, the technician's signed-in snapshot built once, and the
+ * file's tally filed at its end. (Each file still mocks the app-state module itself: Jest
+ * hoists that call to the file's top.)
+ */
+export function setUpScenarioFile(file: TalliedFile, replayTimeoutMs?: number) {
+  runReactOutsideAct();
+  const backend = setUpDevBackend();
+  buildAgainst(backend, replayTimeoutMs);
+  const tally = emptyTally();
+  let snapshot: Partial<SlicesState> | undefined;
+  beforeAll(async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    snapshot = await buildSignedInSnapshot(backend);
+  });
+  afterEach(() => stopActiveScenario());
+  afterAll(() => fileTally(file, tally));
+  return {
+    backend,
+    tally,
+    /** A new scenario of the technician, started from the snapshot. */
+    start: () => new Scenario(backend).start(snapshot!),
+  };
 }
 
 let activeScenario: Scenario | undefined;

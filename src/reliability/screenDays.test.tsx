@@ -12,30 +12,16 @@ import { SyncQueue } from '@/screens/sync-queue/SyncQueue';
 import { AddLabor } from '@/screens/work-orders/labor/AddLabor';
 import { AddNote } from '@/screens/work-orders/notes/AddNote';
 import { renderInStack } from '@/screens/work-orders/testing/renderInStack';
-import type { SlicesState } from '@/state/store';
-import { setUpDevBackend, type FaultSpec } from '@/testing/devBackend';
+import type { FaultSpec } from '@/testing/devBackend';
 
-import { runReactOutsideAct } from './appRun';
 import { expectedLabor, expectedNote, TECHNICIAN_TARGET, WIRE, type ChangeKind, type MadeChange } from './changes';
-import { buildAgainst, buildSignedInSnapshot, Scenario, stopActiveScenario } from './scenario';
-import { emptyTally, fileTally } from './tally';
+import { setUpScenarioFile, type Scenario } from './scenario';
 
 jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
 jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker.fake'));
-runReactOutsideAct();
 
-const backend = setUpDevBackend();
-buildAgainst(backend);
-const tally = emptyTally();
-let snapshot: Partial<SlicesState>;
+const { tally, start } = setUpScenarioFile('screenDays');
 const SLOW = { timeout: 8000 };
-
-beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  snapshot = await buildSignedInSnapshot(backend);
-});
-afterEach(() => stopActiveScenario());
-afterAll(() => fileTally('screenDays', tally));
 
 /** The work order's detail stands in under the others, with the notice over it, as the root shows it. */
 function WorkOrderUnderTheNotice() {
@@ -45,7 +31,7 @@ function WorkOrderUnderTheNotice() {
 
 /** A day: the technician signed in with the week cached, offline, the screens over the day's store. */
 async function startDay() {
-  const scenario = await new Scenario(backend).start(snapshot);
+  const scenario = await start();
   scenario.offline();
   const view = renderInStack(scenario.store, { screens: { WoDetail: WorkOrderUnderTheNotice, AddNote, AddLabor, SyncQueue }, open: 'WoDetail' });
   const open = (route: string) => act(() => view.navigation.navigate(route));

@@ -2,33 +2,18 @@
 // runs the app, the other waits until it takes the app over. The waiting one never writes
 // what it holds, nor does the one that handed over; after every take-over, each change
 // reaches the back end once, in the order made.
-import { setUpDevBackend } from '@/testing/devBackend';
-import type { SlicesState } from '@/state/store';
-
-import { runReactOutsideAct, until } from './appRun';
+import { until } from './appRun';
 import { CHANGE_KINDS, WIRE, wireKeyOf } from './changes';
-import { buildAgainst, buildSignedInSnapshot, Scenario, stopActiveScenario } from './scenario';
-import { emptyTally, fileTally } from './tally';
+import { setUpScenarioFile, type Scenario } from './scenario';
 
 jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
-runReactOutsideAct();
 
-const backend = setUpDevBackend();
-buildAgainst(backend);
-const tally = emptyTally();
-let snapshot: Partial<SlicesState>;
-
-beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  snapshot = await buildSignedInSnapshot(backend);
-});
-afterEach(() => stopActiveScenario());
-afterAll(() => fileTally('twoInstances', tally));
+const { backend, tally, start } = setUpScenarioFile('twoInstances');
 
 const changeRequests = () => backend.requests().filter((request) => wireKeyOf(request) !== undefined);
 
 async function offlineWithChanges(kinds: readonly (typeof CHANGE_KINDS)[number][]): Promise<Scenario> {
-  const scenario = await new Scenario(backend).start(snapshot);
+  const scenario = await start();
   scenario.offline();
   await scenario.changeEveryKind(kinds);
   return scenario;
