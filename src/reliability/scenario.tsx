@@ -172,7 +172,9 @@ export class Scenario {
   private waiting: WaitingInstance | undefined;
   private disarmKills: () => void = () => {};
   private unwatch: () => void = () => {};
-  private readonly releaseTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Answers held requests once held for their delay, the oldest first. */
+  private releaser: ReturnType<typeof setInterval> | undefined;
+  private readonly releaseDelays: number[] = [];
   private readonly triedKeys = new Set<string>();
   // A kill cannot land inside the test's own sign-in, log-out or opening of another
   // instance: the test goes on after it, where a dead app would not (it would write the
@@ -391,14 +393,34 @@ export class Scenario {
     });
   }
 
-  /** The back end holds the next request of the kind until `releaseAfterMs` have passed (a replay stops waiting sooner). */
+  /**
+   * The back end holds the next request of the path and answers it `releaseAfterMs` after
+   * it came (a replay stops waiting sooner; a change sent directly waits for it).
+   */
   holdReply(path: string, releaseAfterMs: number): void {
     this.ledger.fault({ kind: 'hold', path });
-    const timer = setTimeout(() => {
-      this.releaseTimers.delete(timer);
+    this.releaseDelays.push(releaseAfterMs);
+    if (this.releaser) return;
+    let heldSince: number | undefined;
+    this.releaser = setInterval(() => {
+      if (this.backend.held().length === 0) {
+        heldSince = undefined;
+        return;
+      }
+      heldSince ??= Date.now();
+      if (Date.now() - heldSince < (this.releaseDelays[0] ?? 0)) return;
+      this.releaseDelays.shift();
+      heldSince = undefined;
       this.backend.release();
-    }, releaseAfterMs);
-    this.releaseTimers.add(timer);
+    }, 5);
+  }
+
+  /** Nothing is held back any more: what is held is answered now. */
+  private releaseHeld(): void {
+    clearInterval(this.releaser);
+    this.releaser = undefined;
+    this.releaseDelays.length = 0;
+    this.backend.release();
   }
 
   /** The replay and what follows it have ended: no pass, no cache work, the back end quiet for a while. */
@@ -497,9 +519,7 @@ export class Scenario {
     this.disarmKills();
     if (this.run.disk) await this.restartAfterKill();
     this.ledger.clearFaults();
-    for (const timer of this.releaseTimers) clearTimeout(timer);
-    this.releaseTimers.clear();
-    this.backend.release();
+    this.releaseHeld();
     this.run.link.repliesToLose.length = 0;
     await this.sendWhatWaits();
     const state = this.store.getState();
@@ -545,7 +565,7 @@ export class Scenario {
 
   stop(): void {
     if (activeScenario === this) activeScenario = undefined;
-    for (const timer of this.releaseTimers) clearTimeout(timer);
+    clearInterval(this.releaser);
     this.unwatch();
     this.run.stop();
     setHttpAdapterForTests(nodeHttpAdapter);

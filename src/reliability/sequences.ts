@@ -8,11 +8,10 @@
 import * as fc from 'fast-check';
 
 import type { FaultKind } from '../../dev-backend/control/faults';
+import { MAX_FAILED_ATTEMPTS } from '@/offline/syncQueue/executors';
 import { SAMPLE_USERS } from '@/testing/devBackend';
 
 import { pause } from './appRun';
-import { MAX_FAILED_ATTEMPTS } from '@/offline/syncQueue/executors';
-
 import { ALL_CHANGE_KINDS, kindOfQueueItem, WIRE, type ChangeKind } from './changes';
 import type { KillPoint, Scenario } from './scenario';
 
