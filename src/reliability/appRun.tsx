@@ -48,6 +48,7 @@ export interface AppRun {
 export interface WaitingInstance {
   readonly store: AppStore;
   readonly instance: AppInstance;
+  readonly name: string;
 }
 
 /** Told of every write to the device's storage by an instance that does not hold the app. */
@@ -105,7 +106,7 @@ function startInstance(storage: MemoryStorage, preloaded: Partial<SlicesState> |
   const store = makeStore(preloaded, { storage: view });
   const instance = startAppInstance(store, appInstanceLockFake.otherInstance(name).lock);
   view.instance = instance;
-  return { store, instance };
+  return { store, instance, name };
 }
 
 /**
@@ -139,13 +140,13 @@ export async function until(condition: () => boolean, what: string, timeoutMs = 
  * flags cleared, the watcher mounted (the device's network monitor tells a new subscriber
  * the current state at once), the user loaded.
  */
-function runInstance(store: AppStore, instance: AppInstance, storage: MemoryStorage, exchanges: LinkExchange[]): AppRun {
+function runInstance(store: AppStore, instance: AppInstance, storage: MemoryStorage, exchanges: LinkExchange[], name: string): AppRun {
   registerStore(store);
   resetReplayForTests();
   resetHeldUploadSenderForTests();
   resumeSendingForTests();
   resetCachePassForTests();
-  const link = new DeviceLink(exchanges);
+  const link = new DeviceLink(exchanges, name);
   setHttpAdapterForTests(link.adapter);
   store.dispatch(updateProcessingQueue(false));
   store.dispatch(updateCacheProcess(false));
@@ -210,9 +211,9 @@ export async function startAppRun(
   resetHeldUploadSenderForTests();
   resetCachePassForTests();
   appInstanceLockFake.reset();
-  const { store, instance } = startInstance(storage, preloaded, onStrayWrite);
+  const { store, instance, name } = startInstance(storage, preloaded, onStrayWrite);
   await instance.persistence.restored;
-  return runInstance(store, instance, storage, exchanges);
+  return runInstance(store, instance, storage, exchanges, name);
 }
 
 /** Starts the next run from what a killed run left on the device. */
@@ -249,7 +250,7 @@ export async function takeOver(running: AppRun, waiting: WaitingInstance): Promi
   await until(() => running.instance.status() === 'handedOver', 'the running instance to hand the app over', 15_000);
   running.stop();
   await waiting.instance.persistence.restored;
-  return runInstance(waiting.store, waiting.instance, running.storage, exchangesOf.get(running) ?? []);
+  return runInstance(waiting.store, waiting.instance, running.storage, exchangesOf.get(running) ?? [], waiting.name);
 }
 
 /** The device's keychain and plain entries for a signed-in user (they outlive the app's runs). */

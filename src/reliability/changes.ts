@@ -56,6 +56,8 @@ export interface MadeChange {
   key: string;
   /** The id of its queue item (of its held upload, for a photo); none when it went to the back end directly. */
   itemId?: string;
+  /** A photo held on the device as it was made (offline), not after trying to send it. */
+  heldAtOnce?: boolean;
   /** Its request, every field of it. */
   wire: ExpectedRequest;
   stored: StoredRule;
@@ -474,11 +476,12 @@ export async function makeChange(
   if (!operation) return undefined;
   triedKeys.add(operation.key);
   const madeFrom = new Date();
+  const heldAtOnce = kind === 'photo' ? !store.getState().app.isConnected : undefined;
   const outcome = operation.dispatch();
   const made = (itemId: string | undefined): MadeChange => {
     const { key, wire, queuedWire, stored } = operation;
     const sent = itemId && queuedWire && wire.body ? { ...wire, body: { ...wire.body, ...queuedWire(madeFrom, new Date()) } } : wire;
-    return { seq, kind, key, itemId, wire: sent, stored };
+    return { seq, kind, key, itemId, wire: sent, stored, ...(heldAtOnce === undefined ? {} : { heldAtOnce }) };
   };
   if (kind === 'punch') {
     const queuedOrDone = await Promise.race([

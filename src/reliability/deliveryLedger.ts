@@ -209,9 +209,23 @@ export class DeliveryLedger {
     this.otherViolations.push(text);
   }
 
-  /** The back end's log in short (changes, sign-ins, faults, kills), for the report of a failed run. */
+  /** Every exchange of each change, by the change's kind and key, in the order they left the device. */
+  private exchangesByKey(): Map<string, LinkExchange[]> {
+    const byKey = new Map<string, LinkExchange[]>();
+    for (const exchange of this.exchanges) {
+      const wire = wireKeyOf(exchange.request);
+      if (!wire) continue;
+      const id = keyOfChange(wire.kind, wire.key);
+      byKey.set(id, [...(byKey.get(id) ?? []), exchange]);
+    }
+    return byKey;
+  }
+
+  /** The back end's log in short (changes, sign-ins, faults, kills, what the device got back), for the report of a failed run. */
   describe(): string {
     const lines: string[] = [];
+    const exchanges = this.exchangesByKey();
+    const seen = new Map<string, number>();
     this.backend.requests().forEach((request, index) => {
       for (const kill of this.kills) if (kill.atRequest === index) lines.push(`-- killed; the next run restored ${kill.restoredItemIds.size} queued`);
       if (this.switch?.atRequest === index) lines.push(`-- another user signs in; ${this.switch.pendingItemIds.size} changes were waiting`);
@@ -220,7 +234,15 @@ export class DeliveryLedger {
       if (!wire && !request.path.endsWith('auth/login')) return;
       const faults = request.faults ? ` [${request.faults.join(', ')}]` : '';
       const handled = request.handledSeq === undefined ? '' : ` handled #${request.handledSeq} ${JSON.stringify(request.answer?.status)}`;
-      lines.push(`${request.seq} ${request.method} ${request.path} ${wire ? `"${wire.key}"` : ''} user ${request.headers['vorn-user-id'] ?? ''}${faults}${handled}`);
+      let device = '';
+      if (wire) {
+        const id = keyOfChange(wire.kind, wire.key);
+        const nth = seen.get(id) ?? 0;
+        seen.set(id, nth + 1);
+        const exchange = exchanges.get(id)?.[nth];
+        device = exchange ? ` <- ${exchange.sentBy ?? '?'}, ${exchange.reply === undefined ? 'no reply' : 'replied'}` : ' <- not from the device';
+      }
+      lines.push(`${request.seq} ${request.method} ${request.path} ${wire ? `"${wire.key}"` : ''} user ${request.headers['vorn-user-id'] ?? ''}${faults}${handled}${device}`);
     });
     return lines.join('\n');
   }
@@ -230,13 +252,7 @@ export class DeliveryLedger {
     const changeByKey = new Map(this.changes.map((change) => [keyOfChange(change.kind, change.key), change]));
     // Every request that left a device arrived, in the same order: the n-th of a change
     // on each side is the same request.
-    const repliesByKey = new Map<string, LinkExchange[]>();
-    for (const exchange of this.exchanges) {
-      const wire = wireKeyOf(exchange.request);
-      if (!wire) continue;
-      const id = keyOfChange(wire.kind, wire.key);
-      repliesByKey.set(id, [...(repliesByKey.get(id) ?? []), exchange]);
-    }
+    const repliesByKey = this.exchangesByKey();
     const arrivalsByKey = new Map<string, Arrival[]>();
     const allArrivals: { kind: ChangeKind; key: string; arrival: Arrival }[] = [];
     for (const request of requests) {
@@ -363,11 +379,12 @@ export class DeliveryLedger {
 
     // In the order made: the first arrival of each change that arrived, by its place in the
     // log. The queue's changes go in one line; the uploads held on the device in another,
-    // after the replay (an upload made online goes at once, beside both).
+    // after the replay (an upload made online goes at once, beside both, and joins the held
+    // ones only if it does not go through).
     for (const lane of [(fate: ChangeFate) => fate.change.kind !== 'photo', (fate: ChangeFate) => fate.change.kind === 'photo']) {
       const firstArrivals = fates
         .filter((fate) => lane(fate) && !fate.discarded && fate.arrivals.length > 0)
-        .filter((fate) => fate.change.kind !== 'photo' || fate.change.itemId !== undefined)
+        .filter((fate) => fate.change.kind !== 'photo' || fate.change.heldAtOnce === true)
         .map((fate) => ({ seq: fate.change.seq, at: indexOf(fate.arrivals[0]) }))
         .sort((a, b) => a.at - b.at);
       for (let i = 1; i < firstArrivals.length; i += 1) {

@@ -18,6 +18,8 @@ export interface LinkRequest {
 /** One request that left the device, and what came back. */
 export interface LinkExchange {
   request: LinkRequest;
+  /** The instance of the app that sent it. */
+  sentBy?: string;
   /** The reply's body as received; undefined while none came (a dropped or lost connection, a kill). */
   reply?: unknown;
 }
@@ -48,8 +50,11 @@ export class DeviceLink {
   /** Replies to lose, by the end of their path: the back end acts on the request, its reply never arrives. */
   readonly repliesToLose: string[] = [];
 
-  /** `exchanges` collects what every run of a scenario sent and got back. */
-  constructor(private readonly exchanges: LinkExchange[] = []) {}
+  /** `exchanges` collects what every run of a scenario sent and got back; `name` is the sending instance's. */
+  constructor(
+    private readonly exchanges: LinkExchange[] = [],
+    private readonly name?: string,
+  ) {}
 
   cutForGood(): void {
     this.cut = true;
@@ -62,7 +67,7 @@ export class DeviceLink {
     const request = requestOf(config);
     this.beforeSend?.(request);
     if (this.cut) return never();
-    const exchange: LinkExchange = { request };
+    const exchange: LinkExchange = { request, sentBy: this.name };
     this.exchanges.push(exchange);
     let response: AxiosResponse;
     try {

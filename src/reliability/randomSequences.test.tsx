@@ -1,6 +1,7 @@
 // Seeded random days of faults against the offline queue: a fixed number of runs per
 // Jest run, each from the seed printed in the summary (and in the report of a failed
-// run). RELIABILITY_SEED=<seed> replays the same days; RELIABILITY_RUNS=<n> runs more.
+// run). RELIABILITY_SEED=<seed> replays the same days; RELIABILITY_RUNS=<n> runs more;
+// RELIABILITY_PATH=<path>, the path fast-check reports with a failure, replays that one day.
 import * as fc from 'fast-check';
 
 import { setUpScenarioFile } from './scenario';
@@ -14,6 +15,7 @@ const { tally, start } = setUpScenarioFile('randomSequences', 300);
 const SEED = Number(process.env.RELIABILITY_SEED ?? 1017321972);
 tally.seed = SEED;
 const RUNS = Number(process.env.RELIABILITY_RUNS ?? 40);
+const PATH = process.env.RELIABILITY_PATH;
 // A day takes about half a second; a loaded machine may take several times that.
 const TIME_FOR_THE_RUNS_MS = 60_000 + RUNS * 1_500;
 // Longer than any step takes (a server down for five reconnects, each waited out): a step
@@ -32,7 +34,7 @@ async function endsWithin<T>(work: Promise<T>, stuck: () => string): Promise<T> 
   }
 }
 
-it(`keeps every promise through ${RUNS} seeded days of faults (seed ${SEED})`, async () => {
+it(`keeps every promise through ${PATH ? `the seeded day at path ${PATH}` : `${RUNS} seeded days`} of faults (seed ${SEED})`, async () => {
   await fc.assert(
     fc.asyncProperty(dayArbitrary, async (steps) => {
       const scenario = await start();
@@ -44,6 +46,6 @@ it(`keeps every promise through ${RUNS} seeded days of faults (seed ${SEED})`, a
       if (result.violations.length > 0) throw new Error(report(result.violations.join('\n')));
     }),
     // Each run talks to a real back end: no shrinking, the first failing day is reported as it was.
-    { seed: SEED, numRuns: RUNS, endOnFailure: true },
+    { seed: SEED, endOnFailure: true, ...(PATH ? { path: PATH, numRuns: 1 } : { numRuns: RUNS }) },
   );
 }, TIME_FOR_THE_RUNS_MS);
