@@ -96,6 +96,24 @@ class InstanceStorage implements KeyValueStorage {
     this.check('removed', key);
     return this.shared.removeItem(key);
   }
+
+  multiGet(keys: readonly string[]): Promise<[string, string | null][]> {
+    return this.shared.multiGet(keys);
+  }
+
+  multiSet(pairs: readonly (readonly [string, string])[]): Promise<void> {
+    for (const [key] of pairs) this.check('wrote', key);
+    return this.shared.multiSet(pairs);
+  }
+
+  multiRemove(keys: readonly string[]): Promise<void> {
+    for (const key of keys) this.check('removed', key);
+    return this.shared.multiRemove(keys);
+  }
+
+  getAllKeys(): Promise<string[]> {
+    return this.shared.getAllKeys();
+  }
 }
 
 /** A new instance's store and persistence on the shared storage; its restore waits for the lock. */
