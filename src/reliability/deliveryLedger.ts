@@ -4,7 +4,6 @@
 import type { FaultKind } from '../../dev-backend/control/faults';
 import type { DevBackendForTests, FaultSpec, LoggedRequest, StateData } from '@/testing/devBackend';
 
-import { MAX_FAILED_ATTEMPTS } from '@/offline/syncQueue/executors';
 import type { SyncQueueLogEntry } from '@/offline/syncQueue/types';
 
 import { DESCRIPTION_OF, WIRE, wireKeyOf, type ChangeKind, type MadeChange } from './changes';
@@ -16,6 +15,13 @@ interface Kill {
   /** The queue items the next run restored. */
   restoredItemIds: ReadonlySet<string>;
 }
+
+/**
+ * The server failures after which the app may set a change aside for Retry, as promised to
+ * the technician. It is stated here, not read from the app, so an app that gives up sooner
+ * fails the suite.
+ */
+export const SERVER_FAILURES_TO_GIVE_UP = 5;
 
 /** Answers that did not come from the back end: a captive page, an empty body, a proxy's page, a bare JSON value. */
 export const NOT_THE_BACK_END: ReadonlySet<FaultKind> = new Set(['htmlPage', 'emptyBody', 'proxyError', 'json']);
@@ -99,7 +105,7 @@ export interface ChangeFate {
   delivered: Arrival[];
   refused: boolean;
   /**
-   * Set aside by the app for Retry (after MAX_FAILED_ATTEMPTS server failures; an upload
+   * Set aside by the app for Retry (after SERVER_FAILURES_TO_GIVE_UP server failures; an upload
    * also after a refusal), then sent again by it.
    */
   givenUp: boolean;
@@ -330,7 +336,7 @@ export class DeliveryLedger {
         const failures = before.filter((arrival) => arrival.fault === 'httpError').length;
         // A refused upload waits for Retry too; a refused change of the queue is logged and gone.
         const refusedUpload = fate.change.kind === 'photo' && before.some((arrival) => arrival.fault === 'refuse');
-        if (failures < MAX_FAILED_ATTEMPTS && !refusedUpload) violations.push(`${name} was set aside after ${failures} server failures`);
+        if (failures < SERVER_FAILURES_TO_GIVE_UP && !refusedUpload) violations.push(`${name} was set aside after ${failures} server failures`);
         if (fate.arrivals.some((arrival) => indexOf(arrival) >= setAsideAt && (retryAt === undefined || indexOf(arrival) < retryAt))) {
           violations.push(`${name} was sent while it was set aside`);
         }

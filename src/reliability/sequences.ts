@@ -8,11 +8,11 @@
 import * as fc from 'fast-check';
 
 import type { FaultKind } from '../../dev-backend/control/faults';
-import { MAX_FAILED_ATTEMPTS } from '@/offline/syncQueue/executors';
 import { SAMPLE_USERS } from '@/testing/devBackend';
 
 import { pause } from './appRun';
 import { ALL_CHANGE_KINDS, kindOfQueueItem, WIRE, type ChangeKind } from './changes';
+import { SERVER_FAILURES_TO_GIVE_UP } from './deliveryLedger';
 import type { KillPoint, Scenario } from './scenario';
 
 type NotTheBackEnd = Extract<FaultKind, 'htmlPage' | 'emptyBody' | 'proxyError' | 'json'>;
@@ -172,8 +172,8 @@ async function play(scenario: Scenario, step: Step): Promise<void> {
     case 'serverDown':
       // Down long enough for the change at the head of the queue to be given up: the
       // technician keeps reconnecting meanwhile.
-      scenario.ledger.fault({ kind: 'httpError', path: pathOf(scenario, step), times: MAX_FAILED_ATTEMPTS });
-      for (let attempt = 0; attempt < MAX_FAILED_ATTEMPTS && !scenario.run.disk; attempt += 1) {
+      scenario.ledger.fault({ kind: 'httpError', path: pathOf(scenario, step), times: SERVER_FAILURES_TO_GIVE_UP });
+      for (let attempt = 0; attempt < SERVER_FAILURES_TO_GIVE_UP && !scenario.run.disk; attempt += 1) {
         scenario.offline();
         scenario.online();
         await scenario.settled();

@@ -5,9 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { MAX_FAILED_ATTEMPTS } from '@/offline/syncQueue/executors';
-
-import type { LedgerResult } from './deliveryLedger';
+import { SERVER_FAILURES_TO_GIVE_UP, type LedgerResult } from './deliveryLedger';
 
 /** The files whose scenarios the line sums up. */
 export const TALLIED_FILES = ['appKills', 'networkAndBackEnd', 'randomSequences', 'screenDays', 'twoInstances'] as const;
@@ -86,7 +84,7 @@ export function summaryLine(tally: Tally): string {
     `${tally.seed === undefined ? '' : `, seed ${tally.seed}`}), ${tally.appRuns} app runs ` +
     `(${tally.takeOvers} taken over by another instance), ` +
     `${tally.made} changes made, ${tally.delivered} delivered, ${tally.refused} refused by the back end, ` +
-    `${tally.givenUp} given up after ${MAX_FAILED_ATTEMPTS} server errors, ${tally.retried} sent again by Retry (each once), ` +
+    `${tally.givenUp} given up after ${SERVER_FAILURES_TO_GIVE_UP} server errors, ${tally.retried} sent again by Retry (each once), ` +
     `${tally.discarded} discarded when another user signed in, ` +
     `${tally.notTheBackEnd} answers not from the back end (captive page, empty body, proxy page, bare JSON), ` +
     `${tally.held} requests held past the replay's time-out, ${tally.duplicates} duplicates ` +
