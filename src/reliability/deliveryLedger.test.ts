@@ -130,6 +130,30 @@ describe('the ledger', () => {
       [],
     ],
     [
+      'a refused change sent again with no kill between is told',
+      (day) => {
+        day.made('item-1');
+        day.arrives('refuse');
+        day.arrives();
+        day.ledger.logged(GIVEN_UP_ENTRY);
+      },
+      { refused: 1 },
+      [/was sent again after it was refused/],
+    ],
+    [
+      'one that a kill before its removal was stored brought back, failing once more before it is taken, kept its promise',
+      (day) => {
+        day.made('item-1');
+        day.arrives('refuse');
+        day.ledger.killed(['item-1'], 1);
+        day.arrives('httpError');
+        day.arrives();
+        day.ledger.logged(GIVEN_UP_ENTRY);
+      },
+      { refused: 1, losses: 0 },
+      [],
+    ],
+    [
       'a refusal that the Sync Queue log never showed is told',
       (day) => {
         day.made('item-1');

@@ -275,10 +275,13 @@ export class DeliveryLedger {
     const violations: string[] = [...this.otherViolations];
     const indexOf = (arrival: Arrival) => requests.indexOf(arrival.request);
     // At least once: a change goes again only after a sending the device never learnt the
-    // end of (the run was killed, the reply lost, the wait for it timed out), or after a
-    // kill whose next run still found it queued because its removal had not been stored yet.
+    // end of (the run was killed, the reply lost, the wait for it timed out) or that the
+    // back end did not settle (a server failure, an answer not from it, the end of the
+    // session), or after a kill whose next run still found it queued because its removal
+    // had not been stored yet.
+    const settledBy = (arrival: Arrival) => arrival.reply !== undefined && (arrival.delivered || arrival.fault === 'refuse');
     const sentAgainUnknowing = (fate: ChangeFate, before: Arrival, again: Arrival) =>
-      before.reply === undefined ||
+      !settledBy(before) ||
       this.kills.some(
         (kill) => indexOf(before) < kill.atRequest && kill.atRequest <= indexOf(again) && kill.restoredItemIds.has(fate.change.itemId ?? ''),
       );
