@@ -1,9 +1,9 @@
 // One run of the app on a device: the real store restored from the device's storage by
 // the real persistence, under the instance lock as the app starts it, the connectivity
 // watcher mounted as the root mounts it, requests going over a link to the development
-// back end. A kill takes what the storage holds at that instant as all that is left of
-// the run; the next run starts from it. Another instance of the app (a second browser
-// tab) can open on the same storage and take the app over.
+// back end. A kill takes what the storage and the keychain hold at that instant as all
+// that is left of the run; the next run starts from it. Another instance of the app (a
+// second browser tab) can open on the same storage and take the app over.
 import { act, render } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Provider } from 'react-redux';
@@ -34,6 +34,8 @@ export interface AppRun {
   readonly link: DeviceLink;
   /** Set at the kill: what the storage held at that instant. */
   disk?: MemoryStorage;
+  /** Set at the kill: what the keychain held at that instant. */
+  keychain?: ReadonlyMap<string, string>;
   /** Resolves when the run has been killed. */
   readonly killed: Promise<void>;
   /** Resolves when the root's load of the signed-in user at start has ended. */
@@ -193,6 +195,7 @@ function runInstance(store: AppStore, instance: AppInstance, storage: MemoryStor
     kill() {
       if (run.disk) return;
       run.disk = copyOfStorage(storage);
+      run.keychain = new Map(secureStorageFake.entries);
       link.cutForGood();
       markKilled();
     },
@@ -243,6 +246,10 @@ export async function restartAfterKill(run: AppRun, onStrayWrite?: StrayWriteLis
   unmountOf.get(run)?.();
   resetCachePassForTests();
   if (!run.disk) throw new Error('the run was not killed');
+  // A dead process writes nothing more: what the killed run still had on its way to the
+  // keychain never got there.
+  secureStorageFake.entries.clear();
+  for (const [key, value] of run.keychain ?? []) secureStorageFake.entries.set(key, value);
   return startAppRun(run.disk, undefined, exchangesOf.get(run), onStrayWrite);
 }
 

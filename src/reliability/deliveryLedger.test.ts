@@ -20,11 +20,16 @@ function fixture() {
   return {
     ledger,
     workOrder,
-    made(itemId?: string) {
-      ledger.record({ seq: 1, kind: 'note', key: TEXT, itemId, ...expectedNote(TECHNICIAN_TARGET, TEXT) });
+    made(itemId?: string, text = TEXT) {
+      ledger.record({ seq: ledger.takeSeq(), kind: 'note', key: text, itemId, ...expectedNote(TECHNICIAN_TARGET, text) });
     },
-    /** The note's request reaches the back end, which takes it (and stores it) unless a fault answers. */
-    arrives(fault?: FaultKind, body: Record<string, unknown> = { internal_note: TEXT, wo_id: 1001 }) {
+    /**
+     * The note's request reaches the back end, which takes it (and stores it) unless a fault
+     * answers or the back end itself turns it away.
+     */
+    arrives(answer?: FaultKind | 'turnedAway', body: Record<string, unknown> = { internal_note: TEXT, wo_id: 1001 }) {
+      const turnedAway = answer === 'turnedAway';
+      const fault = turnedAway ? undefined : answer;
       const request: LoggedRequest = {
         seq: requests.length + 1,
         at: '',
@@ -38,7 +43,12 @@ function fixture() {
       };
       // What a fault answers in place of the back end reaches the device too.
       let reply: unknown = fault === 'refuse' ? JSON.stringify({ status: 0, message: 'Refused.' }) : fault === 'httpError' ? '' : undefined;
-      if (!fault) {
+      if (turnedAway) {
+        handled += 1;
+        request.handledSeq = handled;
+        request.answer = { httpStatus: 200, status: 0, message: 'Not possible now.' };
+        reply = JSON.stringify({ status: 0, message: 'Not possible now.' });
+      } else if (!fault) {
         handled += 1;
         request.handledSeq = handled;
         request.answer = { httpStatus: 200, status: 1, message: 'Note has been added.' };
@@ -151,6 +161,22 @@ describe('the ledger', () => {
         day.ledger.logged(GIVEN_UP_ENTRY);
       },
       { refused: 1, losses: 0 },
+      [],
+    ],
+    [
+      'one turned away because an earlier change was given up, which the sign-in of another user then discarded, is no loss',
+      (day) => {
+        day.made('item-1');
+        for (let failure = 0; failure < 5; failure += 1) day.arrives('httpError');
+        day.ledger.setAsideNow(new Set(['item-1']));
+        day.ledger.logged(GIVEN_UP_ENTRY);
+        day.made('item-2', 'note #2');
+        day.arrives('turnedAway', { internal_note: 'note #2', wo_id: 1001 });
+        day.ledger.logged(GIVEN_UP_ENTRY);
+        day.ledger.userSwitched(['item-1']);
+        day.ledger.setAsideNow(new Set());
+      },
+      { discarded: 1, losses: 0 },
       [],
     ],
     [

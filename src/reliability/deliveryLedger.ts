@@ -144,7 +144,7 @@ export interface LedgerResult {
 export class DeliveryLedger {
   readonly changes: MadeChange[] = [];
   private readonly kills: Kill[] = [];
-  private switch: { atRequest: number; pendingItemIds: ReadonlySet<string> } | undefined;
+  private switch: { atRequest: number; pendingItemIds: ReadonlySet<string>; setAsideItemIds: ReadonlySet<string> } | undefined;
   /** Changes the device holds set aside now, with the request count when it set each aside. */
   private readonly setAside = new Map<string, number>();
   private readonly retries = new Map<string, number>();
@@ -187,7 +187,7 @@ export class DeliveryLedger {
    * never to be sent. Only those: a change gone from the device before is no discard.
    */
   userSwitched(pendingItemIds: Iterable<string>): void {
-    this.switch = { atRequest: this.backend.requests().length, pendingItemIds: new Set(pendingItemIds) };
+    this.switch = { atRequest: this.backend.requests().length, pendingItemIds: new Set(pendingItemIds), setAsideItemIds: new Set(this.setAside.keys()) };
   }
 
   /**
@@ -372,8 +372,11 @@ export class DeliveryLedger {
       // punch) is refused in its turn, and that is no fault of the queue. Anything else
       // (the back end not ready for the user yet) breaks the promise.
       if (!first.accepted) {
+        // One given up and then discarded by another user's sign-in was given up all the same.
+        const givenUpBeforeTheSwitch = (other: ChangeFate) => other.discarded && this.switch!.setAsideItemIds.has(other.change.itemId ?? '');
         const followsARefusal = fates.some(
-          (other) => other.change.kind !== 'photo' && other.change.seq < fate.change.seq && (other.refused || other.givenUp),
+          (other) =>
+            other.change.kind !== 'photo' && other.change.seq < fate.change.seq && (other.refused || other.givenUp || givenUpBeforeTheSwitch(other)),
         );
         if (followsARefusal) {
           fate.refused = true;
