@@ -3,6 +3,7 @@
 // Every change reaches the back end once, in order; only a change whose request had gone
 // out before the kill, and whose removal from the queue was not yet stored, goes twice.
 import type { CachedWorkOrder } from '@/offline/workOrderCache';
+import { secureKeyValueBackend } from '@/platform/secureStorageBackend';
 import { updateSelectedWorkOrderId } from '@/state/workOrderSlice';
 
 import { CHANGE_KINDS, wireKeyOf } from './changes';
@@ -113,6 +114,40 @@ describe('killed right after a log-out', () => {
     expect(result.violations).toEqual([]);
     expect([result.delivered, result.duplicates, result.losses]).toEqual([CHANGE_KINDS.length, 0, 0]);
     expect(backend.requests().filter((request) => wireKeyOf(request)).every((request) => request.headers['vorn-user-id'] === '101')).toBe(true);
+  });
+});
+
+describe('killed as the log-out removes the credentials', () => {
+  it('the next run opens signed out, never signed in with no credentials to send with', async () => {
+    const scenario = await eightChangesQueued();
+    // A slow disk: the keychain is done long before the storage.
+    const storage = scenario.run.storage;
+    const slowly = <A extends unknown[]>(write: (...args: A) => Promise<void>) => async (...args: A) => {
+      await pause(20);
+      return write(...args);
+    };
+    const [multiSet, setItem] = [storage.multiSet.bind(storage), storage.setItem.bind(storage)];
+    const slowWrites = [jest.spyOn(storage, 'multiSet').mockImplementation(slowly(multiSet)), jest.spyOn(storage, 'setItem').mockImplementation(slowly(setItem))];
+    const removeItem = secureKeyValueBackend.removeItem.bind(secureKeyValueBackend);
+    const removal = jest.spyOn(secureKeyValueBackend, 'removeItem').mockImplementationOnce(async (key) => {
+      await removeItem(key);
+      scenario.run.kill();
+    });
+    try {
+      await scenario.logOut();
+      await scenario.restartAfterKill();
+    } finally {
+      for (const spy of [...slowWrites, removal]) spy.mockRestore();
+    }
+    expect(scenario.showsSignedIn).toBe(false);
+
+    scenario.online();
+    await pause(300);
+    expect(backend.requests().filter((request) => wireKeyOf(request))).toEqual([]);
+
+    const result = await scenario.finish(tally);
+    expect(result.violations).toEqual([]);
+    expect([result.delivered, result.duplicates, result.losses]).toEqual([CHANGE_KINDS.length, 0, 0]);
   });
 });
 

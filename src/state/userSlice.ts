@@ -14,6 +14,7 @@ import { THUNK_RESPONSES, userPermissionsArr } from '@/constants';
 import { IS_DUNLACE } from '@/constants/edition';
 import { utcNow } from '@/lib/utcDate';
 import { removeSecureItem, runInStorageOrder, setSecureItem } from '@/platform/secureStorage';
+import { writePersistedStateNow } from './storeAccess';
 
 import { failureTextOf } from './changeNotStored';
 import type { ThunkExtra } from './offlineServices';
@@ -219,6 +220,11 @@ export function logInWithPin(): UserThunk {
 export function logOut(): UserThunk {
   return (dispatch) => {
     dispatch(userSlice.actions.signedOut());
+    // The credentials go only once the signed-out state is on the device: the app killed
+    // in between then opens at the login screen, never signed in with no credentials to
+    // send its queued changes with. Held in the keychain's order, a sign-in that follows
+    // still writes its credentials after these removals.
+    void runInStorageOrder(writePersistedStateNow);
     void removeSecureItem('token').catch(() => undefined);
     void removeSecureItem('user_id').catch(() => undefined);
   };
