@@ -20,3 +20,8 @@ export function runUpload<T>(upload: Promise<T>): Promise<T> {
   });
   return upload;
 }
+
+/** A new run of the app in tests: an upload of an earlier run (one killed mid-upload) is not under way in it. */
+export function resetSyncLaneForTests(): void {
+  underWay = null;
+}

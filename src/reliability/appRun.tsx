@@ -12,6 +12,7 @@ import { startAppInstance, type AppInstance } from '@/app/appInstance';
 import { resumeSendingForTests, setHttpAdapterForTests } from '@/api/http';
 import { resetCachePassForTests } from '@/offline/cachePass';
 import { resetHeldUploadSenderForTests } from '@/offline/heldUploadSender';
+import { resetSyncLaneForTests } from '@/offline/syncLane';
 import { NetworkProvider } from '@/offline/NetworkProvider';
 import { resetReplayForTests } from '@/offline/syncQueue/processOfflineQueue';
 import { appInstanceLockFake } from '@/platform/appInstanceLock.fake';
@@ -226,10 +227,11 @@ export async function startAppRun(
   exchanges: LinkExchange[] = [],
   onStrayWrite: StrayWriteListener = () => {},
 ): Promise<AppRun> {
-  // A new process: no pass and no timers of an earlier run (the counted attempts are
-  // stored), and no other instance holds the lock (a killed one let it go).
+  // A new process: no pass, no upload under way and no timers of an earlier run (the
+  // counted attempts are stored), and no other instance holds the lock (a killed one let it go).
   resetReplayForTests();
   resetHeldUploadSenderForTests();
+  resetSyncLaneForTests();
   resetCachePassForTests();
   appInstanceLockFake.reset();
   const { store, instance, name } = startInstance(storage, preloaded, onStrayWrite);

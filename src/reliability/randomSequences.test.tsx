@@ -1,7 +1,8 @@
 // Seeded random days of faults against the offline queue: a fixed number of runs per
 // Jest run, each from the seed printed in the summary (and in the report of a failed
 // run). RELIABILITY_SEED=<seed> replays the same days; RELIABILITY_RUNS=<n> runs more;
-// RELIABILITY_PATH=<path>, the path fast-check reports with a failure, replays that one day.
+// RELIABILITY_PATH=<path>, the path fast-check reports with a failure, replays that day
+// (and with RELIABILITY_RUNS, the days after it).
 import * as fc from 'fast-check';
 
 import { setUpScenarioFile } from './scenario';
@@ -46,6 +47,6 @@ it(`keeps every promise through ${PATH ? `the seeded day at path ${PATH}` : `${R
       if (result.violations.length > 0) throw new Error(report(result.violations.join('\n')));
     }),
     // Each run talks to a real back end: no shrinking, the first failing day is reported as it was.
-    { seed: SEED, endOnFailure: true, ...(PATH ? { path: PATH, numRuns: 1 } : { numRuns: RUNS }) },
+    { seed: SEED, endOnFailure: true, ...(PATH ? { path: PATH, numRuns: Number(process.env.RELIABILITY_RUNS ?? 1) } : { numRuns: RUNS }) },
   );
 }, TIME_FOR_THE_RUNS_MS);
