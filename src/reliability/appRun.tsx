@@ -10,6 +10,7 @@ import { Provider } from 'react-redux';
 
 import { startAppInstance, type AppInstance } from '@/app/appInstance';
 import { resumeSendingForTests, setHttpAdapterForTests } from '@/api/http';
+import { registerTransportSource } from '@/api/transport';
 import { resetCachePassForTests } from '@/offline/cachePass';
 import { resetHeldUploadSenderForTests } from '@/offline/heldUploadSender';
 import { resetSyncLaneForTests } from '@/offline/syncLane';
@@ -22,6 +23,7 @@ import { updateCacheProcess, updateProcessingQueue } from '@/state/appSlice';
 import type { KeyValueStorage } from '@/state/persistence';
 import { makeStore, type AppStore, type SlicesState } from '@/state/store';
 import { registerStore } from '@/state/storeAccess';
+import { transportSourceOf } from '@/state/transportSource';
 import { getUser } from '@/state/userSlice';
 import { MemoryStorage } from '@/testing/memoryStorage';
 
@@ -60,6 +62,23 @@ export type StrayWriteListener = (text: string) => void;
 const unmountOf = new WeakMap<AppRun, () => void>();
 const exchangesOf = new WeakMap<AppRun, LinkExchange[]>();
 let instancesStarted = 0;
+
+const transportOfStore = new WeakMap<AppStore, ReturnType<typeof transportSourceOf>>();
+
+/**
+ * Makes the store the one that code outside the screens reaches: the replay, the request
+ * set-up and the wire clients. Building another instance's store made that one the
+ * reached store; the running instance is made it again, with its own signed-in period.
+ */
+function reachFromOutside(store: AppStore): void {
+  registerStore(store);
+  let transport = transportOfStore.get(store);
+  if (!transport) {
+    transport = transportSourceOf(store);
+    transportOfStore.set(store, transport);
+  }
+  registerTransportSource(transport);
+}
 
 export function copyOfStorage(storage: MemoryStorage): MemoryStorage {
   const copy = new MemoryStorage();
@@ -162,7 +181,7 @@ export async function until(condition: () => boolean, what: string, timeoutMs = 
  * the current state at once), the user loaded.
  */
 function runInstance(store: AppStore, instance: AppInstance, storage: MemoryStorage, exchanges: LinkExchange[], name: string): AppRun {
-  registerStore(store);
+  reachFromOutside(store);
   resetReplayForTests();
   resetHeldUploadSenderForTests();
   resumeSendingForTests();
@@ -262,7 +281,7 @@ export async function restartAfterKill(run: AppRun, onStrayWrite?: StrayWriteLis
  */
 export async function openAnotherInstance(running: AppRun, onStrayWrite: StrayWriteListener): Promise<WaitingInstance> {
   const waiting = startInstance(running.storage, undefined, onStrayWrite);
-  registerStore(running.store);
+  reachFromOutside(running.store);
   await until(() => waiting.instance.status() === 'openElsewhere', 'the other instance to find the app open elsewhere');
   return waiting;
 }
