@@ -4,7 +4,7 @@
  * the common new-assignment form and the update-activity form behind a punch.
  */
 import { pathSegment, type ApiResult } from '@/api/http';
-import { IS_DUNLACE } from '@/constants/edition';
+import { isDunlaceProduct, transportSource } from '@/api/transport';
 
 import { getFromEdition, tryMap } from './clientReply';
 import { orderedEntries, orderedValues } from './optionList';
@@ -245,10 +245,11 @@ export function getResourceAssignmentsByWeekForTandrel(reply: unknown): Assignme
 
 function mapWeek(reply: unknown): WeeklyAssignments {
   const week = userAssignments(reply);
+  const isDunlace = isDunlaceProduct(transportSource().signedInUser().productId);
   return {
     periodStart: scalar(week.period_start),
     periodEnd: scalar(week.period_end),
-    assignmentsByDate: IS_DUNLACE() ? getResourceAssignmentsByWeekForDunlace(reply) : getResourceAssignmentsByWeekForTandrel(reply),
+    assignmentsByDate: isDunlace ? getResourceAssignmentsByWeekForDunlace(reply) : getResourceAssignmentsByWeekForTandrel(reply),
   };
 }
 

@@ -3,6 +3,7 @@
 // (base URL, product id, connectivity, who is signed in, the period) they read through
 // the source that the store side registers; what ending the period does is the one reply
 // rule, registered by the app.
+import { PRODUCTS } from '@/constants/appConstants';
 import { networkMonitor } from '@/platform/netinfo';
 import { getSecureItem } from '@/platform/secureStorage';
 
@@ -50,6 +51,11 @@ export function registerTransportSource(source: TransportSource): void {
 export function transportSource(): TransportSource {
   if (!activeSource) throw new Error('The store has not been built yet.');
   return activeSource;
+}
+
+/** The Dunlace edition's screens and rules: only while the product id is the number 1 (the text "1" does not count). */
+export function isDunlaceProduct(productId: unknown): boolean {
+  return productId === PRODUCTS.VELMORA_DUNLACE_FENDLE;
 }
 
 /** The path segment of the user's edition: the product id read as a whole number decides. */

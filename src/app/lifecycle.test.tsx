@@ -7,7 +7,7 @@ import { Provider, useSelector } from 'react-redux';
 
 import { checkToken } from '@/api/authClient';
 import { setHttpAdapterForTests, type ApiResult } from '@/api/http';
-import { IS_DUNLACE } from '@/constants/edition';
+import { isDunlaceNow } from '@/state/edition';
 import { appStateFake } from '@/platform/appState.fake';
 import type { LifecycleState } from '@/platform/appState.types';
 import { backgroundTimerFake } from '@/platform/backgroundTimer.fake';
@@ -119,7 +119,7 @@ beforeEach(async () => {
     checkToken: tokens.check,
     garbageCollector: cache.garbageCollector,
     pullAllInformationForCaching: cache.pullAllInformationForCaching,
-    isDunlace: IS_DUNLACE,
+    isDunlace: isDunlaceNow,
   };
 });
 

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { checkToken } from '@/api/authClient';
 import type { ApiResult } from '@/api/http';
 import { timeIdle } from '@/constants';
-import { IS_DUNLACE } from '@/constants/edition';
+import { isDunlaceNow } from '@/state/edition';
 import { pullAllInformationForCaching } from '@/offline/cachePass';
 import { garbageCollector } from '@/offline/garbageCollector';
 import { appLifecycle } from '@/platform/appState';
@@ -41,7 +41,7 @@ export const defaultLifecycleDependencies: LifecycleDependencies = {
   checkToken,
   garbageCollector: () => garbageCollector(),
   pullAllInformationForCaching: (reschedule) => pullAllInformationForCaching(reschedule),
-  isDunlace: IS_DUNLACE,
+  isDunlace: isDunlaceNow,
 };
 
 async function readPlain(key: string): Promise<string | null> {

@@ -1,8 +1,8 @@
 import { shallowEqual } from 'react-redux';
 
-import { IS_DUNLACE } from '@/constants/edition';
-import { isSignedIntoTheApp } from '@/state/rootTree';
 import { selectUnsentChangeCount } from '@/state/appSlice';
+import { selectIsDunlace } from '@/state/edition';
+import { isSignedIntoTheApp } from '@/state/rootTree';
 import { useAppSelector } from '@/state/store';
 
 export interface AppBarFlags {
@@ -21,7 +21,7 @@ export const useAppBarFlags = (): AppBarFlags =>
       isCacheProcessing: state.app.isCacheProcessing === true,
       processingQueue: state.app.processingQueue === true,
       hasChangesWaiting:
-        state.app.processingQueue !== true && !IS_DUNLACE() && isSignedIntoTheApp(state) && selectUnsentChangeCount(state) > 0,
+        state.app.processingQueue !== true && !selectIsDunlace(state) && isSignedIntoTheApp(state) && selectUnsentChangeCount(state) > 0,
     }),
     shallowEqual,
   );

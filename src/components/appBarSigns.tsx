@@ -3,7 +3,7 @@ import { useContext, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Badge, Icon, Pressable } from '@/components/ui';
-import { IS_DUNLACE } from '@/constants/edition';
+import { selectIsDunlace } from '@/state/edition';
 import { isSignedIntoTheApp } from '@/state/rootTree';
 import { useAppSelector } from '@/state/store';
 import { Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
@@ -61,7 +61,7 @@ interface Navigates {
 /** Opens the Sync Queue from the screen's navigator; outside one (or signed out) it is a plain sign. */
 function SyncQueueButton({ testIDPrefix, children }: { testIDPrefix: string; children: ReactNode }) {
   const navigation = useContext(NavigationContext) as Navigates | undefined;
-  const canOpen = useAppSelector((state) => !IS_DUNLACE() && isSignedIntoTheApp(state));
+  const canOpen = useAppSelector((state) => !selectIsDunlace(state) && isSignedIntoTheApp(state));
   if (!navigation || !canOpen) return <>{children}</>;
   return (
     <Pressable

@@ -4,4 +4,3 @@ export * from './statusColors';
 export * from './syncQueue';
 export * from './toasts';
 export * from './types';
-// The edition test `IS_DUNLACE` lives in './edition' (it reads the store); import it from '@/constants/edition'.

@@ -1,4 +1,4 @@
-import { IS_DUNLACE } from '@/constants/edition';
+import { selectIsDunlace } from '@/state/edition';
 import { useAppSelector } from '@/state/store';
 
 import { OfflineDisabledCompletelyNavigator, TandrelNavigator, VelmoraDunlaceNavigator } from './stacks';
@@ -9,8 +9,7 @@ import { OfflineDisabledCompletelyNavigator, TandrelNavigator, VelmoraDunlaceNav
  */
 export function Authenticated() {
   const isConnected = useAppSelector((state) => state.app.isConnected);
-  // Redraw when the edition could change with the user record.
-  useAppSelector((state) => state.user.user.productId);
-  if (IS_DUNLACE()) return isConnected ? VelmoraDunlaceNavigator() : OfflineDisabledCompletelyNavigator();
+  const isDunlace = useAppSelector(selectIsDunlace);
+  if (isDunlace) return isConnected ? VelmoraDunlaceNavigator() : OfflineDisabledCompletelyNavigator();
   return TandrelNavigator();
 }

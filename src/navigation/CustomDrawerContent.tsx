@@ -6,12 +6,12 @@ import { Image, StyleSheet, View } from 'react-native';
 import { isTandrelBrand } from '@/components/brand';
 import { ConfirmationModal } from '@/components/ConfirmationModal';
 import { Divider, Text } from '@/components/ui';
-import { IS_DUNLACE } from '@/constants/edition';
 import { plainTextOf } from '@/lib/coercion';
 import { pullAllInformationForCaching } from '@/offline/cachePass';
 import { garbageCollector } from '@/offline/garbageCollector';
 import { signOutQuestion, unsentAtSignOut } from '@/screens/sync-queue/syncQueueRules';
 import { selectHeldUploads } from '@/state/attachmentsSlice';
+import { selectIsDunlace } from '@/state/edition';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { logOut } from '@/state/userSlice';
 import { horizontalScale as H, Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
@@ -71,6 +71,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.user.user);
+  const isDunlace = useAppSelector(selectIsDunlace);
   const isTandrel = isTandrelBrand(user);
   const [signOutAsked, setSignOutAsked] = useState<{ waiting: number; notAccepted: number } | null>(null);
 
@@ -164,7 +165,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         </Text>
         <DrawerItems {...props} />
         {/* The edition without an offline mode has no queue to show. */}
-        {!IS_DUNLACE() ? (
+        {!isDunlace ? (
           <DrawerItem
             testID="Drawer_SyncQueue_Item"
             label="Sync Queue"

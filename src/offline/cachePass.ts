@@ -1,9 +1,9 @@
 // The refresh pass of the offline cache: it runs the seven checks in order and re-arms
 // itself with one one-shot timer.
 import { checkInternetConnection } from '@/api/transport';
-import { IS_DUNLACE } from '@/constants/edition';
 import { randomUUID } from '@/platform/randomBytes';
 import { updateCacheTimeoutIds, type TimerId } from '@/state/appSlice';
+import { isDunlaceNow } from '@/state/edition';
 import { dispatch, getState } from '@/state/storeAccess';
 
 import { runCacheCheck, type CacheCheck } from './cacheCheck';
@@ -85,7 +85,7 @@ export function resetCachePassForTests(): void {
  */
 export async function pullAllInformationForCaching(reschedule = true): Promise<void> {
   const isConnected = await checkInternetConnection();
-  if (IS_DUNLACE()) return;
+  if (isDunlaceNow()) return;
   const state = getState();
   if (!isConnected || !state.user.isLoggedIn || state.app.isCacheProcessing) return;
 

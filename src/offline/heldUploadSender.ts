@@ -7,7 +7,7 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { buildSettings } from '@/config';
-import { IS_DUNLACE } from '@/constants/edition';
+import { selectIsDunlace } from '@/state/edition';
 import {
   heldUploadChanged,
   heldUploadRemoved,
@@ -73,7 +73,7 @@ export function subscribeUploadProgress(listener: () => void): () => void {
 export const uploadProgressSnapshot = (): ReadonlyMap<string, number> => progress;
 
 function maySend(state: RootState): boolean {
-  return !stopped && !IS_DUNLACE() && isSignedIntoTheApp(state) && state.app.isConnected;
+  return !stopped && !selectIsDunlace(state) && isSignedIntoTheApp(state) && state.app.isConnected;
 }
 
 const isOwnUpload = (upload: HeldUpload, state: RootState) => upload.ownerUserId === String(state.user.user.userId ?? '');

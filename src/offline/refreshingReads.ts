@@ -2,7 +2,7 @@
 import { getResourceAssignmentsByWeek as readWeek, type WeeklyAssignments } from '@/api/assignmentsClient';
 import type { ApiResult } from '@/api/http';
 import { deepCopy } from '@/api/wireRecord';
-import { IS_DUNLACE } from '@/constants/edition';
+import { isDunlaceNow } from '@/state/edition';
 
 import { updateWorkOrdersCacheAfterAssignmentsFetch } from './workOrderCache';
 
@@ -19,7 +19,7 @@ export async function getResourceAssignmentsByWeek(
   refreshWorkOrderCache = false,
 ): Promise<ApiResult<WeeklyAssignments> | ApiResult> {
   const result = await readWeek(week);
-  if (refreshWorkOrderCache && result.status && !IS_DUNLACE()) {
+  if (refreshWorkOrderCache && result.status && !isDunlaceNow()) {
     // Nobody awaits the refresh: it must neither throw out of here nor be left unhandled.
     try {
       updateWorkOrdersCacheAfterAssignmentsFetch(week, deepCopy(result.data as WeeklyAssignments)).catch(logRefreshFailure);

@@ -11,12 +11,12 @@ import type {
 } from '@/api/types';
 import * as userClient from '@/api/userClient';
 import { THUNK_RESPONSES, userPermissionsArr } from '@/constants';
-import { IS_DUNLACE } from '@/constants/edition';
 import { utcNow } from '@/lib/utcDate';
 import { removeSecureItem, runInStorageOrder, setSecureItem } from '@/platform/secureStorage';
 import { writePersistedStateNow } from './storeAccess';
 
 import { failureTextOf } from './changeNotStored';
+import { selectIsDunlace } from './edition';
 import type { ThunkExtra } from './offlineServices';
 
 export type { UserRecord };
@@ -100,12 +100,12 @@ export const updateUser = createAsyncThunk<
   { data: Partial<UserDetail>; status?: unknown; message?: unknown },
   ProfileUpdateRequest,
   OperationConfig
->('user/updateUser', async (request, { rejectWithValue, extra }) => {
+>('user/updateUser', async (request, { getState, rejectWithValue, extra }) => {
   const { sendsChangeDirectly, queue, saves } = extra.offline;
   try {
     if (!(await sendsChangeDirectly())) {
       // No offline mode for this edition: nothing is queued, and the screen says so.
-      if (IS_DUNLACE()) return rejectWithValue(DUNLACE_OFFLINE_UPDATE_TEXT);
+      if (selectIsDunlace(getState())) return rejectWithValue(DUNLACE_OFFLINE_UPDATE_TEXT);
       await queue.editProfileToQueue(request);
       return { data: { aboutMe: request.about_me, firstName: request.first_name, lastName: request.last_name } };
     }

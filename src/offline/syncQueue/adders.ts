@@ -5,11 +5,11 @@ import type { AssignmentActivityRequest, WorkOrderAssignmentRequest } from '@/ap
 import { checkInternetConnection } from '@/api/transport';
 import type { ProfileUpdateRequest } from '@/api/types';
 import type { labor, MiscItemDeleteRequest, note, NoteEditRequest, PunchRequest } from '@/api/workOrderSaves';
-import { IS_DUNLACE } from '@/constants/edition';
 import { OFFLINE_SYNC_QUEUE_ACTION_INFORMATION as ACTIONS } from '@/constants/syncQueue';
 import { logDiagnostic } from '@/lib/diagnosticLog';
 import { updateOfflineQueue } from '@/state/appSlice';
 import { ChangeNotStoredError } from '@/state/changeNotStored';
+import { isDunlaceNow } from '@/state/edition';
 import { dispatch, getState, writeStateNow } from '@/state/storeAccess';
 
 import { offlineQueueItemBuilder } from './offlineQueueItem';
@@ -23,7 +23,7 @@ import type { OfflineSyncAction } from './types';
 export async function sendsChangeDirectly(): Promise<boolean> {
   const isConnected = await checkInternetConnection();
   // The Dunlace edition queues nothing, so nothing can wait ahead of its changes.
-  return isConnected && (IS_DUNLACE() || getState().app.offlineQueue.length === 0);
+  return isConnected && (isDunlaceNow() || getState().app.offlineQueue.length === 0);
 }
 
 /**
@@ -34,7 +34,7 @@ export async function sendsChangeDirectly(): Promise<boolean> {
  */
 function addToQueue(action: OfflineSyncAction, firstLine: string, params: unknown): Promise<void> {
   // The Dunlace edition has no offline mode.
-  if (IS_DUNLACE()) return Promise.resolve();
+  if (isDunlaceNow()) return Promise.resolve();
   logDiagnostic(`-- OFFLINE ACTION -- ${firstLine}`);
   const item = offlineQueueItemBuilder(action, params);
   logDiagnostic('-- OFFLINE ACTION -- updating sync queue offline items');

@@ -1,7 +1,7 @@
 // The replay of the offline queue: the changes made offline, sent strictly in queue
 // order, one awaited request at a time, while the user is signed in and connected.
-import { IS_DUNLACE } from '@/constants/edition';
 import { updateProcessingQueue } from '@/state/appSlice';
+import { isDunlaceNow } from '@/state/edition';
 import { isSignedIntoTheApp } from '@/state/rootTree';
 import { dispatch, getState } from '@/state/storeAccess';
 
@@ -52,14 +52,14 @@ async function replaySnapshot(snapshot: readonly OfflineQueueItem[]): Promise<bo
  * Items queued during a pass wait for the next one.
  */
 export async function processOfflineQueue(): Promise<void> {
-  if (IS_DUNLACE() || stopped) return;
+  if (isDunlaceNow() || stopped) return;
   // Never beside a held upload: one under way ends first.
   const upload = uploadUnderWay();
   if (upload) await upload;
   while (runningPass) {
     if (getState().app.processingQueue) return;
     await runningPass;
-    if (IS_DUNLACE()) return;
+    if (isDunlaceNow()) return;
   }
   // From here to the start of the pass nothing waits, so two calls cannot both pass.
   const state = getState();

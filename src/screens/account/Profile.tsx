@@ -6,7 +6,7 @@ import { ConfirmationModal } from '@/components/ConfirmationModal';
 import { FormTitle } from '@/components/FormTitle';
 import { GeneralHeader } from '@/components/GeneralHeader';
 import { Button, FormControl, FormControlErrorMessage, Heading, HStack, Spinner, Text } from '@/components/ui';
-import { IS_DUNLACE } from '@/constants/edition';
+import { selectIsDunlace } from '@/state/edition';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { getUser } from '@/state/userSlice';
 import { DetailStyles, LayoutStyles, Palette, verticalScale } from '@/theme';
@@ -25,7 +25,7 @@ export function Profile() {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [failureOpen, setFailureOpen] = useState(false);
   // The Dunlace stack has no password screen, so its profile offers none.
-  const offersPasswordChange = !IS_DUNLACE();
+  const offersPasswordChange = !useAppSelector(selectIsDunlace);
 
   useEffect(() => {
     let live = true;

@@ -1,4 +1,5 @@
-import { IS_DUNLACE } from '@/constants/edition';
+import { selectIsDunlace } from '@/state/edition';
+import { useAppSelector } from '@/state/store';
 import { ComponentTestIDs } from '@/theme';
 
 import { AssignmentListCard, type AssignmentListCardProps } from './AssignmentListCard';
@@ -23,6 +24,7 @@ export function JobCard({
   phase = null,
   ...card
 }: JobCardProps) {
+  const isDunlace = useAppSelector(selectIsDunlace);
   return (
     <AssignmentListCard
       {...card}
@@ -40,7 +42,7 @@ export function JobCard({
         </CardRow>
       }
     >
-      {IS_DUNLACE() ? (
+      {isDunlace ? (
         <CardRow label="Phase" testID={`${testID}_Phase_Row`}>
           {isEmptyCardText(phase) ? null : <CardValue>{shownText(phase)}</CardValue>}
         </CardRow>

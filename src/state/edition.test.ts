@@ -1,9 +1,9 @@
 import { makeStore } from '@/state/store';
 import { initialUserState } from '@/state/userSlice';
 
-import { IS_DUNLACE } from './edition';
+import { isDunlaceNow, selectIsDunlace } from './edition';
 
-describe('IS_DUNLACE', () => {
+describe('the Dunlace edition', () => {
   it.each([
     [undefined, false],
     [1, true],
@@ -15,7 +15,8 @@ describe('IS_DUNLACE', () => {
     [null, false],
   ])('product id %p gives %p', (productId, expected) => {
     const user = productId === undefined ? { mfaStatus: false } : { mfaStatus: false, productId };
-    makeStore({ user: { ...initialUserState, user } });
-    expect(IS_DUNLACE()).toBe(expected);
+    const store = makeStore({ user: { ...initialUserState, user } });
+    expect(selectIsDunlace(store.getState())).toBe(expected);
+    expect(isDunlaceNow()).toBe(expected);
   });
 });
