@@ -2,5 +2,4 @@ export * from './appConstants';
 export * from './cache';
 export * from './statusColors';
 export * from './syncQueue';
-export * from './toasts';
 export * from './types';

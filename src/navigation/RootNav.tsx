@@ -2,8 +2,9 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { useEffect } from 'react';
 
 import { afterNextFrame } from '@/components/appFonts';
+import { INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT } from '@/components/toasts';
 import { useToast } from '@/components/ui';
-import { INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT, THUNK_RESPONSES } from '@/constants';
+import { THUNK_RESPONSES } from '@/constants';
 import { garbageCollector } from '@/offline/garbageCollector';
 import { isSignInUnfinished } from '@/screens/auth/loginRules';
 import { NotAuthenticated } from '@/screens/auth/NotAuthenticated';

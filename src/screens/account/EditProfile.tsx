@@ -5,8 +5,8 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { FormTitle } from '@/components/FormTitle';
 import { Header } from '@/components/Header';
 import { SubmitButton } from '@/components/SubmitButton';
+import { ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/components/toasts';
 import { FormControl, FormControlErrorMessage, FormControlLabel, Input, TextArea, useToast } from '@/components/ui';
-import { ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { updateUser } from '@/state/userSlice';
 import { LayoutStyles, Palette, verticalScale } from '@/theme';

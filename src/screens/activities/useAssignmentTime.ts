@@ -4,8 +4,8 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { ERROR_GETTING_DATA_TOAST_OBJECT, INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/components/toasts';
 import { useToast } from '@/components/ui';
-import { ERROR_GETTING_DATA_TOAST_OBJECT, INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
 import type { OptionItem } from '@/constants/types';
 import { recordOf, textOf } from '@/lib/coercion';
 import { addNewJobAssignmentTime, getCategories, getCostCodes, resetCostCodes } from '@/state/jobAssignmentSlice';

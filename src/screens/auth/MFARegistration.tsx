@@ -4,8 +4,9 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { getMfaConfig, getMfaSkipToken, registerMfa, type MfaConfig } from '@/api/mfaClient';
 import { Header } from '@/components/Header';
 import { SubmitButton } from '@/components/SubmitButton';
+import { ERROR_GETTING_DATA_TOAST_OBJECT } from '@/components/toasts';
 import { Button, Heading, HStack, Icon, Pressable, Spinner, Text, useToast, VStack } from '@/components/ui';
-import { ALERT_MESSAGES, ERROR_GETTING_DATA_TOAST_OBJECT } from '@/constants';
+import { ALERT_MESSAGES } from '@/constants';
 import { clipboard } from '@/platform/clipboard';
 import { LayoutStyles, LogoImages, Palette, horizontalScale, scaleFontSize, verticalScale } from '@/theme';
 

@@ -5,8 +5,8 @@ import { verifyMfaCode } from '@/api/mfaClient';
 import { FormTitle } from '@/components/FormTitle';
 import { Header } from '@/components/Header';
 import { SubmitButton } from '@/components/SubmitButton';
+import { ERROR_GETTING_DATA_TOAST_OBJECT } from '@/components/toasts';
 import { Text, useToast, VStack } from '@/components/ui';
-import { ERROR_GETTING_DATA_TOAST_OBJECT } from '@/constants';
 import { LayoutStyles, Palette, verticalScale } from '@/theme';
 
 import { MfaCodeField } from './MfaCodeField';

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isTandrelBrand } from '@/components/brand';
+import { ERROR_GETTING_DATA_TOAST_OBJECT } from '@/components/toasts';
 import { Button, HStack, Text, useToast, VStack } from '@/components/ui';
-import { ERROR_GETTING_DATA_TOAST_OBJECT } from '@/constants';
 import { garbageCollector } from '@/offline/garbageCollector';
 import { appVersionSource } from '@/platform/appVersion';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';

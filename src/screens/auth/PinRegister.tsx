@@ -5,8 +5,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { FormTitle } from '@/components/FormTitle';
 import { GeneralHeader } from '@/components/GeneralHeader';
 import { SubmitButton } from '@/components/SubmitButton';
+import { ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/components/toasts';
 import { Text, useToast } from '@/components/ui';
-import { ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
 import { useAppStore } from '@/state/store';
 import { LayoutStyles, Palette, verticalScale } from '@/theme';
 

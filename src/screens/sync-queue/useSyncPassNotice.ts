@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
+import { CHANGES_NOT_ACCEPTED_TOAST_OBJECT } from '@/components/toasts';
 import { useToast } from '@/components/ui';
-import { CHANGES_NOT_ACCEPTED_TOAST_OBJECT } from '@/constants';
 import { onPassEndedWithChangesNotAccepted } from '@/offline/syncQueue/passOutcome';
 
 import { notAcceptedNotice } from './syncQueueRules';

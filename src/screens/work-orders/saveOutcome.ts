@@ -1,5 +1,5 @@
+import { ERROR_GETTING_DATA_TOAST_OBJECT, INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT } from '@/components/toasts';
 import type { ToastDescription, ToastService } from '@/components/ui';
-import { ERROR_GETTING_DATA_TOAST_OBJECT, INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT } from '@/constants';
 
 /** The text a rejected store operation carries, or nothing. */
 export function rejectionTextOf(payload: unknown): string | undefined {

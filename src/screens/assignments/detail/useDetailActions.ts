@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
 
+import { ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/components/toasts';
 import { useToast } from '@/components/ui';
-import { ALERT_MESSAGES, ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT, THUNK_RESPONSES } from '@/constants';
+import { ALERT_MESSAGES, THUNK_RESPONSES } from '@/constants';
 
 import { deletionRefusalTitle, failuresAfter, failureTextOf, isActivityRemoved, NO_FAILURES, shownFailure, type FailureTexts } from './detailRules';
 

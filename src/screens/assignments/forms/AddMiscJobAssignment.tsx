@@ -5,8 +5,8 @@ import { View } from 'react-native';
 import { FormTitle } from '@/components/FormTitle';
 import { LabelledSelect } from '@/components/LabelledSelect';
 import { SearchSelect } from '@/components/SearchSelect';
+import { ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/components/toasts';
 import { FormControl, FormControlLabel, useToast } from '@/components/ui';
-import { ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
 import { textOf } from '@/lib/coercion';
 import {
   addNewAssignment as addNewJobAssignment,

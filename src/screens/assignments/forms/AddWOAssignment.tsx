@@ -4,14 +4,9 @@ import { View } from 'react-native';
 
 import { isWireRecord } from '@/api/wireRecord';
 import { FormTitle } from '@/components/FormTitle';
+import { ERROR_GETTING_DATA_TOAST_OBJECT, INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT } from '@/components/toasts';
 import { Text, useToast } from '@/components/ui';
-import {
-  ALERT_MESSAGES,
-  CACHE_INFORMATION_INCOMPLETE,
-  ERROR_GETTING_DATA_TOAST_OBJECT,
-  INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT,
-  THUNK_RESPONSES,
-} from '@/constants';
+import { ALERT_MESSAGES, CACHE_INFORMATION_INCOMPLETE, THUNK_RESPONSES } from '@/constants';
 import { textOf } from '@/lib/coercion';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { getAddAssignmentForm } from '@/state/workOrderAssignmentSlice';

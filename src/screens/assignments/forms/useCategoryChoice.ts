@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { ERROR_GETTING_DATA_TOAST_OBJECT } from '@/components/toasts';
 import { useToast } from '@/components/ui';
-import { ERROR_GETTING_DATA_TOAST_OBJECT } from '@/constants';
 import type { OptionItem } from '@/constants/types';
 import { getCategories } from '@/state/jobAssignmentSlice';
 import { useAppDispatch } from '@/state/store';

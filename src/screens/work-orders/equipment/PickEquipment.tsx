@@ -2,14 +2,14 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { changeEquipment, EQUIPMENT_CHANGED_TEXT } from '@/api/workOrderSaves';
 import { getEquipmentList, type EquipmentChoice } from '@/api/workOrderClient';
+import { changeEquipment, EQUIPMENT_CHANGED_TEXT } from '@/api/workOrderSaves';
 import { FormTitle } from '@/components/FormTitle';
 import { Header } from '@/components/Header';
 import type { SearchSelectItem } from '@/components/SearchSelect';
 import { SubmitButton } from '@/components/SubmitButton';
+import { ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/components/toasts';
 import { useToast } from '@/components/ui';
-import { ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
 import { useAppSelector } from '@/state/store';
 import { LayoutStyles, Palette } from '@/theme';
 

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import type { ApiResult } from '@/api/http';
+import { ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/components/toasts';
 import { useToast } from '@/components/ui';
-import { ERROR_GETTING_DATA_TOAST_OBJECT, SUCCESS_TOAST_OBJECT } from '@/constants';
 
 import { titleFrom } from '../equipment/equipmentRules';
 

@@ -6,8 +6,9 @@ import { getAddMiscItemForm, getMiscItem, type AddMiscItemForm } from '@/api/wor
 import { addMiscItem } from '@/offline/refreshingSaves';
 import { PickerButton } from '@/components/PickerButton';
 import type { SearchSelectItem } from '@/components/SearchSelect';
+import { ERROR_GETTING_DATA_TOAST_OBJECT } from '@/components/toasts';
 import { useToast } from '@/components/ui';
-import { ALERT_MESSAGES, ERROR_GETTING_DATA_TOAST_OBJECT, THUNK_RESPONSES } from '@/constants';
+import { ALERT_MESSAGES, THUNK_RESPONSES } from '@/constants';
 import type { OptionItem } from '@/constants/types';
 import { useAppSelector } from '@/state/store';
 

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { FormTitle } from '@/components/FormTitle';
+import { SUCCESS_TOAST_OBJECT } from '@/components/toasts';
 import { useToast } from '@/components/ui';
-import { SUCCESS_TOAST_OBJECT } from '@/constants';
 import { updateSelectedMiscItem } from '@/state/miscItemSlice';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { deleteMiscItemWO } from '@/state/workOrderSlice';

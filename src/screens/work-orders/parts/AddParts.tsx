@@ -9,8 +9,9 @@ import {
 } from '@/api/workOrderClient';
 import { addPart } from '@/offline/refreshingSaves';
 import type { SearchSelectItem } from '@/components/SearchSelect';
+import { ERROR_GETTING_DATA_TOAST_OBJECT } from '@/components/toasts';
 import { useToast } from '@/components/ui';
-import { ALERT_MESSAGES, ERROR_GETTING_DATA_TOAST_OBJECT } from '@/constants';
+import { ALERT_MESSAGES } from '@/constants';
 import type { OptionItem } from '@/constants/types';
 import { useAppSelector } from '@/state/store';
 

@@ -1,7 +1,7 @@
-import { AlertToast } from '@/components/AlertToast';
 import type { AlertStatus, ToastDescription, ToastService } from '@/components/ui';
+import { ALERT_MESSAGES, CACHE_INFORMATION_INCOMPLETE } from '@/constants';
 
-import { ALERT_MESSAGES, CACHE_INFORMATION_INCOMPLETE } from './appConstants';
+import { AlertToast } from './AlertToast';
 
 /** A closable alert toast at the bottom whose close button closes that toast alone. */
 const closableToast =

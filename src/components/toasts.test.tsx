@@ -8,7 +8,7 @@ import {
   ERROR_GETTING_DATA_TOAST_OBJECT,
   INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT,
   SUCCESS_TOAST_OBJECT,
-} from './index';
+} from './toasts';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
