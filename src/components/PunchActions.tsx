@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PunchActionKey, PunchActionMap, PunchActionPermissions } from '@/api/resourceAssignmentClient';
 import { Button, HStack, Heading, Icon, Text, VStack } from '@/components/ui';
-import { punchActionColorScheme } from '@/constants';
 import type { AssignmentStatus } from '@/constants/types';
 import { selectIsConnected } from '@/state/appSlice';
 import { useAppSelector } from '@/state/store';
 import { ComponentTestIDs, Palette, horizontalScale, scaleFontSize, userScaled, verticalScale } from '@/theme';
 
 import { messageAfterPunch, punchActionRows } from './punchActionRows';
+import { punchActionColorScheme } from './statusColors';
 
 /** What a holder's punch resolves with. */
 export interface PunchOutcome {

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colorStatusBox, colorStatusText } from '@/components/statusColors';
 import { Button, HStack, Text } from '@/components/ui';
-import { colorStatusBox, colorStatusText, type AssignmentStatus } from '@/constants';
+import type { AssignmentStatus } from '@/constants';
 import { horizontalScale as H, Palette, scaleFontSize as F, Shadows, verticalScale as V } from '@/theme';
 
 /** A value the lists hand a card: wire values stay as they came, absent ones take the card's default. */

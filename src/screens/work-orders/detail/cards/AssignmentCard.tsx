@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppConfig } from '@/api/types';
+import { colorStatusBox, colorStatusText } from '@/components/statusColors';
 import { Button, Icon, Text } from '@/components/ui';
-import { colorStatusBox, colorStatusText } from '@/constants';
 import type { AssignmentStatus } from '@/constants/types';
 import { textOf } from '@/lib/coercion';
 import { useAppSelector } from '@/state/store';

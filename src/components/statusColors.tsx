@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
 
 import { Icon, type IconDefinition } from '@/components/ui';
+import type { AssignmentStatus } from '@/constants';
 import { Palette, scaleFontSize, type PaletteColorName } from '@/theme';
-
-import type { AssignmentStatus } from './types';
 
 /** Label background of an assignment status; `open` and unknown words have none. */
 export const colorStatusBox: Partial<Record<AssignmentStatus, PaletteColorName>> = {
