@@ -109,21 +109,6 @@ export type UserDetail = UserDetailKnownFields & Partial<Record<Exclude<UserDeta
 /** `user.user`: the login fields but the token, the detail fields and the cache stamp. */
 export type UserRecord = Omit<LoginFields, 'token' | 'userEmail' | 'userId'> & UserDetail & CacheStamp;
 
-/** The eleven privileges, in the order the app asks for them. */
-export const ROLE_PERMISSION_NAMES = [
-  'assignment_wo_edit_form',
-  'add_customer_viewable_note',
-  'assignment_wo_edit_punch',
-  'assignment_wo_create',
-  'edit_notes',
-  'assignment_job_create',
-  'assignment_job_edit_form',
-  'assignment_misc_create',
-  'assignment_misc_edit_form',
-  'assignment_job_create_time',
-  'assignment_misc_create_time',
-] as const;
-
 /** Each privilege as sent (1 or true grants it). */
 export interface RolePermissions {
   assignmentWoEditForm?: WireField;

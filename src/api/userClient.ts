@@ -1,10 +1,11 @@
 // The calls about the signed-in user and the company's set-up: configuration, user
 // detail, privileges, the weekly timesheet and the profile update.
+import { userPermissionsArr } from '@/constants/appConstants';
+
 import { pathSegment, sendRequest, type ApiResult, type HttpOutcome, type HttpRequest } from './http';
 import { camelCaseOf, isRecord, mapFields, readReply, snakeCaseOf, type ReplyReading } from './replies';
 import { isSignedInAs, setHeader } from './transport';
 import {
-  ROLE_PERMISSION_NAMES,
   USER_DETAIL_FIELDS,
   type AppConfig,
   type ProfileUpdateRequest,
@@ -154,13 +155,13 @@ export async function getUser(
 
 /** Keeps the eleven known privileges of a reply's map, under their camelCase names. */
 export function mapRolePermissions(data: Record<string, unknown>): RolePermissions {
-  const fields = ROLE_PERMISSION_NAMES.map((name) => [camelCaseOf(name), name] as const);
+  const fields = userPermissionsArr.map((name) => [camelCaseOf(name), name] as const);
   return mapFields<RolePermissions>(data, fields, new Set(fields.map(([field]) => field)));
 }
 
 /** GET "user/has_access_arr?privileges=a,b,...". */
 export async function getUserRolePermissions(
-  privileges: readonly string[] = ROLE_PERMISSION_NAMES,
+  privileges: readonly string[] = userPermissionsArr,
 ): Promise<ApiResult<RolePermissions> | undefined> {
   const names = privileges.map((name) => encodeURIComponent(name)).join(',');
   const reading = await send({ method: 'GET', path: `user/has_access_arr?privileges=${names}` });

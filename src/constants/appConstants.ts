@@ -1,4 +1,3 @@
-import { ROLE_PERMISSION_NAMES } from '@/api/types';
 import { buildSettings } from '@/config';
 
 /** Product ids the server gives as the user's product id. */
@@ -43,7 +42,19 @@ export const CACHE_INFORMATION_INCOMPLETE =
   "The information cached for offline functionality contains errors, the information you're seeing might not be accurate.";
 
 /** The privileges asked of the server when no narrower list is given, in this order. */
-export const userPermissionsArr = ROLE_PERMISSION_NAMES;
+export const userPermissionsArr = [
+  'assignment_wo_edit_form',
+  'add_customer_viewable_note',
+  'assignment_wo_edit_punch',
+  'assignment_wo_create',
+  'edit_notes',
+  'assignment_job_create',
+  'assignment_job_edit_form',
+  'assignment_misc_create',
+  'assignment_misc_edit_form',
+  'assignment_job_create_time',
+  'assignment_misc_create_time',
+] as const;
 
 /** The values the build setting `ENV` is compared with. */
 export const envOptions = {
