@@ -1,4 +1,11 @@
-import type { OfflineSyncAction } from '@/offline/syncQueue/types';
+/** One kind of change that can wait in the offline queue. */
+export interface OfflineSyncAction {
+  description: string;
+  /** Copied into every item of the kind; never requested. */
+  URL: string;
+  /** Selects the executor that replays the item. */
+  actionId: string;
+}
 
 /**
  * The kinds of change that wait in the offline queue. `URL` is copied into every item

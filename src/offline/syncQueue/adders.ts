@@ -5,7 +5,7 @@ import type { AssignmentActivityRequest, WorkOrderAssignmentRequest } from '@/ap
 import { checkInternetConnection } from '@/api/transport';
 import type { ProfileUpdateRequest } from '@/api/types';
 import type { labor, MiscItemDeleteRequest, note, NoteEditRequest, PunchRequest } from '@/api/workOrderSaves';
-import { OFFLINE_SYNC_QUEUE_ACTION_INFORMATION as ACTIONS } from '@/constants/syncQueue';
+import { OFFLINE_SYNC_QUEUE_ACTION_INFORMATION as ACTIONS, type OfflineSyncAction } from '@/constants/syncQueue';
 import { logDiagnostic } from '@/lib/diagnosticLog';
 import { updateOfflineQueue } from '@/state/appSlice';
 import { ChangeNotStoredError } from '@/state/changeNotStored';
@@ -13,7 +13,6 @@ import { isDunlaceNow } from '@/state/edition';
 import { dispatch, getState, writeStateNow } from '@/state/storeAccess';
 
 import { offlineQueueItemBuilder } from './offlineQueueItem';
-import type { OfflineSyncAction } from './types';
 
 /**
  * Whether a change goes to the back end now: connected, and no change made before it

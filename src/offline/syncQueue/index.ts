@@ -15,4 +15,4 @@ export {
 export { offlineQueueItemBuilder } from './offlineQueueItem';
 export { processOfflineQueue, replayOnSignIn } from './processOfflineQueue';
 export { pushToSyncQueueAndUpdateLog } from './syncQueueLog';
-export type { OfflineQueueItem, OfflineSyncAction, SyncQueueLogEntry } from './types';
+export type { OfflineQueueItem, SyncQueueLogEntry } from './types';

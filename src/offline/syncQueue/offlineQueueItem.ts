@@ -1,7 +1,8 @@
+import type { OfflineSyncAction } from '@/constants/syncQueue';
+import { utcNow } from '@/lib/utcDate';
 import { randomUUID } from '@/platform/randomBytes';
 
-import { utcNow } from '@/lib/utcDate';
-import type { OfflineQueueItem, OfflineSyncAction } from './types';
+import type { OfflineQueueItem } from './types';
 
 /** A new queue item of the given kind, carrying the request record unchanged. */
 export function offlineQueueItemBuilder<Params>(action: OfflineSyncAction, params: Params): OfflineQueueItem<Params> {

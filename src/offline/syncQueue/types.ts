@@ -1,12 +1,3 @@
-/** One kind of change that can wait in the offline queue. */
-export interface OfflineSyncAction {
-  description: string;
-  /** Copied into every item of the kind; never requested. */
-  URL: string;
-  /** Selects the executor that replays the item. */
-  actionId: string;
-}
-
 /** One change made offline, waiting for replay. */
 export interface OfflineQueueItem<Params = unknown> {
   /** A random UUID that names the item for its whole life in the queue. */
