@@ -4,6 +4,7 @@ import type { PunchActionPermissions } from '@/api/resourceAssignmentClient';
 import type { AssignmentPunchRequest } from '@/api/resourceAssignmentSaves';
 import { isWireRecord } from '@/api/wireRecord';
 import type { PunchRequest } from '@/api/workOrderSaves';
+import { workOrderPunchRequest } from '@/components/workOrderPunch';
 import { textOf } from '@/lib/coercion';
 
 
@@ -82,19 +83,15 @@ export function buildPunchRequest(input: {
   isConnected: boolean;
   pressedAt: string;
 }): PunchRequest {
-  const request: PunchRequest = {
-    action: input.action,
-    raId: input.raId,
-    punchActionPermissions: input.facts.punchActionPermissions as PunchActionPermissions,
-    punchActions: input.punchActions,
-    status: input.facts.status,
-    comments: input.comments,
-    workOrderId: selectedIdOf(input.workOrderId) ?? null,
-    scheduledDate: input.facts.scheduledDate,
-  };
-  if (input.payType !== '') request.payType = input.payType;
-  if (!input.isConnected) request.offline_action_dt = input.pressedAt;
-  return request;
+  return workOrderPunchRequest(
+    input.action,
+    { resourceAssignmentId: input.raId, ...input.facts },
+    input.punchActions,
+    selectedIdOf(input.workOrderId) ?? null,
+    input.isConnected,
+    input.pressedAt,
+    { comments: input.comments, payType: input.payType },
+  );
 }
 
 /** A job or misc punch with its details; the cost code is the job's only. */

@@ -7,7 +7,9 @@ import { deleteActivity } from '@/api/workOrderSaves';
 import { PunchActions } from '@/components/PunchActions';
 import { INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT } from '@/components/toasts';
 import { useToast } from '@/components/ui';
+import { rejectedPunchOutcome, workOrderPunchRequest } from '@/components/workOrderPunch';
 import { THUNK_RESPONSES } from '@/constants';
+import { utcNow } from '@/lib/utcDate';
 import type { SignedInParamList } from '@/navigation/types';
 import { selectAppConfig, selectIsConnected, updateAppConfig } from '@/state/appSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
@@ -30,10 +32,8 @@ import {
   activitiesOf,
   displayText,
   punchPanelFlag,
-  rejectedPunchOutcome,
   shouldLoadWorkOrderAssignment,
   workOrderOverviewRows,
-  workOrderPunchRequest,
   type PunchPanelOutcome,
 } from './detailRules';
 
@@ -116,7 +116,7 @@ export function AssignmentDetail() {
       state.workOrderAssignment.punchActions,
       state.workOrder.selectedWorkOrderId,
       state.app.isConnected,
-      new Date(),
+      utcNow(),
     );
     const outcome = await dispatch(savePunchActions(request));
     if (isRejected(outcome)) return rejectedPunchOutcome(outcome.payload, 'error' in outcome ? outcome.error.message : undefined);

@@ -1,5 +1,3 @@
-import { GENERIC_FAILURE_TEXT } from '@/state/operationOutcome';
-
 import {
   ADD_ACTIVITY_OPTION,
   companyDefaultPayType,
@@ -10,12 +8,10 @@ import {
   miscOverviewRows,
   NO_FAILURES,
   punchPanelFlag,
-  rejectedPunchOutcome,
   scheduleText,
   shouldLoadWorkOrderAssignment,
   shownFailure,
   withAddActivityOption,
-  workOrderPunchRequest,
 } from './detailRules';
 
 // Local time, a quarter to midnight: a UTC comparison would already be on the next day in many zones.
@@ -84,40 +80,6 @@ describe('failure texts', () => {
     ['not yet sent, by its temporary id, online', 'temp-1', true, true, false],
   ])('load condition: %s', (_case, id, isUnsent, isConnected, expected) => {
     expect(shouldLoadWorkOrderAssignment(id, isUnsent, isConnected)).toBe(expected);
-  });
-});
-
-describe('work-order punch', () => {
-  const assignment = {
-    resourceAssignmentId: 5001,
-    status: 'open',
-    scheduledDate: '2026-03-10',
-    punchActionPermissions: { ...NONE, work_start: 1 },
-    description: 'not sent',
-  };
-  const map = { open: [] };
-
-  it('carries the press time only offline', () => {
-    const online = workOrderPunchRequest('work_start', assignment, map, 1001, true, NOW);
-    expect(online).toEqual({
-      action: 'work_start',
-      raId: 5001,
-      punchActionPermissions: assignment.punchActionPermissions,
-      punchActions: map,
-      status: 'open',
-      workOrderId: 1001,
-      scheduledDate: '2026-03-10',
-    });
-    expect(workOrderPunchRequest('work_start', assignment, map, 1001, false, NOW)).toEqual({ ...online, offline_action_dt: NOW.toUTCString() });
-  });
-
-  it.each([
-    ['a record', { status: false, message: 'Assignment 5003 must be suspended before assignment can be started' }, undefined, 'Assignment 5003 must be suspended before assignment can be started'],
-    ['a record without message', { status: false }, undefined, GENERIC_FAILURE_TEXT],
-    ['a text alone', 'Offline copy broken', undefined, 'Offline copy broken'],
-    ['nothing', undefined, undefined, GENERIC_FAILURE_TEXT],
-  ])('a rejection with %s', (_case, payload, errorMessage, message) => {
-    expect(rejectedPunchOutcome(payload, errorMessage)).toEqual({ status: false, message });
   });
 });
 

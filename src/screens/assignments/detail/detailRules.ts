@@ -1,10 +1,9 @@
 // The rules of the assignment detail screens: when the punch panel shows, what the
-// overview rows read, the work-order punch request, the outcomes handed to the panel.
+// overview rows read, the outcomes handed to the panel.
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
-import { DETAIL_PUNCH_KEYS, type PunchActionKey } from '@/api/resourceAssignmentClient';
-import type { PunchRequest } from '@/api/workOrderSaves';
+import { DETAIL_PUNCH_KEYS } from '@/api/resourceAssignmentClient';
 import { isWireRecord } from '@/api/wireRecord';
 import type { OptionItem } from '@/constants/types';
 import { GENERIC_FAILURE_TEXT } from '@/state/operationOutcome';
@@ -66,38 +65,6 @@ export function punchPanelFlag({
 export interface PunchPanelOutcome {
   status: unknown;
   message?: unknown;
-}
-
-/** The work-order punch as the panel's holder sends it; the time only offline. */
-export function workOrderPunchRequest(
-  action: PunchActionKey,
-  assignment: Record<string, unknown>,
-  punchActions: Record<string, unknown>,
-  workOrderId: string | number | null,
-  isConnected: boolean,
-  now: Date,
-): PunchRequest {
-  const request: PunchRequest = {
-    action,
-    raId: assignment.resourceAssignmentId as string | number,
-    punchActionPermissions: assignment.punchActionPermissions as PunchRequest['punchActionPermissions'],
-    punchActions,
-    status: assignment.status as string,
-    workOrderId,
-    scheduledDate: assignment.scheduledDate as string | undefined,
-  };
-  if (!isConnected) request.offline_action_dt = now.toUTCString();
-  return request;
-}
-
-/** A rejected work-order punch as the panel shows it: the record's message, or the rejection's text. */
-export function rejectedPunchOutcome(payload: unknown, errorMessage?: string): PunchPanelOutcome {
-  if (isWireRecord(payload)) {
-    const message = payload.message;
-    return { status: false, message: typeof message === 'string' && message !== '' ? message : GENERIC_FAILURE_TEXT };
-  }
-  if (typeof payload === 'string' && payload !== '') return { status: false, message: payload };
-  return { status: false, message: errorMessage || GENERIC_FAILURE_TEXT };
 }
 
 // ---------------------------------------------------------------- load conditions and failures

@@ -13,8 +13,10 @@ import { GeneralHeader } from '@/components/GeneralHeader';
 import { PunchActions } from '@/components/PunchActions';
 import { INCOMPLETE_CACHE_INFORMATION_TOAST_OBJECT } from '@/components/toasts';
 import { FormControl, FormControlErrorMessage, Icon, useToast } from '@/components/ui';
+import { rejectedPunchOutcome, workOrderPunchRequest } from '@/components/workOrderPunch';
 import type { OptionItem } from '@/constants/types';
 import { listOf, recordOf, textOf } from '@/lib/coercion';
+import { utcNow } from '@/lib/utcDate';
 import { type SignedInParamList } from '@/navigation/types';
 import { updateAppConfig } from '@/state/appSlice';
 import { updateSelectedMiscItem } from '@/state/miscItemSlice';
@@ -50,10 +52,8 @@ import {
   fullServiceSiteLines,
   menuMoveOf,
   orDash,
-  punchRequestFor,
   quoteLines,
   quoteOriginText,
-  refusedPunchOutcome,
   sameOptions,
   scheduledTimesText,
   thumbnailOf,
@@ -180,9 +180,16 @@ export function WoDetail() {
 
   const onPunch = async (assignment: Line, action: PunchActionKey) => {
     const state = store.getState();
-    const request = punchRequestFor(action, assignment, state.workOrderAssignment.punchActions, state.workOrder.selectedWorkOrderId, state.app.isConnected);
+    const request = workOrderPunchRequest(
+      action,
+      assignment,
+      state.workOrderAssignment.punchActions,
+      state.workOrder.selectedWorkOrderId,
+      state.app.isConnected,
+      utcNow(),
+    );
     const result = await dispatch(savePunchActions(request));
-    if (savePunchActions.rejected.match(result)) return refusedPunchOutcome(result.payload);
+    if (savePunchActions.rejected.match(result)) return rejectedPunchOutcome(result.payload, result.error.message);
     await getWorkOrderDetails();
     return result.payload;
   };

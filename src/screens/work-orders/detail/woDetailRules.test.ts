@@ -5,10 +5,8 @@ import {
   createdDateText,
   fullServiceSiteLines,
   menuMoveOf,
-  punchRequestFor,
   quoteLines,
   quoteOriginText,
-  refusedPunchOutcome,
   scheduledTimesText,
   thumbnailOf,
   type MenuInputs,
@@ -138,32 +136,6 @@ describe('the assignment cards', () => {
     ['09:00', '17:00', '09:00 AM - 05:00 PM'],
   ])('times %s and %s are written %s', (start, end, text) => {
     expect(scheduledTimesText(start, end)).toBe(text);
-  });
-
-  const assignment = { resourceAssignmentId: 5001, status: 'open', scheduledDate: '2025-06-02', punchActionPermissions: { work_start: 1 } };
-  const map = { open: [{ status: 'work_start' }] };
-
-  it('a punch online carries no press time; offline it carries the press time; never comments or pay type', () => {
-    expect(punchRequestFor('work_start', assignment, map, 1001, true, 'Mon, 02 Jun 2025 14:00:00 GMT')).toEqual({
-      action: 'work_start',
-      raId: 5001,
-      punchActionPermissions: { work_start: 1 },
-      punchActions: map,
-      status: 'open',
-      workOrderId: 1001,
-      scheduledDate: '2025-06-02',
-    });
-    expect(punchRequestFor('work_start', assignment, map, 1001, false, 'Mon, 02 Jun 2025 14:00:00 GMT')).toMatchObject({
-      offline_action_dt: 'Mon, 02 Jun 2025 14:00:00 GMT',
-    });
-  });
-
-  it.each([
-    ['a refusal record', { status: false, message: 'Assignment 5003 must be suspended before assignment can be started' }, 'Assignment 5003 must be suspended before assignment can be started'],
-    ['a bare text', 'An error occured', 'An error occured'],
-    ['nothing', undefined, ''],
-  ])('a refused punch with %s hands the panel its text', (_name, payload, message) => {
-    expect(refusedPunchOutcome(payload)).toEqual({ status: false, message });
   });
 
   it.each([

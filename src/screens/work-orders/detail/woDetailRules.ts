@@ -2,10 +2,8 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 import type { AppConfig } from '@/api/types';
-import type { PunchRequest } from '@/api/workOrderSaves';
 import type { OptionItem } from '@/constants/types';
 import { listOf, recordOf, textOf } from '@/lib/coercion';
-import { utcNow } from '@/lib/utcDate';
 
 import { serviceReportAddress } from '../web/webViewRules';
 
@@ -173,37 +171,6 @@ function clockText(time: unknown): string {
 }
 
 export const scheduledTimesText = (timeStart: unknown, timeEnd: unknown): string => `${clockText(timeStart)} - ${clockText(timeEnd)}`;
-
-/**
- * The punch of one assignment card. Offline it carries the time of the press, so that
- * the back end records when it happened, not when the queue was replayed.
- */
-export function punchRequestFor(
-  action: string,
-  assignment: Line,
-  punchActions: Record<string, unknown>,
-  workOrderId: unknown,
-  isConnected: boolean,
-  pressedAt: string = utcNow(),
-): PunchRequest {
-  const request: PunchRequest = {
-    action,
-    raId: assignment.resourceAssignmentId as string | number,
-    punchActionPermissions: assignment.punchActionPermissions as PunchRequest['punchActionPermissions'],
-    punchActions,
-    status: assignment.status as string,
-    workOrderId: workOrderId as PunchRequest['workOrderId'],
-    scheduledDate: assignment.scheduledDate as string,
-  };
-  if (!isConnected) request.offline_action_dt = pressedAt;
-  return request;
-}
-
-/** What the punch panel is handed back after a refused punch: the record's message, or the bare text. */
-export function refusedPunchOutcome(payload: unknown): { status: false; message: string } {
-  if (typeof payload === 'string') return { status: false, message: payload };
-  return { status: false, message: textOf(recordOf(payload).message) };
-}
 
 // ---------------------------------------------------------------- attachments and lists
 
