@@ -57,7 +57,7 @@ const aliasesOf = (exact, extra = {}) => ({
         /^@\/platform\/([A-Za-z]+)$/.exec(args.path) ??
         (args.resolveDir === join(rootDir, 'src', 'platform') ? /^\.\/([A-Za-z]+)$/.exec(args.path) : null);
       if (platform && PLATFORM_FAKES.includes(platform[1])) {
-        const fake = join(rootDir, 'src', 'platform', `${platform[1]}.fake.ts`);
+        const fake = join(rootDir, 'src', 'platform', platform[1], `${platform[1]}.fake.ts`);
         if (existsSync(fake)) return { path: fake };
       }
       if (INERT.test(args.path)) return { path: shim('inert.ts') };
@@ -182,7 +182,7 @@ export async function buildHermesBench(outDir, rounds) {
     target: 'node20',
     define: { __HERMES_ROUNDS__: String(rounds), __ENGINE__: '"node"' },
     alias: { 'expo-crypto': random },
-    plugins: [nativeCryptoAs(join(rootDir, 'src', 'platform', 'nativeCrypto.fake.ts'))],
+    plugins: [nativeCryptoAs(join(rootDir, 'src', 'platform', 'nativeCrypto', 'nativeCrypto.fake.ts'))],
   });
   const babel = await import('@babel/core');
   const { code } = await babel.transformFileAsync(hermesScript, {

@@ -42,24 +42,24 @@ jest.mock('expo-crypto', () => {
 });
 
 // The native crypto library runs on Node's OpenSSL (`nativeCryptoFake` of
-// '@/platform/nativeCrypto.fake'), so the cipher's device path is the one tested.
-jest.mock('@/platform/nativeCrypto', () => require('@/platform/nativeCrypto.fake'));
+// '@/platform/nativeCrypto/nativeCrypto.fake'), so the cipher's device path is the one tested.
+jest.mock('@/platform/nativeCrypto', () => require('@/platform/nativeCrypto/nativeCrypto.fake'));
 
 // The network monitor and the keychain are device modules: every app test gets their
-// fakes (`networkFake` of '@/platform/netinfo.fake', `secureStorageFake` of
-// '@/platform/secureStorageBackend.fake').
-jest.mock('@/platform/netinfo', () => require('@/platform/netinfo.fake'));
-jest.mock('@/platform/secureStorageBackend', () => require('@/platform/secureStorageBackend.fake'));
+// fakes (`networkFake` of '@/platform/netinfo/netinfo.fake', `secureStorageFake` of
+// '@/platform/secureStorageBackend/secureStorageBackend.fake').
+jest.mock('@/platform/netinfo', () => require('@/platform/netinfo/netinfo.fake'));
+jest.mock('@/platform/secureStorageBackend', () => require('@/platform/secureStorageBackend/secureStorageBackend.fake'));
 // Clipboard, external links and the app version: `clipboardFake`, `linksFake`, `appVersionFake`.
-jest.mock('@/platform/clipboard', () => require('@/platform/clipboard.fake'));
-jest.mock('@/platform/links', () => require('@/platform/links.fake'));
-jest.mock('@/platform/appVersion', () => require('@/platform/appVersion.fake'));
-// The embedded web page is a native view: `webViewFake` of '@/platform/webView.fake'.
-jest.mock('@/platform/webView', () => require('@/platform/webView.fake'));
-// The signature pad draws in a native web view too: `signaturePadFake` of '@/platform/signaturePad.fake'.
-jest.mock('@/platform/signaturePad', () => require('@/platform/signaturePad.fake'));
-// The photo data of held uploads rests in files on devices: `heldPhotoStorageFake` of '@/platform/heldPhotoStorage.fake'.
-jest.mock('@/platform/heldPhotoStorage', () => require('@/platform/heldPhotoStorage.fake'));
+jest.mock('@/platform/clipboard', () => require('@/platform/clipboard/clipboard.fake'));
+jest.mock('@/platform/links', () => require('@/platform/links/links.fake'));
+jest.mock('@/platform/appVersion', () => require('@/platform/appVersion/appVersion.fake'));
+// The embedded web page is a native view: `webViewFake` of '@/platform/webView/webView.fake'.
+jest.mock('@/platform/webView', () => require('@/platform/webView/webView.fake'));
+// The signature pad draws in a native web view too: `signaturePadFake` of '@/platform/signaturePad/signaturePad.fake'.
+jest.mock('@/platform/signaturePad', () => require('@/platform/signaturePad/signaturePad.fake'));
+// The photo data of held uploads rests in files on devices: `heldPhotoStorageFake` of '@/platform/heldPhotoStorage/heldPhotoStorage.fake'.
+jest.mock('@/platform/heldPhotoStorage', () => require('@/platform/heldPhotoStorage/heldPhotoStorage.fake'));
 
 // Fonts count as loaded, so vector icons draw at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -5,7 +5,7 @@
 // well-formed ciphertext. Answers to byte inputs are found by their length and their
 // first and last bytes, which is enough for the benchmark's fixed salt and texts.
 import { base64Decode, base64Encode, utf8Decode, utf8Encode } from '@/crypto/encoding';
-import type { NativeCipher, NativeCrypto, NativeEncoding } from '@/platform/nativeCrypto.types';
+import type { NativeCipher, NativeCrypto, NativeEncoding } from '@/platform/nativeCrypto/types';
 
 const BLOCK = 16;
 

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { encryptJson } from '@/crypto/opensslCipher';
 import { buildSettings } from '@/config';
 import { addNoteToQueue } from '@/offline/syncQueue';
-import { networkFake } from '@/platform/netinfo.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { RESTORED, type KeyValueStorage } from '@/state/persistence';
 import type { AppStore } from '@/state/store';
 import { addNewWONote, savePunchActions } from '@/state/workOrderSlice';

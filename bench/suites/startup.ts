@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { decryptText } from '@/crypto/opensslCipher';
 import { buildSettings } from '@/config';
-import { appStateFake } from '@/platform/appState.fake';
+import { appStateFake } from '@/platform/appState/appState.fake';
 import { RESTORED, type startEncryptedPersistence } from '@/state/persistence';
 import { makeStore, treePersistenceOptions } from '@/state/store';
 

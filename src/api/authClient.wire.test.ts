@@ -1,8 +1,8 @@
 // The sign-in calls on the wire, against the development back end.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { networkFake } from '@/platform/netinfo.fake';
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 import { updateApiURL } from '@/state/appSlice';
 import { makeStore } from '@/state/store';
 import { logIn as signIn } from '@/state/userSlice';

@@ -1,4 +1,4 @@
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 import { makeInitialAppState } from '@/state/appSlice';
 import { INITIAL_SLICE_STATES, makeStore } from '@/state/store';
 import {

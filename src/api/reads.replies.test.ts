@@ -1,7 +1,7 @@
 // What each family of reads resolves with on success, refusal, error reply, no reply and an unmappable reply.
 import { THUNK_RESPONSES } from '@/constants';
-import { networkFake } from '@/platform/netinfo.fake';
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 import { makeStore } from '@/state/store';
 import { logIn } from '@/state/userSlice';
 

@@ -1,7 +1,7 @@
 // Method, path and query of every read of the work-order, assignment, job and misc clients,
 // as the development back end received them.
-import { networkFake } from '@/platform/netinfo.fake';
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 import { updateApiURL } from '@/state/appSlice';
 import { makeStore } from '@/state/store';
 import { logIn } from '@/state/userSlice';

@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { appStateFake } from '@/platform/appState.fake';
+import { appStateFake } from '@/platform/appState/appState.fake';
 import { store } from '@/state/appStore';
 
 import App from './App';
 
-jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
-jest.mock('@/platform/backgroundTimer', () => jest.requireActual('@/platform/backgroundTimer.fake'));
-jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics.fake'));
+jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState/appState.fake'));
+jest.mock('@/platform/backgroundTimer', () => jest.requireActual('@/platform/backgroundTimer/backgroundTimer.fake'));
+jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/analytics.fake'));
 // No native inset reports in Jest: the library's own stand-in gives fixed window metrics.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 

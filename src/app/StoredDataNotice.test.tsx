@@ -12,9 +12,9 @@ import { setAsideKeyOf } from '@/state/setAside';
 import App from './App';
 import { STORED_DATA_NOT_READ_TEXT, STORED_DATA_NOT_READ_TITLE } from './StoredDataNotice';
 
-jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
-jest.mock('@/platform/backgroundTimer', () => jest.requireActual('@/platform/backgroundTimer.fake'));
-jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics.fake'));
+jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState/appState.fake'));
+jest.mock('@/platform/backgroundTimer', () => jest.requireActual('@/platform/backgroundTimer/backgroundTimer.fake'));
+jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/analytics.fake'));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 it('tells the user once that stored data could not be read, with the damaged entry kept aside as it was', async () => {

@@ -8,8 +8,8 @@ import { resumeSendingForTests, setHttpAdapterForTests } from '@/api/http';
 import { addNote } from '@/offline/refreshingSaves';
 import { addNoteToQueue } from '@/offline/syncQueue/adders';
 import { processOfflineQueue, resetReplayForTests } from '@/offline/syncQueue/processOfflineQueue';
-import { appInstanceLockFake } from '@/platform/appInstanceLock.fake';
-import { networkFake } from '@/platform/netinfo.fake';
+import { appInstanceLockFake } from '@/platform/appInstanceLock/appInstanceLock.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { updateInternetStatus, updateOfflineQueue } from '@/state/appSlice';
 import { makeStore, startPersistence, type AppStore } from '@/state/store';
 import { signedInStore } from '@/state/storeTestHarness';
@@ -19,7 +19,7 @@ import { MemoryStorage } from '@/testing/memoryStorage';
 
 import { startAppInstance } from './appInstance';
 
-jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
+jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState/appState.fake'));
 
 const backend = setUpDevBackend();
 const NOTE_PATH = '/api/zqKirrow/work_order/note_create';

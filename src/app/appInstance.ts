@@ -5,7 +5,7 @@
 import { stopSendingForThisRun } from '@/api/http';
 import { stopHeldUploads } from '@/offline/heldUploadSender';
 import { stopReplay } from '@/offline/syncQueue/processOfflineQueue';
-import type { AppInstanceLock, InstanceHolding } from '@/platform/appInstanceLock.types';
+import type { AppInstanceLock, InstanceHolding } from '@/platform/appInstanceLock/types';
 import type { EncryptedPersistence } from '@/state/persistence';
 import { startPersistence, type AppStore } from '@/state/store';
 

@@ -8,11 +8,11 @@ import { Provider, useSelector } from 'react-redux';
 import { checkToken } from '@/api/authClient';
 import { setHttpAdapterForTests, type ApiResult } from '@/api/http';
 import { isDunlaceNow } from '@/state/edition';
-import { appStateFake } from '@/platform/appState.fake';
-import type { LifecycleState } from '@/platform/appState.types';
-import { backgroundTimerFake } from '@/platform/backgroundTimer.fake';
-import { networkFake } from '@/platform/netinfo.fake';
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { appStateFake } from '@/platform/appState/appState.fake';
+import type { LifecycleState } from '@/platform/appState/types';
+import { backgroundTimerFake } from '@/platform/backgroundTimer/backgroundTimer.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 import { INITIAL_SLICE_STATES, makeStore, type AppStore, type RootState } from '@/state/store';
 
 import {
@@ -24,8 +24,8 @@ import {
 } from './lifecycle';
 import { LifecycleGate } from './lifecycleGate';
 
-jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
-jest.mock('@/platform/backgroundTimer', () => jest.requireActual('@/platform/backgroundTimer.fake'));
+jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState/appState.fake'));
+jest.mock('@/platform/backgroundTimer', () => jest.requireActual('@/platform/backgroundTimer/backgroundTimer.fake'));
 
 const IDLE = 14_400_000;
 const START = Date.parse('2025-03-14T08:00:00.000Z');
@@ -352,5 +352,5 @@ describe('the gate', () => {
 });
 
 function backgroundTimer() {
-  return jest.requireMock<typeof import('@/platform/backgroundTimer.fake')>('@/platform/backgroundTimer').backgroundTimer;
+  return jest.requireMock<typeof import('@/platform/backgroundTimer/backgroundTimer.fake')>('@/platform/backgroundTimer').backgroundTimer;
 }

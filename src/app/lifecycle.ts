@@ -10,7 +10,7 @@ import { isDunlaceNow } from '@/state/edition';
 import { pullAllInformationForCaching } from '@/offline/cachePass';
 import { garbageCollector } from '@/offline/garbageCollector';
 import { appLifecycle } from '@/platform/appState';
-import type { LifecycleState } from '@/platform/appState.types';
+import type { LifecycleState } from '@/platform/appState/types';
 import { backgroundTimer } from '@/platform/backgroundTimer';
 import { networkMonitor } from '@/platform/netinfo';
 import { getSecureItem } from '@/platform/secureStorage';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { keyboardFake } from '@/platform/keyboard.fake';
+import { keyboardFake } from '@/platform/keyboard/keyboard.fake';
 import { INITIAL_SLICE_STATES, makeStore } from '@/state/store';
 import { horizontalScale as H, Palette, Shadows, verticalScale as V } from '@/theme';
 
@@ -12,8 +12,8 @@ import { PickerButton } from './PickerButton';
 import { SubmitButton } from './SubmitButton';
 
 
-jest.mock('@/platform/keyboard', () => jest.requireActual('@/platform/keyboard.fake'));
-jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker.fake'));
+jest.mock('@/platform/keyboard', () => jest.requireActual('@/platform/keyboard/keyboard.fake'));
+jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker/dateTimePicker.fake'));
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 

@@ -1,6 +1,6 @@
 import { execFileSync } from 'child_process';
 
-import { nativeCryptoFake } from '@/platform/nativeCrypto.fake';
+import { nativeCryptoFake } from '@/platform/nativeCrypto/nativeCrypto.fake';
 
 // The linter resolves both to the web file; Jest resolves the first to the device file.
 // eslint-disable-next-line import/no-duplicates

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import * as cachePass from '@/offline/cachePass';
 import * as collector from '@/offline/garbageCollector';
-import { analyticsFake } from '@/platform/analytics.fake';
-import { networkFake } from '@/platform/netinfo.fake';
+import { analyticsFake } from '@/platform/analytics/analytics.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { updateInternetStatus, updateOfflineQueue } from '@/state/appSlice';
 import type { AppStore } from '@/state/store';
 import { logIn, logOut, updateMfaStatus, updateUserForCache } from '@/state/userSlice';
@@ -14,7 +14,7 @@ import { rootNavigationRef } from './NavigationSetup';
 import { DUNLACE_STACK_ROUTES, FULL_STACK_ROUTES } from './stacks';
 import { makeRecordingBackEnd, renderNavigation, storeFor, type SignedInUser } from './testing/renderNavigation';
 
-jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics.fake'));
+jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/analytics.fake'));
 // The signed-out screens are another area's; the root only has to choose their tree.
 jest.mock('@/screens/auth/NotAuthenticated', () => {
   const { createStackNavigator } = jest.requireActual('@react-navigation/stack');

@@ -2,8 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { installRecordingBackEnd, type RecordingBackEnd } from '@/api/recordingBackEnd.fake';
-import { networkFake } from '@/platform/netinfo.fake';
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 import { makeInitialAppState, updateCacheProcess, updateProcessingQueue } from '@/state/appSlice';
 import { makeStore } from '@/state/store';
 import { logInWithPin, logOutWithPin } from '@/state/userSlice';

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { makeFakeBackend, type FakeBackend, type FakeReply } from '@/api/http.fake';
 import { CACHE_EXPIRY_TIMES } from '@/constants/cache';
-import { networkFake } from '@/platform/netinfo.fake';
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 import { updateCacheProcess, updateCacheTimeoutIds, type TimerId } from '@/state/appSlice';
 import { INITIAL_SLICE_STATES, makeStore } from '@/state/store';
 import { getUserPermissions, logIn, updateUserRolePermissionsForCache } from '@/state/userSlice';

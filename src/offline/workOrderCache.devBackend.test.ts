@@ -1,8 +1,8 @@
 // The cache pass against the development back end, signed in as the sample technician. The
 // back end's week follows today's date, so these checks hold for whatever week it serves.
 import { setHttpAdapterForTests } from '@/api/http';
-import { networkFake } from '@/platform/netinfo.fake';
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 import { nodeHttpAdapter, SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 
 import { pullAllInformationForCaching, resetCachePassForTests } from './cachePass';

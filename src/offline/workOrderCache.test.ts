@@ -2,8 +2,8 @@
 // 45 (one assignment listed on two days, two activities, a new activity allowed) and 120
 // (one assignment, no activities). Requests are read from the recording adapter.
 import * as workOrderClient from '@/api/workOrderClient';
-import { networkFake } from '@/platform/netinfo.fake';
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 import { getAssignmentsByWeek, setWeeklyAssignmentCache } from '@/state/assignmentsSlice';
 import { setWorkOrdersCache } from '@/state/workOrdersSlice';
 

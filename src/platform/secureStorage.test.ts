@@ -1,5 +1,5 @@
 import { getSecureItem, removeSecureItem, runInStorageOrder, setSecureItem } from './secureStorage';
-import { secureStorageFake } from './secureStorageBackend.fake';
+import { secureStorageFake } from './secureStorageBackend/secureStorageBackend.fake';
 import { deviceKeyOf } from './secureStorageKeys';
 
 beforeEach(() => secureStorageFake.reset());

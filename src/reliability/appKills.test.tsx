@@ -10,7 +10,7 @@ import { CHANGE_KINDS, wireKeyOf } from './changes';
 import { pause } from './appRun';
 import { setUpScenarioFile, type KillPoint, type Scenario } from './scenario';
 
-jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
+jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState/appState.fake'));
 
 const { backend, tally, start } = setUpScenarioFile('appKills');
 

@@ -10,9 +10,9 @@ import App from '@/app/App';
 import { INITIAL_SLICE_STATES } from '@/state/store';
 import { store } from '@/state/appStore';
 
-jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
-jest.mock('@/platform/backgroundTimer', () => jest.requireActual('@/platform/backgroundTimer.fake'));
-jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics.fake'));
+jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState/appState.fake'));
+jest.mock('@/platform/backgroundTimer', () => jest.requireActual('@/platform/backgroundTimer/backgroundTimer.fake'));
+jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/analytics.fake'));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 it('opens on the login screen with the surviving slices restored and the damaged ones reset', async () => {

@@ -12,14 +12,14 @@ import { buildSettings } from '@/config';
 import { encryptText } from '@/crypto/opensslCipher';
 import { addNoteToQueue } from '@/offline/syncQueue/adders';
 import { processOfflineQueue } from '@/offline/syncQueue/processOfflineQueue';
-import { networkFake } from '@/platform/netinfo.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { updateCacheProcess, updateProcessingQueue } from '@/state/appSlice';
 import { encryptSliceText, STORAGE_KEY } from '@/state/persistence';
 import { sliceKeyOf, storedLayoutOf } from '@/state/persistenceLayout';
 import { INITIAL_SLICE_STATES, LISTS_APART, makeStore, startPersistence, type SlicesState } from '@/state/store';
 import { MemoryStorage } from '@/testing/memoryStorage';
 
-jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
+jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState/appState.fake'));
 
 const PASSPHRASE = buildSettings.encryptionKeyForReducers;
 type SliceKey = keyof typeof INITIAL_SLICE_STATES;

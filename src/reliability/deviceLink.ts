@@ -3,7 +3,7 @@
 // back to it, as when the process is gone.
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { networkFake } from '@/platform/netinfo.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { nodeHttpAdapter } from '@/testing/devBackend';
 
 /** One request as it leaves the device. */

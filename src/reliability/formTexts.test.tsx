@@ -6,7 +6,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { signaturePadFake } from '@/platform/signaturePad.fake';
+import { signaturePadFake } from '@/platform/signaturePad/signaturePad.fake';
 import { updateAppConfig } from '@/state/appSlice';
 import { signedInStore } from '@/state/storeTestHarness';
 import { getUserPermissions } from '@/state/userSlice';
@@ -28,7 +28,7 @@ import { workOrderItemStore } from '@/screens/work-orders/parts/testing/workOrde
 import { renderInStack } from '@/screens/work-orders/testing/renderInStack';
 import { WORK_ORDER_ID, workOrderStore } from '@/screens/work-orders/testing/workOrderStore';
 
-jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker.fake'));
+jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker/dateTimePicker.fake'));
 
 const backend = setUpDevBackend();
 const SLOW = { timeout: 8000 };

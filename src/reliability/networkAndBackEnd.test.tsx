@@ -14,7 +14,7 @@ import { CHANGE_KINDS, WIRE, wireKeyOf, type ChangeKind } from './changes';
 import { buildAgainst, buildSignedInSnapshot, Scenario, stopActiveScenario, type SampleUser } from './scenario';
 import { emptyTally, fileTally } from './tally';
 
-jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
+jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState/appState.fake'));
 runReactOutsideAct();
 
 const backend = setUpDevBackend();

@@ -8,7 +8,7 @@ import * as fc from 'fast-check';
 import { setUpScenarioFile } from './scenario';
 import { dayArbitrary, describeDay, playStep } from './sequences';
 
-jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
+jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState/appState.fake'));
 
 // The replay's time-out: short enough that a held request outlasts it within a day.
 const { tally, start } = setUpScenarioFile('randomSequences', 300);

@@ -17,8 +17,8 @@ import type { FaultSpec } from '@/testing/devBackend';
 import { expectedLabor, expectedNote, TECHNICIAN_TARGET, WIRE, type ChangeKind, type MadeChange } from './changes';
 import { setUpScenarioFile, type Scenario } from './scenario';
 
-jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
-jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker.fake'));
+jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState/appState.fake'));
+jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker/dateTimePicker.fake'));
 
 const { tally, start } = setUpScenarioFile('screenDays');
 const SLOW = { timeout: 8000 };

@@ -6,7 +6,7 @@ import { until } from './appRun';
 import { CHANGE_KINDS, WIRE, wireKeyOf } from './changes';
 import { setUpScenarioFile, type Scenario } from './scenario';
 
-jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
+jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState/appState.fake'));
 
 const { backend, tally, start } = setUpScenarioFile('twoInstances');
 

@@ -1,7 +1,7 @@
 // The web build's network monitor, as the connectivity watcher relies on it after a
 // reload: the current state arrives once subscribed (as the device's monitor sends it),
 // so changes restored from storage are replayed without waiting for the network to change.
-import { networkMonitor } from '@/platform/netinfo.web';
+import { networkMonitor } from '@/platform/netinfo/netinfo.web';
 
 const target = new EventTarget();
 let online = true;

@@ -1,6 +1,6 @@
 import { makeSignedInStore, makeWorld, settle, type World } from '@/offline/workOrderCache.fixtures';
-import { networkFake } from '@/platform/netinfo.fake';
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 
 import {
   assignmentsGarbageCollector,

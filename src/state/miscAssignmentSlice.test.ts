@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import { THUNK_RESPONSES } from '@/constants';
-import { networkFake } from '@/platform/netinfo.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { setUpDevBackend } from '@/testing/devBackend';
 
 import {

@@ -5,7 +5,7 @@
 
 import type { PunchRequest } from '@/api/workOrderSaves';
 import { addNoteToQueue } from '@/offline/syncQueue/adders';
-import { networkFake } from '@/platform/netinfo.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { setUpDevBackend } from '@/testing/devBackend';
 import { MemoryStorage } from '@/testing/memoryStorage';
 
@@ -18,7 +18,7 @@ import { updateUser } from './userSlice';
 import { addAssignmentActivity, updatePunchActions } from './workOrderAssignmentSlice';
 import { addNewAssignment, addNewLabor, addNewWONote, deleteMiscItemWO, editWoNote, savePunchActions, updateSelectedWorkOrderId } from './workOrderSlice';
 
-jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
+jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState/appState.fake'));
 
 const backend = setUpDevBackend();
 const WO = 1001;

@@ -1,5 +1,5 @@
 import { buildSettings } from '@/config';
-import { appStateFake } from '@/platform/appState.fake';
+import { appStateFake } from '@/platform/appState/appState.fake';
 import { MemoryStorage } from '@/testing/memoryStorage';
 
 import { giveUpChange, retryGivenUpChange, updateCacheProcess, updateOfflineQueue, updateSyncQueueLog } from './appSlice';
@@ -10,7 +10,7 @@ import { INITIAL_SLICE_STATES, LISTS_APART, makeStore, OFFLINE_QUEUE_PART, start
 import { getUser, logIn, logOut, logOutWithPin, updateMfaStatus } from './userSlice';
 import { setWorkOrdersCache } from './workOrdersSlice';
 
-jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
+jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState/appState.fake'));
 
 type QueueItem = Parameters<typeof updateOfflineQueue>[0][number];
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Persistor, PersistorAction, PersistorSubscribeCallback } from 'redux-persist';
 
 import { decryptJson, encryptJson } from '@/crypto/opensslCipher';
-import type { AppLifecycle } from '@/platform/appState.types';
+import type { AppLifecycle } from '@/platform/appState/types';
 
 import {
   BOOKKEEPING_KEY,

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { resetCachePassForTests } from '@/offline/cachePass';
 import { NetworkProvider } from '@/offline/NetworkProvider';
-import { networkFake } from '@/platform/netinfo.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { setUpDevBackend } from '@/testing/devBackend';
 
 import { cachedWorkOrder, cacheWorkOrders, run, signedInStore, wireLines } from './storeTestHarness';

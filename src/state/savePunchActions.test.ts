@@ -4,7 +4,7 @@ import type { PunchRequest } from '@/api/workOrderSaves';
 import { THUNK_RESPONSES } from '@/constants';
 import { processOfflineQueue } from '@/offline/syncQueue';
 import type { CachedAssignment } from '@/offline/workOrderCache';
-import { networkFake } from '@/platform/netinfo.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { setUpDevBackend } from '@/testing/devBackend';
 
 import { updateAppConfigCache, updateInternetStatus } from './appSlice';

@@ -1,4 +1,4 @@
-import { networkFake } from '@/platform/netinfo.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { setUpDevBackend } from '@/testing/devBackend';
 
 import { initialAttachmentsState, uploadAttachments } from './attachmentsSlice';

@@ -3,7 +3,7 @@
 import { setHttpAdapterForTests } from '@/api/http';
 import { utcNow } from '@/lib/utcDate';
 import { updateWorkOrderCacheByIds } from '@/offline/workOrderCache';
-import { networkFake } from '@/platform/netinfo.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { nodeHttpAdapter, SAMPLE_USERS, type DevBackendForTests, type LoggedRequest } from '@/testing/devBackend';
 
 import { makeInitialAppState } from './appSlice';

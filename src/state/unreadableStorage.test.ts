@@ -12,7 +12,7 @@ import { sliceKeyOf } from './persistenceLayout';
 import { setAsideKeyOf } from './setAside';
 import { INITIAL_SLICE_STATES, makeStore, startPersistence } from './store';
 
-jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState.fake'));
+jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState/appState.fake'));
 
 const PASSPHRASE = buildSettings.encryptionKeyForReducers;
 const QUEUED = {

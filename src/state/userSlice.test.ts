@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { makeFakeBackend } from '@/api/http.fake';
 import { THUNK_RESPONSES } from '@/constants';
 import { addSignedInWhileConnectedListener } from '@/offline/signInHooks';
-import { networkFake } from '@/platform/netinfo.fake';
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 
 import { makeStore } from './store';
 import {

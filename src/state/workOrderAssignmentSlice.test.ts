@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 
 import { THUNK_RESPONSES } from '@/constants';
 import type { CachedAssignment } from '@/offline/workOrderCache';
-import { networkFake } from '@/platform/netinfo.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { setUpDevBackend } from '@/testing/devBackend';
 
 import { newActivityOfToday } from './offlineChange.fixtures';

@@ -2,8 +2,8 @@ import { create } from 'axios';
 import dayjs from 'dayjs';
 
 import { THUNK_RESPONSES } from '@/constants';
-import { networkFake } from '@/platform/netinfo.fake';
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 import { nodeHttpAdapter, SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 
 import { ASSIGNMENT_OF_TODAY, LABOR_OF_TODAY } from './offlineChange.fixtures';

@@ -92,8 +92,8 @@ describe('the scale unit as loaded', () => {
       layout: typeof import('./layoutStyles');
     } | undefined;
     jest.isolateModules(() => {
-      jest.doMock('@/platform/notch', () => require('@/platform/notch.fake'));
-      require('@/platform/notch.fake').notchFake.setHasNotch(notched);
+      jest.doMock('@/platform/notch', () => require('@/platform/notch/notch.fake'));
+      require('@/platform/notch/notch.fake').notchFake.setHasNotch(notched);
       const { Dimensions, PixelRatio } = require('react-native');
       jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window });
       jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(window.fontScale);

@@ -3,7 +3,7 @@
  * the sample technician's session on the development back end, whose request log the
  * wire tests read.
  */
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 import { makeInitialAppState } from '@/state/appSlice';
 import { makeStore } from '@/state/store';
 import { nodeHttpAdapter, SAMPLE_USERS, type DevBackendForTests } from '@/testing/devBackend';

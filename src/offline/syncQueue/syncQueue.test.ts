@@ -3,7 +3,7 @@ import type { labor, MiscItemDeleteRequest, note, PunchRequest } from '@/api/wor
 import { buildSettings } from '@/config';
 import { OFFLINE_SYNC_QUEUE_ACTION_INFORMATION } from '@/constants';
 import { garbageCollector } from '@/offline/garbageCollector';
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 import { makeInitialAppState, updateInternetStatus, updateProcessingQueue } from '@/state/appSlice';
 import { makeStore } from '@/state/store';
 import { logIn, logInWithPin, logOutWithPin } from '@/state/userSlice';

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installRecordingBackEnd, type RecordingBackEnd } from '@/api/recordingBackEnd.fake';
-import { networkFake } from '@/platform/netinfo.fake';
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 import { INITIAL_SLICE_STATES } from '@/state/store';
 
 import { registerPin } from '../auth/pinStore';

@@ -4,7 +4,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { networkFake } from '@/platform/netinfo.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { updateAppConfigCache } from '@/state/appSlice';
 import { signedInStore, wireLines } from '@/state/storeTestHarness';
 import { setUpDevBackend } from '@/testing/devBackend';
@@ -12,7 +12,7 @@ import { setUpDevBackend } from '@/testing/devBackend';
 import { AddMiscJobAssignmentTime } from './AddMiscJobAssignmentTime';
 import { renderOverOpener } from './testing/renderOverOpener';
 
-jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker.fake'));
+jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker/dateTimePicker.fake'));
 
 const backend = setUpDevBackend();
 const LONG = { timeout: 8000 };

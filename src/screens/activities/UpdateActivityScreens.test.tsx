@@ -3,7 +3,7 @@
 // and the failures.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { networkFake } from '@/platform/netinfo.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { updateInternetStatus } from '@/state/appSlice';
 import * as job from '@/state/jobAssignmentSlice';
 import * as misc from '@/state/miscAssignmentSlice';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installRecordingBackEnd, type RecordingBackEnd } from '@/api/recordingBackEnd.fake';
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 
 import { LogIn } from './LogIn';
 import { PIN_OWNER_KEY, PIN_STORAGE_KEY } from './pinStore';

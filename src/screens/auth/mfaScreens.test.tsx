@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installRecordingBackEnd, type RecordingBackEnd } from '@/api/recordingBackEnd.fake';
-import { clipboardFake } from '@/platform/clipboard.fake';
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { clipboardFake } from '@/platform/clipboard/clipboard.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 
 import { MFARegistration } from './MFARegistration';
 import { MFAVerification } from './MFAVerification';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { buildSettings } from '@/config';
-import { appVersionFake } from '@/platform/appVersion.fake';
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { appVersionFake } from '@/platform/appVersion/appVersion.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 
 import { CheckPinModal } from './CheckPinModal';
 import { PinLogin } from './PinLogin';

@@ -1,4 +1,4 @@
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 
 import {
   checkPinLogin,

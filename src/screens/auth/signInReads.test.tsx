@@ -6,8 +6,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { setHttpAdapterForTests } from '@/api/http';
 import { THUNK_RESPONSES } from '@/constants';
 import { renderNavigation, storeFor } from '@/navigation/testing/renderNavigation';
-import { networkFake } from '@/platform/netinfo.fake';
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 import { nodeHttpAdapter, SAMPLE_PASSWORD, SAMPLE_USERS, setUpDevBackend, type FaultSpec } from '@/testing/devBackend';
 
 import { clearSignInFailure } from './signInFailure';

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { GivenUpChange, OfflineQueueItem } from '@/offline/syncQueue/types';
 import { resetHeldUploadSenderForTests } from '@/offline/heldUploadSender';
-import { heldPhotoStorageFake } from '@/platform/heldPhotoStorage.fake';
-import { networkFake } from '@/platform/netinfo.fake';
+import { heldPhotoStorageFake } from '@/platform/heldPhotoStorage/heldPhotoStorage.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { updateInternetStatus } from '@/state/appSlice';
 import { garbageCollector } from '@/offline/garbageCollector';
 import { heldUploadChanged, selectHeldUploads } from '@/state/attachmentsSlice';

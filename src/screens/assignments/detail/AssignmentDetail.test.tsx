@@ -11,7 +11,7 @@ import {
   updateSelectedAssignmentId,
 } from '@/state/workOrderAssignmentSlice';
 import { addNewAssignment, updateSelectedWorkOrderId } from '@/state/workOrderSlice';
-import { networkFake } from '@/platform/netinfo.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { setUpDevBackend } from '@/testing/devBackend';
 import { verticalScale } from '@/theme';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { WeeklyAssignments } from '@/api/assignmentsClient';
-import { networkFake } from '@/platform/netinfo.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { updateAppConfig, updateInternetStatus } from '@/state/appSlice';
 import { getAssignmentsByWeek } from '@/state/assignmentsSlice';
 import { initialJobAssignmentState, updateSelectedJob, updateSelectedJobAssignmentId } from '@/state/jobAssignmentSlice';

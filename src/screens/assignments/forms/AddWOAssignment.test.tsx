@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import dayjs from 'dayjs';
 
 import { isWorkOrderAddAssignmentFormFetchNeeded } from '@/offline/cachePass';
-import { networkFake } from '@/platform/netinfo.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { cachedWorkOrder, cacheWorkOrders, signedInStore, wireLines } from '@/state/storeTestHarness';
 import type { AppStore } from '@/state/store';
 import { getAddAssignmentForm, setAssignmentFormCache } from '@/state/workOrderAssignmentSlice';
@@ -12,7 +12,7 @@ import { setUpDevBackend } from '@/testing/devBackend';
 import { AddWOAssignment } from './AddWOAssignment';
 import { chooseOption, chooseSearchItem, renderForm } from './testing/renderForm';
 
-jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker.fake'));
+jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker/dateTimePicker.fake'));
 
 const backend = setUpDevBackend();
 const P = 'AddWOAssignment';

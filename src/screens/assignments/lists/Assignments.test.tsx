@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as assignmentsClient from '@/api/assignmentsClient';
-import { networkFake } from '@/platform/netinfo.fake';
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 import { updateInternetStatus } from '@/state/appSlice';
 import { getAssignmentsForCache } from '@/offline/assignmentsCache';
 import { setWeeklyAssignmentCache } from '@/state/assignmentsSlice';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { networkFake } from '@/platform/netinfo.fake';
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 import { updateInternetStatus } from '@/state/appSlice';
 import { INITIAL_SLICE_STATES, type AppStore } from '@/state/store';
 import { updateUserRolePermissionsForCache } from '@/state/userSlice';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FAKE_SIGNATURE_DRAWING, signaturePadFake } from '@/platform/signaturePad.fake';
+import { FAKE_SIGNATURE_DRAWING, signaturePadFake } from '@/platform/signaturePad/signaturePad.fake';
 import { signedInStore, wireLines } from '@/state/storeTestHarness';
 import { SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 

@@ -23,7 +23,7 @@ import {
 import { ALERT_MESSAGES } from '@/constants';
 import type { SignedInParamList } from '@/navigation/types';
 import { SignaturePad } from '@/platform/signaturePad';
-import type { SignaturePadHandle } from '@/platform/signaturePad.types';
+import type { SignaturePadHandle } from '@/platform/signaturePad/types';
 import { useAppSelector } from '@/state/store';
 import { horizontalScale as H, LayoutStyles, Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { alertDialogFake } from '@/platform/alertDialog.fake';
-import { heldPhotoStorageFake } from '@/platform/heldPhotoStorage.fake';
-import { imagePickerFake } from '@/platform/imagePicker.fake';
-import type { PickedPicture } from '@/platform/imagePicker.types';
-import { networkFake } from '@/platform/netinfo.fake';
-import { permissionsFake } from '@/platform/permissions.fake';
+import { alertDialogFake } from '@/platform/alertDialog/alertDialog.fake';
+import { heldPhotoStorageFake } from '@/platform/heldPhotoStorage/heldPhotoStorage.fake';
+import { imagePickerFake } from '@/platform/imagePicker/imagePicker.fake';
+import type { PickedPicture } from '@/platform/imagePicker/types';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
+import { permissionsFake } from '@/platform/permissions/permissions.fake';
 import { updateInternetStatus } from '@/state/appSlice';
 import { selectHeldUploads } from '@/state/attachmentsSlice';
 import type { AppStore } from '@/state/store';
@@ -18,10 +18,10 @@ import { renderInStack } from '../testing/renderInStack';
 
 import { AddAttachment } from './AddAttachment';
 
-jest.mock('@/platform/imagePicker', () => jest.requireActual('@/platform/imagePicker.fake'));
-jest.mock('@/platform/permissions', () => jest.requireActual('@/platform/permissions.fake'));
-jest.mock('@/platform/alertDialog', () => jest.requireActual('@/platform/alertDialog.fake'));
-jest.mock('@/platform/actionSheet', () => jest.requireActual('@/platform/actionSheet.fake'));
+jest.mock('@/platform/imagePicker', () => jest.requireActual('@/platform/imagePicker/imagePicker.fake'));
+jest.mock('@/platform/permissions', () => jest.requireActual('@/platform/permissions/permissions.fake'));
+jest.mock('@/platform/alertDialog', () => jest.requireActual('@/platform/alertDialog/alertDialog.fake'));
+jest.mock('@/platform/actionSheet', () => jest.requireActual('@/platform/actionSheet/actionSheet.fake'));
 
 const backend = setUpDevBackend();
 beforeEach(() => {

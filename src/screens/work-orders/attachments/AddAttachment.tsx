@@ -26,7 +26,7 @@ import { RouteNames } from '@/navigation/RouteNames';
 import { logDiagnostic } from '@/lib/diagnosticLog';
 import { ActionSheet } from '@/platform/actionSheet';
 import { imagePicker } from '@/platform/imagePicker';
-import type { PickOutcome } from '@/platform/imagePicker.types';
+import type { PickOutcome } from '@/platform/imagePicker/types';
 import type { AttachmentUploadRequest } from '@/api/workOrderSaves';
 import { selectHeldUploads, uploadAttachments } from '@/state/attachmentsSlice';
 import { CHANGE_NOT_STORED_TEXTS } from '@/state/changeNotStored';

@@ -1,4 +1,4 @@
-import { imagePickerFake } from '@/platform/imagePicker.fake';
+import { imagePickerFake } from '@/platform/imagePicker/imagePicker.fake';
 import type { HeldUpload } from '@/state/attachmentsSlice';
 
 import {

@@ -1,5 +1,5 @@
 import type { AttachmentUploadRequest } from '@/api/workOrderSaves';
-import type { PickedPicture } from '@/platform/imagePicker.types';
+import type { PickedPicture } from '@/platform/imagePicker/types';
 import type { HeldUpload } from '@/state/attachmentsSlice';
 
 /** One chosen photo, in the order the photos were chosen. */

@@ -2,7 +2,7 @@
 // and the alert that leads to the app's settings when the answer was no.
 import { alertDialog } from '@/platform/alertDialog';
 import { devicePermissions } from '@/platform/permissions';
-import type { DevicePermission } from '@/platform/permissions.types';
+import type { DevicePermission } from '@/platform/permissions/types';
 
 function checkPermission(permission: DevicePermission, onAnswer: (granted: boolean) => void): Promise<void> {
   return devicePermissions.request(permission).then(

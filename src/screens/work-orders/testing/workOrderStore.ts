@@ -1,7 +1,7 @@
 // A store signed in as the sample technician against the development back end, with a
 // work order selected, the privileges a test names, and (for offline tests) the work
 // order's offline copy built from the back end.
-import { networkFake } from '@/platform/netinfo.fake';
+import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { updateInternetStatus } from '@/state/appSlice';
 import type { AppStore, SlicesState } from '@/state/store';
 import { cacheWorkOrders, signedInStore } from '@/state/storeTestHarness';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '@/config';
-import { linksFake } from '@/platform/links.fake';
-import { secureStorageFake } from '@/platform/secureStorageBackend.fake';
-import { webViewFake } from '@/platform/webView.fake';
+import { linksFake } from '@/platform/links/links.fake';
+import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
+import { webViewFake } from '@/platform/webView/webView.fake';
 
 import { storeWith } from '../../auth/testing/renderScreen';
 import { renderInStack } from '../testing/renderInStack';

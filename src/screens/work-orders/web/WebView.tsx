@@ -10,7 +10,7 @@ import { externalLinks } from '@/platform/links';
 import { randomUUID } from '@/platform/randomBytes';
 import { getSecureItem } from '@/platform/secureStorage';
 import { EmbeddedWebView } from '@/platform/webView';
-import type { EmbeddedWebViewRequest } from '@/platform/webView.types';
+import type { EmbeddedWebViewRequest } from '@/platform/webView/types';
 import { useAppSelector, useAppStore } from '@/state/store';
 import { LayoutStyles, Palette } from '@/theme';
 

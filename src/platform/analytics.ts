@@ -1,8 +1,0 @@
-import type { Analytics, ScreenViewEvent } from './analytics.types';
-import { recordScreenView } from './screenViewLog';
-
-export const analytics = {
-  async logScreenView(event: ScreenViewEvent) {
-    recordScreenView(event);
-  },
-} satisfies Analytics;

@@ -1,7 +1,0 @@
-import * as Application from 'expo-application';
-
-import type { AppVersionSource } from './appVersion.types';
-
-export const appVersionSource = {
-  appVersion: () => Application.nativeApplicationVersion ?? '',
-} satisfies AppVersionSource;

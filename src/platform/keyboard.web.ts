@@ -1,6 +1,0 @@
-import type { KeyboardEvents } from './keyboard.types';
-
-// Browsers report no on-screen keyboard events; the docked buttons simply stay.
-export const keyboardEvents = {
-  subscribe: () => () => {},
-} satisfies KeyboardEvents;
