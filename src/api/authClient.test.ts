@@ -7,7 +7,7 @@ import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorage
 import { makeStore } from '@/state/store';
 
 import { changePassword, checkToken, logIn, mapLoginFields } from './authClient';
-import { makeFakeBackend, type RecordedRequest } from './http.fake';
+import { makeFakeBackend, type RecordedRequest } from './testing/http.fake';
 
 const API = 'http://127.0.0.1:8787/api/';
 const REGION = 'https://eu.example.test/api/';

@@ -1,5 +1,5 @@
 import { bodyAsApiResult, pathSegment, sendRequest, serializeQuery, type QueryParams } from './http';
-import { makeFakeBackend } from './http.fake';
+import { makeFakeBackend } from './testing/http.fake';
 
 describe('serializeQuery', () => {
   it.each<[string, QueryParams, string]>([

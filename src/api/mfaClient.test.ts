@@ -12,7 +12,7 @@ import {
 
 import { setHttpAdapterForTests } from './http';
 import { enableMfa, getMfaConfig, getMfaSkipToken, registerMfa, validateMfaToken, verifyMfaCode } from './mfaClient';
-import { installRecordingBackEnd } from './recordingBackEnd.fake';
+import { installRecordingBackEnd } from './testing/recordingBackEnd.fake';
 
 const devBackend = setUpDevBackend();
 

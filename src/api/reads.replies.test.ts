@@ -6,7 +6,7 @@ import { makeStore } from '@/state/store';
 import { logIn } from '@/state/userSlice';
 
 import * as assignments from './assignmentsClient';
-import { makeFakeBackend, type FakeReply } from './http.fake';
+import { makeFakeBackend, type FakeReply } from './testing/http.fake';
 import * as job from './jobAssignmentClient';
 import * as misc from './miscAssignmentClient';
 import * as workOrder from './workOrderClient';

@@ -5,7 +5,7 @@ import { setUpDevBackend } from '@/testing/devBackend';
 import * as job from './jobAssignmentSaves';
 import * as misc from './miscAssignmentSaves';
 import { deleteActivity as deleteWorkOrderActivity } from './workOrderSaves';
-import { queryPairs, type RecordingBackEnd } from './recordingBackEnd.fake';
+import { queryPairs, type RecordingBackEnd } from './testing/recordingBackEnd.fake';
 import type { AssignmentActivityRequest, NewAssignmentTimeRequest } from './resourceAssignmentSaves';
 import { RECORDING_BACK_END_USER, recordSignedInRequests, sendToDevBackend as signInOnDevBackend } from './testing/signedInSaves';
 

@@ -7,7 +7,7 @@ import { makeStore } from '@/state/store';
 import { logIn } from '@/state/userSlice';
 
 import { sendRequest } from './http';
-import { makeFakeBackend } from './http.fake';
+import { makeFakeBackend } from './testing/http.fake';
 import { checkInternetConnection, editionSegment, setHeader } from './transport';
 
 const API = 'http://127.0.0.1:8787/api/';

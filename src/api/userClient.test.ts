@@ -6,7 +6,7 @@ import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorage
 import { makeStore } from '@/state/store';
 import { logIn } from '@/state/userSlice';
 
-import { makeFakeBackend } from './http.fake';
+import { makeFakeBackend } from './testing/http.fake';
 import {
   getAppConfig,
   getUser,

@@ -2,7 +2,7 @@ import { addLabor, addMiscItem, addNote, addPart, deleteMiscItem, editNote, upda
 import { makeStore } from '@/state/store';
 import { setUpDevBackend } from '@/testing/devBackend';
 
-import { queryPairs, type RecordingBackEnd } from './recordingBackEnd.fake';
+import { queryPairs, type RecordingBackEnd } from './testing/recordingBackEnd.fake';
 import { RECORDING_BACK_END_USER, recordSignedInRequests, sendToDevBackend as signInOnDevBackend } from './testing/signedInSaves';
 import { addAttachment, changeEquipment, deletePart, EQUIPMENT_CHANGED_TEXT } from './workOrderSaves';
 

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { installRecordingBackEnd, type RecordingBackEnd } from '@/api/recordingBackEnd.fake';
+import { installRecordingBackEnd, type RecordingBackEnd } from '@/api/testing/recordingBackEnd.fake';
 import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 import { makeInitialAppState, updateCacheProcess, updateProcessingQueue } from '@/state/appSlice';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { makeFakeBackend, type FakeBackend, type FakeReply } from '@/api/http.fake';
+import { makeFakeBackend, type FakeBackend, type FakeReply } from '@/api/testing/http.fake';
 import { CACHE_EXPIRY_TIMES } from '@/constants/cache';
 import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';

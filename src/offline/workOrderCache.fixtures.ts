@@ -1,7 +1,7 @@
 // A small back end that holds one technician's week, work orders and assignments, served
 // through the recording fake adapter, for the week and work-order cache tests. Tests change
 // the world (a status, a refusal) between calls and read the requests it recorded.
-import { makeFakeBackend, type FakeBackend, type FakeReply, type RecordedRequest } from '@/api/http.fake';
+import { makeFakeBackend, type FakeBackend, type FakeReply, type RecordedRequest } from '@/api/testing/http.fake';
 import { utcNow } from '@/lib/utcDate';
 import { makeStore } from '@/state/store';
 import { updateApiURL, updateAppConfigCache } from '@/state/appSlice';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { makeFakeBackend } from '@/api/http.fake';
+import { makeFakeBackend } from '@/api/testing/http.fake';
 import { THUNK_RESPONSES } from '@/constants';
 import { addSignedInWhileConnectedListener } from '@/offline/signInHooks';
 import { networkFake } from '@/platform/netinfo/netinfo.fake';

@@ -9,7 +9,7 @@ import { makeStore } from '@/state/store';
 import { nodeHttpAdapter, SAMPLE_USERS, type DevBackendForTests } from '@/testing/devBackend';
 
 import { setHttpAdapterForTests } from '../http';
-import { installRecordingBackEnd, type RecordingBackEnd } from '../recordingBackEnd.fake';
+import { installRecordingBackEnd, type RecordingBackEnd } from './recordingBackEnd.fake';
 
 /** The signed-in user a test store preloads for the recording back end. */
 export const RECORDING_BACK_END_USER = {

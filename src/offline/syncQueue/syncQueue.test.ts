@@ -1,4 +1,4 @@
-import { installRecordingBackEnd, type RecordingBackEnd } from '@/api/recordingBackEnd.fake';
+import { installRecordingBackEnd, type RecordingBackEnd } from '@/api/testing/recordingBackEnd.fake';
 import type { labor, MiscItemDeleteRequest, note, PunchRequest } from '@/api/workOrderSaves';
 import { buildSettings } from '@/config';
 import { OFFLINE_SYNC_QUEUE_ACTION_INFORMATION } from '@/constants';

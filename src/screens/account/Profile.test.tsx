@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installRecordingBackEnd, type RecordingBackEnd } from '@/api/recordingBackEnd.fake';
+import { installRecordingBackEnd, type RecordingBackEnd } from '@/api/testing/recordingBackEnd.fake';
 import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 import { INITIAL_SLICE_STATES } from '@/state/store';

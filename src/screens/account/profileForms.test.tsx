@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installRecordingBackEnd, type RecordingBackEnd } from '@/api/recordingBackEnd.fake';
+import { installRecordingBackEnd, type RecordingBackEnd } from '@/api/testing/recordingBackEnd.fake';
 import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installRecordingBackEnd, type RecordingBackEnd } from '@/api/recordingBackEnd.fake';
+import { installRecordingBackEnd, type RecordingBackEnd } from '@/api/testing/recordingBackEnd.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 
 import { LogIn } from './LogIn';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installRecordingBackEnd, type RecordingBackEnd } from '@/api/recordingBackEnd.fake';
+import { installRecordingBackEnd, type RecordingBackEnd } from '@/api/testing/recordingBackEnd.fake';
 import { clipboardFake } from '@/platform/clipboard/clipboard.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 

@@ -6,7 +6,7 @@
  */
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { setHttpAdapterForTests } from './http';
+import { setHttpAdapterForTests } from '../http';
 
 export interface RecordedRequest {
   method: string;

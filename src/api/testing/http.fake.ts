@@ -3,7 +3,7 @@
 // can drop the connection or hold a reply back.
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { setHttpAdapterForTests } from './http';
+import { setHttpAdapterForTests } from '../http';
 
 export interface RecordedRequest {
   method: string;
