@@ -6,7 +6,7 @@ import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorage
 import { nodeHttpAdapter, SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 
 import { pullAllInformationForCaching, resetCachePassForTests } from './cachePass';
-import { makeSignedInStore } from './workOrderCache.fixtures';
+import { makeSignedInStore } from './testing/workOrderCache.fixtures';
 import type { CachedWorkOrder } from './workOrderCache';
 
 const backend = setUpDevBackend();

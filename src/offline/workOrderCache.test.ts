@@ -10,7 +10,7 @@ import { setWorkOrdersCache } from '@/state/workOrdersSlice';
 import { garbageCollector } from './garbageCollector';
 import { isAssignmentFetchNeeded } from './cacheCheck';
 import { isWorkOrderFetchNeeded, pullAllInformationForCaching, resetCachePassForTests } from './cachePass';
-import { makeSignedInStore, makeWorld, settle, type World } from './workOrderCache.fixtures';
+import { makeSignedInStore, makeWorld, settle, type World } from './testing/workOrderCache.fixtures';
 import {
   getUniqueAssignmentsPairsThatNeedUpdate,
   getWorkOrderAssignmentAddFormForCache,

@@ -1,4 +1,4 @@
-import { makeSignedInStore, makeWorld, settle, type World } from '@/offline/workOrderCache.fixtures';
+import { makeSignedInStore, makeWorld, settle, type World } from '@/offline/testing/workOrderCache.fixtures';
 import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 
