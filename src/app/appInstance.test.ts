@@ -12,7 +12,7 @@ import { appInstanceLockFake } from '@/platform/appInstanceLock/appInstanceLock.
 import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { updateInternetStatus, updateOfflineQueue } from '@/state/appSlice';
 import { makeStore, startPersistence, type AppStore } from '@/state/store';
-import { signedInStore } from '@/state/storeTestHarness';
+import { signedInStore } from '@/state/testing/storeTestHarness';
 import { updateSelectedWorkOrderId } from '@/state/workOrderSlice';
 import { nodeHttpAdapter, setUpDevBackend } from '@/testing/devBackend';
 import { MemoryStorage } from '@/testing/memoryStorage';

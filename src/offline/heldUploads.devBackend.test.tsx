@@ -16,7 +16,7 @@ import { selectHeldUploads, type HeldUpload } from '@/state/attachmentsSlice';
 import { holdUploads } from '@/state/heldUploads';
 import { sliceKeyOf } from '@/state/persistenceLayout';
 import { makeStore, startPersistence, type AppStore } from '@/state/store';
-import { run, settle, wireLine } from '@/state/storeTestHarness';
+import { run, settle, wireLine } from '@/state/testing/storeTestHarness';
 import { logIn, updateUserForCache } from '@/state/userSlice';
 import { updateDetails } from '@/state/workOrderSlice';
 import { nodeHttpAdapter, SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';

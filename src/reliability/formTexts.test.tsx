@@ -8,7 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { signaturePadFake } from '@/platform/signaturePad/signaturePad.fake';
 import { updateAppConfig } from '@/state/appSlice';
-import { signedInStore } from '@/state/storeTestHarness';
+import { signedInStore } from '@/state/testing/storeTestHarness';
 import { getUserPermissions } from '@/state/userSlice';
 import { getAddAssignmentForm, updateSelectedAssignmentId } from '@/state/workOrderAssignmentSlice';
 import { updateDetails, updateSelectedWorkOrderId, updateSelectedWorkOrderNote } from '@/state/workOrderSlice';

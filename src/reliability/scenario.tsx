@@ -22,7 +22,7 @@ import { selectGivenUpChangeRows } from '@/screens/sync-queue/syncQueueSelectors
 import { updateApiURL, updateOfflineQueue, updateWebURL } from '@/state/appSlice';
 import { selectHeldUploads } from '@/state/attachmentsSlice';
 import { isSignedIntoTheApp } from '@/state/rootTree';
-import { signedInStore } from '@/state/storeTestHarness';
+import { signedInStore } from '@/state/testing/storeTestHarness';
 import type { SlicesState } from '@/state/store';
 import { getUser, logIn, logOut, updateMfaStatus } from '@/state/userSlice';
 import { updateSelectedWorkOrderId } from '@/state/workOrderSlice';

@@ -14,7 +14,7 @@ import * as woClient from '@/api/workOrderClient';
 import * as woSaves from '@/api/workOrderSaves';
 import { resetCachePassForTests } from '@/offline/cachePass';
 import * as refreshingSaves from '@/offline/refreshingSaves';
-import { signedInStore } from '@/state/storeTestHarness';
+import { signedInStore } from '@/state/testing/storeTestHarness';
 import { setUpDevBackend, type LoggedRequest } from '@/testing/devBackend';
 
 const backend = setUpDevBackend();

@@ -8,7 +8,7 @@ import { getPayTypes, initialMiscAssignmentState, updateSelectedMiscAssignment }
 import { updateSelectedMiscItem } from './miscItemSlice';
 import { updateSelectedWorkOrderPart } from './partsSlice';
 import { INITIAL_SLICE_STATES } from './store';
-import { signedInStore } from './storeTestHarness';
+import { signedInStore } from './testing/storeTestHarness';
 
 const backend = setUpDevBackend();
 

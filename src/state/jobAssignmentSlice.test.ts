@@ -23,7 +23,7 @@ import {
   updateSelectedJob,
 } from './jobAssignmentSlice';
 import { OFFLINE_SAVE_REFUSED_TEXT } from './operationOutcome';
-import { run, signedInStore, wireLines } from './storeTestHarness';
+import { run, signedInStore, wireLines } from './testing/storeTestHarness';
 // The clients reach the store through the request set-up: loaded after the slices, as the app loads them.
 import { getResourceAssignmentUpdateFormInformation } from '@/api/jobAssignmentClient';
 import { deleteActivity, saveJobAssignment, saveResourceAssignmentPunchAction } from '@/api/jobAssignmentSaves';

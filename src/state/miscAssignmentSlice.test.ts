@@ -21,7 +21,7 @@ import {
   updateSelectedMiscAssignment,
 } from './miscAssignmentSlice';
 import { OFFLINE_SAVE_REFUSED_TEXT } from './operationOutcome';
-import { run, signedInStore, wireLines } from './storeTestHarness';
+import { run, signedInStore, wireLines } from './testing/storeTestHarness';
 
 const backend = setUpDevBackend();
 const GENERIC = THUNK_RESPONSES.THUNK_ABSTRACT_ERROR;

@@ -10,10 +10,10 @@ import { setUpDevBackend } from '@/testing/devBackend';
 import { MemoryStorage } from '@/testing/memoryStorage';
 
 import { updateAppConfigCache } from './appSlice';
-import { ASSIGNMENT_OF_TODAY, LABOR_OF_TODAY, newActivityOfToday } from './offlineChange.fixtures';
+import { ASSIGNMENT_OF_TODAY, LABOR_OF_TODAY, newActivityOfToday } from './testing/offlineChange.fixtures';
 import { listOrderKeyOf } from './persistenceLayout';
 import { makeStore, OFFLINE_QUEUE_PART, startPersistence, type AppStore } from './store';
-import { cachedWorkOrder, cacheWorkOrders, run, signedInStore } from './storeTestHarness';
+import { cachedWorkOrder, cacheWorkOrders, run, signedInStore } from './testing/storeTestHarness';
 import { updateUser } from './userSlice';
 import { addAssignmentActivity, updatePunchActions } from './workOrderAssignmentSlice';
 import { addNewAssignment, addNewLabor, addNewWONote, deleteMiscItemWO, editWoNote, savePunchActions, updateSelectedWorkOrderId } from './workOrderSlice';

@@ -9,7 +9,7 @@ import { NetworkProvider } from '@/offline/NetworkProvider';
 import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { setUpDevBackend } from '@/testing/devBackend';
 
-import { cachedWorkOrder, cacheWorkOrders, run, signedInStore, wireLines } from './storeTestHarness';
+import { cachedWorkOrder, cacheWorkOrders, run, signedInStore, wireLines } from './testing/storeTestHarness';
 import type { AppStore } from './store';
 import { addNewWONote, updateDetails, updateSelectedWorkOrderId } from './workOrderSlice';
 

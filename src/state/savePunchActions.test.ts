@@ -8,7 +8,7 @@ import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { setUpDevBackend } from '@/testing/devBackend';
 
 import { updateAppConfigCache, updateInternetStatus } from './appSlice';
-import { cachedWorkOrder, cacheWorkOrders, run, signedInStore, wireLines, type Outcome } from './storeTestHarness';
+import { cachedWorkOrder, cacheWorkOrders, run, signedInStore, wireLines, type Outcome } from './testing/storeTestHarness';
 import type { AppStore } from './store';
 import { updatePunchActions } from './workOrderAssignmentSlice';
 import { savePunchActions, updateSelectedWorkOrderId } from './workOrderSlice';

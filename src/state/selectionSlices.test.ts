@@ -4,7 +4,7 @@ import { setUpDevBackend } from '@/testing/devBackend';
 import { initialAttachmentsState, uploadAttachments } from './attachmentsSlice';
 import { resetMiscItem, updateSelectedMiscItem } from './miscItemSlice';
 import { resetParts, updateSelectedWorkOrderPart } from './partsSlice';
-import { signedInStore, wireLines } from './storeTestHarness';
+import { signedInStore, wireLines } from './testing/storeTestHarness';
 
 const backend = setUpDevBackend();
 

@@ -5,8 +5,8 @@ import type { CachedAssignment } from '@/offline/workOrderCache';
 import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { setUpDevBackend } from '@/testing/devBackend';
 
-import { newActivityOfToday } from './offlineChange.fixtures';
-import { cachedWorkOrder, cacheWorkOrders, run, signedInStore, wireLines } from './storeTestHarness';
+import { newActivityOfToday } from './testing/offlineChange.fixtures';
+import { cachedWorkOrder, cacheWorkOrders, run, signedInStore, wireLines } from './testing/storeTestHarness';
 import {
   addAssignmentActivity,
   getAddActivityForm,

@@ -6,8 +6,8 @@ import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 import { nodeHttpAdapter, SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 
-import { ASSIGNMENT_OF_TODAY, LABOR_OF_TODAY } from './offlineChange.fixtures';
-import { cachedWorkOrder, cacheWorkOrders, run, signedInStore, wireLines } from './storeTestHarness';
+import { ASSIGNMENT_OF_TODAY, LABOR_OF_TODAY } from './testing/offlineChange.fixtures';
+import { cachedWorkOrder, cacheWorkOrders, run, signedInStore, wireLines } from './testing/storeTestHarness';
 import {
   addNewAssignment,
   addNewLabor,

@@ -12,7 +12,7 @@ import { getAssignmentsByWeek } from '@/state/assignmentsSlice';
 import * as job from '@/state/jobAssignmentSlice';
 import * as misc from '@/state/miscAssignmentSlice';
 import type { AppStore } from '@/state/store';
-import { cachedWorkOrder, cacheWorkOrders, signedInStore, wireLines } from '@/state/storeTestHarness';
+import { cachedWorkOrder, cacheWorkOrders, signedInStore, wireLines } from '@/state/testing/storeTestHarness';
 import * as wo from '@/state/workOrderAssignmentSlice';
 import { updateSelectedWorkOrderId } from '@/state/workOrderSlice';
 import { setUpDevBackend } from '@/testing/devBackend';

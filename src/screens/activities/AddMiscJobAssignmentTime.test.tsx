@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 
 import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { updateAppConfigCache } from '@/state/appSlice';
-import { signedInStore, wireLines } from '@/state/storeTestHarness';
+import { signedInStore, wireLines } from '@/state/testing/storeTestHarness';
 import { setUpDevBackend } from '@/testing/devBackend';
 
 import { AddMiscJobAssignmentTime } from './AddMiscJobAssignmentTime';

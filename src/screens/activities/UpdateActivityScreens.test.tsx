@@ -8,7 +8,7 @@ import { updateInternetStatus } from '@/state/appSlice';
 import * as job from '@/state/jobAssignmentSlice';
 import * as misc from '@/state/miscAssignmentSlice';
 import type { AppStore } from '@/state/store';
-import { cacheWorkOrders, signedInStore, wireLines } from '@/state/storeTestHarness';
+import { cacheWorkOrders, signedInStore, wireLines } from '@/state/testing/storeTestHarness';
 import * as wo from '@/state/workOrderAssignmentSlice';
 import { updateDetails, updateSelectedWorkOrderId } from '@/state/workOrderSlice';
 import { setUpDevBackend } from '@/testing/devBackend';

@@ -9,7 +9,7 @@ import { updateInternetStatus } from '@/state/appSlice';
 import { garbageCollector } from '@/offline/garbageCollector';
 import { heldUploadChanged, selectHeldUploads } from '@/state/attachmentsSlice';
 import { holdUploads } from '@/state/heldUploads';
-import { signedInStore } from '@/state/storeTestHarness';
+import { signedInStore } from '@/state/testing/storeTestHarness';
 import { setUpDevBackend } from '@/testing/devBackend';
 
 import { renderInStack } from '../work-orders/testing/renderInStack';

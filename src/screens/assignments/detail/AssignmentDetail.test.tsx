@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { updateAppConfig, updateInternetStatus } from '@/state/appSlice';
 import { getUserPermissions, updateUserRolePermissionsForCache } from '@/state/userSlice';
-import { cacheWorkOrders, signedInStore, wireLines } from '@/state/storeTestHarness';
+import { cacheWorkOrders, signedInStore, wireLines } from '@/state/testing/storeTestHarness';
 import type { AppStore } from '@/state/store';
 import {
   assignmentSelectionId,

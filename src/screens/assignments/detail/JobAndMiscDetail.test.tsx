@@ -6,7 +6,7 @@ import { updateAppConfig, updateInternetStatus } from '@/state/appSlice';
 import { getAssignmentsByWeek } from '@/state/assignmentsSlice';
 import { initialJobAssignmentState, updateSelectedJob, updateSelectedJobAssignmentId } from '@/state/jobAssignmentSlice';
 import { updateSelectedMiscAssignment, updateSelectedMiscAssignmentId } from '@/state/miscAssignmentSlice';
-import { signedInStore, wireLines } from '@/state/storeTestHarness';
+import { signedInStore, wireLines } from '@/state/testing/storeTestHarness';
 import type { AppStore } from '@/state/store';
 import { updateUserRolePermissionsForCache } from '@/state/userSlice';
 import { setUpDevBackend } from '@/testing/devBackend';

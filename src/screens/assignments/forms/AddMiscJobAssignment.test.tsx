@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { dateTimePickerFake } from '@/platform/dateTimePicker/dateTimePicker.fake';
 import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { updateAppConfig } from '@/state/appSlice';
-import { signedInStore, wireLines } from '@/state/storeTestHarness';
+import { signedInStore, wireLines } from '@/state/testing/storeTestHarness';
 import type { AppStore } from '@/state/store';
 import * as jobClient from '@/api/jobAssignmentClient';
 import { getUserPermissions, updateUserForCache, updateUserRolePermissionsForCache } from '@/state/userSlice';

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 
 import { isWorkOrderAddAssignmentFormFetchNeeded } from '@/offline/cachePass';
 import { networkFake } from '@/platform/netinfo/netinfo.fake';
-import { cachedWorkOrder, cacheWorkOrders, signedInStore, wireLines } from '@/state/storeTestHarness';
+import { cachedWorkOrder, cacheWorkOrders, signedInStore, wireLines } from '@/state/testing/storeTestHarness';
 import type { AppStore } from '@/state/store';
 import { getAddAssignmentForm, setAssignmentFormCache } from '@/state/workOrderAssignmentSlice';
 import { updateDetails, updateSelectedWorkOrderId } from '@/state/workOrderSlice';

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { dateTimePickerFake } from '@/platform/dateTimePicker/dateTimePicker.fake';
 import { updateAssignment as updateJobAssignment, updateSelectedJob } from '@/state/jobAssignmentSlice';
 import { updateAssignment as updateMiscAssignment, updateSelectedMiscAssignment } from '@/state/miscAssignmentSlice';
-import { signedInStore, wireLines } from '@/state/storeTestHarness';
+import { signedInStore, wireLines } from '@/state/testing/storeTestHarness';
 import type { AppStore } from '@/state/store';
 import { setPunchActionsForCache, updateAssignment as updateWorkOrderAssignment } from '@/state/workOrderAssignmentSlice';
 import { SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';

@@ -7,7 +7,7 @@ import { updateInternetStatus } from '@/state/appSlice';
 import { getAssignmentsForCache } from '@/offline/assignmentsCache';
 import { setWeeklyAssignmentCache } from '@/state/assignmentsSlice';
 import { INITIAL_SLICE_STATES, type AppStore } from '@/state/store';
-import { signedInStore, wireLines } from '@/state/storeTestHarness';
+import { signedInStore, wireLines } from '@/state/testing/storeTestHarness';
 import { getUserPermissions } from '@/state/userSlice';
 import { SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 

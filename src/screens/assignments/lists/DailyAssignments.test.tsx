@@ -5,7 +5,7 @@ import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorage
 import { updateInternetStatus } from '@/state/appSlice';
 import { INITIAL_SLICE_STATES, type AppStore } from '@/state/store';
 import { updateUserRolePermissionsForCache } from '@/state/userSlice';
-import { signedInStore, wireLines } from '@/state/storeTestHarness';
+import { signedInStore, wireLines } from '@/state/testing/storeTestHarness';
 import { SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 
 import { DailyAssignments } from './DailyAssignments';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FAKE_SIGNATURE_DRAWING, signaturePadFake } from '@/platform/signaturePad/signaturePad.fake';
-import { signedInStore, wireLines } from '@/state/storeTestHarness';
+import { signedInStore, wireLines } from '@/state/testing/storeTestHarness';
 import { SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 
 import { renderForm } from '../forms/testing/renderForm';

@@ -9,7 +9,7 @@ import { permissionsFake } from '@/platform/permissions/permissions.fake';
 import { updateInternetStatus } from '@/state/appSlice';
 import { selectHeldUploads } from '@/state/attachmentsSlice';
 import type { AppStore } from '@/state/store';
-import { wireLines } from '@/state/storeTestHarness';
+import { wireLines } from '@/state/testing/storeTestHarness';
 import { setUpDevBackend } from '@/testing/devBackend';
 import { ComponentTestIDs } from '@/theme';
 

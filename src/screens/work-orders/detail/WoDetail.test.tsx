@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { cachedWorkOrder, wireLines } from '@/state/storeTestHarness';
+import { cachedWorkOrder, wireLines } from '@/state/testing/storeTestHarness';
 import { addNewAssignment } from '@/state/workOrderSlice';
 import { setUpDevBackend } from '@/testing/devBackend';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { wireLines } from '@/state/storeTestHarness';
+import { wireLines } from '@/state/testing/storeTestHarness';
 import { setUpDevBackend } from '@/testing/devBackend';
 
 import { pause, workOrderItemStore } from '../parts/testing/workOrderItemStore';

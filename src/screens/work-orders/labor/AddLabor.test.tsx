@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { updateAppConfig } from '@/state/appSlice';
-import { cachedWorkOrder, wireLines } from '@/state/storeTestHarness';
+import { cachedWorkOrder, wireLines } from '@/state/testing/storeTestHarness';
 import { updateAddLaborForm } from '@/state/workOrderSlice';
 import { setUpDevBackend } from '@/testing/devBackend';
 

@@ -6,7 +6,7 @@ import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { updateInternetStatus } from '@/state/appSlice';
 import { updateSelectedMiscItem } from '@/state/miscItemSlice';
 import type { AppStore } from '@/state/store';
-import { cachedWorkOrder, cacheWorkOrders, wireLines } from '@/state/storeTestHarness';
+import { cachedWorkOrder, cacheWorkOrders, wireLines } from '@/state/testing/storeTestHarness';
 import { setUpDevBackend } from '@/testing/devBackend';
 import { ComponentTestIDs } from '@/theme';
 

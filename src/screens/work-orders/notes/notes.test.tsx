@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { updateDetails, updateSelectedWorkOrderNote } from '@/state/workOrderSlice';
-import { wireLines, cachedWorkOrder } from '@/state/storeTestHarness';
+import { wireLines, cachedWorkOrder } from '@/state/testing/storeTestHarness';
 import { setUpDevBackend } from '@/testing/devBackend';
 import { Palette } from '@/theme';
 

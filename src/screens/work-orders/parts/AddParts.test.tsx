@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { wireLines } from '@/state/storeTestHarness';
+import { wireLines } from '@/state/testing/storeTestHarness';
 import { setUpDevBackend } from '@/testing/devBackend';
 
 import { renderInStack } from '../testing/renderInStack';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { updateSelectedWorkOrderPart } from '@/state/partsSlice';
-import { wireLines } from '@/state/storeTestHarness';
+import { wireLines } from '@/state/testing/storeTestHarness';
 import { setUpDevBackend } from '@/testing/devBackend';
 import { ComponentTestIDs } from '@/theme';
 

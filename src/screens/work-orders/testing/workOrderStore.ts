@@ -4,7 +4,7 @@
 import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { updateInternetStatus } from '@/state/appSlice';
 import type { AppStore, SlicesState } from '@/state/store';
-import { cacheWorkOrders, signedInStore } from '@/state/storeTestHarness';
+import { cacheWorkOrders, signedInStore } from '@/state/testing/storeTestHarness';
 import { initialUserState } from '@/state/userSlice';
 import { initialWorkOrderState } from '@/state/workOrderSlice';
 import type { DevBackendForTests } from '@/testing/devBackend';

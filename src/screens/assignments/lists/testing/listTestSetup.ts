@@ -1,6 +1,6 @@
 // Shared set-up of the list screens' component tests: a fixed local date (the back end
 // in the same process seeds its week from it too) and the week requests on the wire.
-import { wireLines } from '@/state/storeTestHarness';
+import { wireLines } from '@/state/testing/storeTestHarness';
 import type { DevBackendForTests } from '@/testing/devBackend';
 
 /** Only the clock is faked: timers, promises and sockets run for real. */

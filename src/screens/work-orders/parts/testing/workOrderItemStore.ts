@@ -6,7 +6,7 @@ import type { AppConfig, UserRecord } from '@/api/types';
 import { listOf } from '@/lib/coercion';
 import { updateAppConfig, updateAppConfigCache } from '@/state/appSlice';
 import type { AppStore } from '@/state/store';
-import { signedInStore } from '@/state/storeTestHarness';
+import { signedInStore } from '@/state/testing/storeTestHarness';
 import { updateUserForCache } from '@/state/userSlice';
 import { initialWorkOrderState, updateDetails } from '@/state/workOrderSlice';
 import type { DevBackendForTests } from '@/testing/devBackend';

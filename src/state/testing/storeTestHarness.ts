@@ -6,10 +6,10 @@ import { updateWorkOrderCacheByIds } from '@/offline/workOrderCache';
 import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { nodeHttpAdapter, SAMPLE_USERS, type DevBackendForTests, type LoggedRequest } from '@/testing/devBackend';
 
-import { makeInitialAppState } from './appSlice';
-import { makeStore, type AppStore, type MakeStoreOptions, type SlicesState } from './store';
-import { logIn, updateMfaStatus, updateUserForCache } from './userSlice';
-import { setWorkOrdersCache } from './workOrdersSlice';
+import { makeInitialAppState } from '../appSlice';
+import { makeStore, type AppStore, type MakeStoreOptions, type SlicesState } from '../store';
+import { logIn, updateMfaStatus, updateUserForCache } from '../userSlice';
+import { setWorkOrdersCache } from '../workOrdersSlice';
 
 type SampleUser = (typeof SAMPLE_USERS)[keyof typeof SAMPLE_USERS];
 
