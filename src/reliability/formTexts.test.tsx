@@ -19,7 +19,7 @@ import { ChangePassword } from '@/screens/account/ChangePassword';
 import { EditProfile } from '@/screens/account/EditProfile';
 import { AddMiscJobAssignment } from '@/screens/assignments/forms/AddMiscJobAssignment';
 import { AddWOAssignment } from '@/screens/assignments/forms/AddWOAssignment';
-import { chooseOption, renderForm } from '@/screens/assignments/forms/testing/renderForm';
+import { chooseOption, renderForm } from '@/screens/assignments/testing/renderForm';
 import { SubmitWeeklyTime } from '@/screens/assignments/timesheet/SubmitWeeklyTime';
 import { AddMiscItems } from '@/screens/work-orders/misc-items/AddMiscItems';
 import { AddNote } from '@/screens/work-orders/notes/AddNote';

@@ -16,7 +16,7 @@ import { setUpDevBackend } from '@/testing/devBackend';
 import { verticalScale } from '@/theme';
 
 import { AssignmentDetail } from './AssignmentDetail';
-import { renderDetail } from './testing/renderDetail';
+import { renderDetail } from '../testing/renderDetail';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

@@ -13,7 +13,7 @@ import { setUpDevBackend } from '@/testing/devBackend';
 
 import { JobDetail } from './JobDetail';
 import { MiscAssignmentDetail } from './MiscAssignmentDetail';
-import { renderDetail } from './testing/renderDetail';
+import { renderDetail } from '../testing/renderDetail';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

@@ -11,7 +11,7 @@ import { getUserPermissions, updateUserForCache, updateUserRolePermissionsForCac
 import { setUpDevBackend } from '@/testing/devBackend';
 
 import { AddMiscJobAssignment } from './AddMiscJobAssignment';
-import { callsAnswered, chooseOption, chooseSearchItem, pick, pickerField, renderForm } from './testing/renderForm';
+import { callsAnswered, chooseOption, chooseSearchItem, pick, pickerField, renderForm } from '../testing/renderForm';
 
 jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker/dateTimePicker.fake'));
 

@@ -10,7 +10,7 @@ import { updateDetails, updateSelectedWorkOrderId } from '@/state/workOrderSlice
 import { setUpDevBackend } from '@/testing/devBackend';
 
 import { AddWOAssignment } from './AddWOAssignment';
-import { chooseOption, chooseSearchItem, renderForm } from './testing/renderForm';
+import { chooseOption, chooseSearchItem, renderForm } from '../testing/renderForm';
 
 jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker/dateTimePicker.fake'));
 

@@ -10,7 +10,7 @@ import { setPunchActionsForCache, updateAssignment as updateWorkOrderAssignment 
 import { SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 
 import { EditAssignmentDetail, EditJobAssignmentDetail, EditMiscAssignmentDetail } from './EditAssignmentScreens';
-import { chooseOption, chooseSearchItem, pick, pickerField, renderForm } from './testing/renderForm';
+import { chooseOption, chooseSearchItem, pick, pickerField, renderForm } from '../testing/renderForm';
 
 jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker/dateTimePicker.fake'));
 

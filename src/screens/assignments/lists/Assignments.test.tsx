@@ -11,10 +11,10 @@ import { signedInStore, wireLines } from '@/state/testing/storeTestHarness';
 import { getUserPermissions } from '@/state/userSlice';
 import { SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 
-import { callsAnswered } from '../forms/testing/renderForm';
+import { callsAnswered } from '../testing/renderForm';
 import { Assignments, LIST_MENU_PRIVILEGES } from './Assignments';
-import { fixTheDate, weekRequests } from './testing/listTestSetup';
-import { renderList } from './testing/renderList';
+import { fixTheDate, weekRequests } from '../testing/listTestSetup';
+import { renderList } from '../testing/renderList';
 
 const backend = setUpDevBackend();
 

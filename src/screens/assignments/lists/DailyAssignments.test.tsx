@@ -9,8 +9,8 @@ import { signedInStore, wireLines } from '@/state/testing/storeTestHarness';
 import { SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 
 import { DailyAssignments } from './DailyAssignments';
-import { fixTheDate, weekRequests } from './testing/listTestSetup';
-import { renderList } from './testing/renderList';
+import { fixTheDate, weekRequests } from '../testing/listTestSetup';
+import { renderList } from '../testing/renderList';
 
 const backend = setUpDevBackend();
 

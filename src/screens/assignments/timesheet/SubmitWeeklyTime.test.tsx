@@ -4,7 +4,7 @@ import { FAKE_SIGNATURE_DRAWING, signaturePadFake } from '@/platform/signaturePa
 import { signedInStore, wireLines } from '@/state/testing/storeTestHarness';
 import { SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 
-import { renderForm } from '../forms/testing/renderForm';
+import { renderForm } from '../testing/renderForm';
 
 import { SubmitWeeklyTime } from './SubmitWeeklyTime';
 
