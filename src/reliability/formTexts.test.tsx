@@ -24,7 +24,7 @@ import { SubmitWeeklyTime } from '@/screens/assignments/timesheet/SubmitWeeklyTi
 import { AddMiscItems } from '@/screens/work-orders/misc-items/AddMiscItems';
 import { AddNote } from '@/screens/work-orders/notes/AddNote';
 import { EditNote } from '@/screens/work-orders/notes/EditNote';
-import { workOrderItemStore } from '@/screens/work-orders/parts/testing/workOrderItemStore';
+import { workOrderItemStore } from '@/screens/work-orders/testing/workOrderItemStore';
 import { renderInStack } from '@/screens/work-orders/testing/renderInStack';
 import { WORK_ORDER_ID, workOrderStore } from '@/screens/work-orders/testing/workOrderStore';
 

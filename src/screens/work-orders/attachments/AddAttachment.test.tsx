@@ -13,7 +13,7 @@ import { wireLines } from '@/state/testing/storeTestHarness';
 import { setUpDevBackend } from '@/testing/devBackend';
 import { ComponentTestIDs } from '@/theme';
 
-import { pause, workOrderItemStore } from '../parts/testing/workOrderItemStore';
+import { pause, workOrderItemStore } from '../testing/workOrderItemStore';
 import { renderInStack } from '../testing/renderInStack';
 
 import { AddAttachment } from './AddAttachment';

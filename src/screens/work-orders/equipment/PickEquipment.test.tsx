@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { wireLines } from '@/state/testing/storeTestHarness';
 import { setUpDevBackend } from '@/testing/devBackend';
 
-import { pause, workOrderItemStore } from '../parts/testing/workOrderItemStore';
+import { pause, workOrderItemStore } from '../testing/workOrderItemStore';
 import { renderInStack } from '../testing/renderInStack';
 
 import { selectionForEquipment } from './equipmentRules';

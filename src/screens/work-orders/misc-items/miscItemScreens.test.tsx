@@ -10,7 +10,7 @@ import { cachedWorkOrder, cacheWorkOrders, wireLines } from '@/state/testing/sto
 import { setUpDevBackend } from '@/testing/devBackend';
 import { ComponentTestIDs } from '@/theme';
 
-import { lineOf, workOrderItemStore, type ItemStoreSetup } from '../parts/testing/workOrderItemStore';
+import { lineOf, workOrderItemStore, type ItemStoreSetup } from '../testing/workOrderItemStore';
 import { renderInStack } from '../testing/renderInStack';
 
 import { AddMiscItems } from './AddMiscItems';

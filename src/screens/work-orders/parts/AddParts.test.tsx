@@ -7,7 +7,7 @@ import { setUpDevBackend } from '@/testing/devBackend';
 import { renderInStack } from '../testing/renderInStack';
 
 import { AddParts } from './AddParts';
-import { workOrderItemStore, type ItemStoreSetup } from './testing/workOrderItemStore';
+import { workOrderItemStore, type ItemStoreSetup } from '../testing/workOrderItemStore';
 
 const backend = setUpDevBackend();
 

@@ -9,7 +9,7 @@ import { renderInStack } from '../testing/renderInStack';
 
 import { EditPartQuantity } from './EditPartQuantity';
 import { PartsDetail } from './PartsDetail';
-import { lineOf, workOrderItemStore, type ItemStoreSetup } from './testing/workOrderItemStore';
+import { lineOf, workOrderItemStore, type ItemStoreSetup } from '../testing/workOrderItemStore';
 
 const backend = setUpDevBackend();
 
