@@ -5,3 +5,8 @@
 beforeAll(() => {
   require('../src/app/replyRules').registerReplyRules();
 });
+
+// A timer armed in one test (the cache pass re-arming itself) never fires in the next.
+afterEach(() => {
+  require('../src/platform/oneShotTimer.fake').oneShotTimerFake.endAll();
+});
