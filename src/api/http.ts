@@ -119,18 +119,28 @@ function urlOf(request: HttpRequest): string {
   return `${request.path}${request.path.includes('?') ? '&' : '?'}${query}`;
 }
 
-// Set once another instance of the app (another browser tab) has taken over: this run
-// sends nothing more, so it never sends a change the other one sends too.
-let sendingStopped = false;
+/** Whether this run may still send; each run of the app (each store) brings its own. */
+export interface SendingState {
+  // Set once another instance of the app (another browser tab) has taken over: this run
+  // sends nothing more, so it never sends a change the other one sends too.
+  stopped: boolean;
+}
+
+let sending: SendingState = { stopped: false };
+
+/** Called by the transport for every store that is built: the one built last sends. */
+export function followSendingState(state: SendingState): void {
+  sending = state;
+}
 
 /** Ends sending for this run: every later request ends with no reply, as without a connection. */
 export function stopSendingForThisRun(): void {
-  sendingStopped = true;
+  sending.stopped = true;
 }
 
 /** Sends one request with the set-up's base URL and headers. Never rejects. */
 export async function sendRequest(setup: RequestSetup, request: HttpRequest): Promise<HttpOutcome> {
-  if (sendingStopped) return { kind: 'noReply', reason: 'the app runs in another instance' };
+  if (sending.stopped) return { kind: 'noReply', reason: 'the app runs in another instance' };
   try {
     const config: Record<string, unknown> = {
       method: request.method,
@@ -218,9 +228,4 @@ export function pathSegment(id: string | number): string {
 /** Test seam: replaces the axios adapter (a recording fake, or node's http adapter). */
 export function setHttpAdapterForTests(adapter: unknown): void {
   adapterForTests = adapter as AxiosAdapter | undefined;
-}
-
-/** Test seam: sends again, as a new run of the app does. */
-export function resumeSendingForTests(): void {
-  sendingStopped = false;
 }

@@ -7,7 +7,14 @@ import { PRODUCTS } from '@/constants/appConstants';
 import { networkMonitor } from '@/platform/netinfo';
 import { getSecureItem } from '@/platform/secureStorage';
 
-import { isResponseHookRegistered, registerResponseHook, type RequestSetup, type ResponseHook } from './http';
+import {
+  followSendingState,
+  isResponseHookRegistered,
+  registerResponseHook,
+  type RequestSetup,
+  type ResponseHook,
+  type SendingState,
+} from './http';
 import type { UserRecord } from './types';
 
 export type { RequestSetup } from './http';
@@ -39,6 +46,7 @@ export interface TransportSource {
   useApiURL(url: string): void;
   useWebURL(url: string): void;
   readonly period: SignedInPeriod;
+  readonly sending: SendingState;
 }
 
 let activeSource: TransportSource | null = null;
@@ -46,6 +54,7 @@ let activeSource: TransportSource | null = null;
 /** Called for every store that is built: the one built last is the app's (a test's own in tests). */
 export function registerTransportSource(source: TransportSource): void {
   activeSource = source;
+  followSendingState(source.sending);
 }
 
 export function transportSource(): TransportSource {

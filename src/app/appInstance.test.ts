@@ -4,10 +4,10 @@
 // lost, sent twice or out of order, and the one that lost the app writes nothing more.
 import type { AxiosAdapter } from 'axios';
 
-import { resumeSendingForTests, setHttpAdapterForTests } from '@/api/http';
+import { setHttpAdapterForTests } from '@/api/http';
 import { addNote } from '@/offline/refreshingSaves';
 import { addNoteToQueue } from '@/offline/syncQueue/adders';
-import { processOfflineQueue, resetReplayForTests } from '@/offline/syncQueue/processOfflineQueue';
+import { processOfflineQueue } from '@/offline/syncQueue/processOfflineQueue';
 import { appInstanceLockFake } from '@/platform/appInstanceLock/appInstanceLock.fake';
 import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { updateInternetStatus, updateOfflineQueue } from '@/state/appSlice';
@@ -28,8 +28,6 @@ const SECOND = { internalNotes: 'Second, queued offline', workOrderId: 1001 };
 
 beforeEach(() => {
   appInstanceLockFake.reset();
-  resetReplayForTests();
-  resumeSendingForTests();
 });
 
 async function until(condition: () => boolean, what: string): Promise<void> {
@@ -102,8 +100,6 @@ describe('taking the app over from the instance that runs it', () => {
     expect(next.getState().workOrder.selectedWorkOrderId).toBe(1003);
 
     // The new instance (a new run of the app) sends what is left, once; the first sent nothing more.
-    resetReplayForTests();
-    resumeSendingForTests();
     await processOfflineQueue();
     expect(sentNotes()).toEqual([FIRST.internalNotes, SECOND.internalNotes]);
   });
@@ -121,12 +117,13 @@ describe('taking the app over from the instance that runs it', () => {
     await expect(instance.persistence.writeStateNow()).rejects.toMatchObject({ reason: 'handedOver' });
     await instance.persistence.persistor.flush();
     expect(storage.entries).toEqual(stored);
-    expect((await storeRestoredFrom(storage)).getState().app.offlineQueue.map((item) => item.apiCalls.params)).toEqual([FIRST, SECOND]);
     networkFake.goOnline();
     store.dispatch(updateInternetStatus(true));
     await processOfflineQueue();
     expect((await addNote(FIRST)).status).toBeFalsy();
     expect(backend.requests()).toEqual([]);
+    // Restored last: the restored store is a new run of the app, which may send again.
+    expect((await storeRestoredFrom(storage)).getState().app.offlineQueue.map((item) => item.apiCalls.params)).toEqual([FIRST, SECOND]);
   });
 
   it('an instance started while another runs reads and writes nothing, says so, and on taking over starts from what the other stored', async () => {

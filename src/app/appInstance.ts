@@ -3,8 +3,7 @@
 // two tabs sent the same change. One instance holds the lock and runs; another says so
 // and may take over, and then starts from what the first one stored.
 import { stopSendingForThisRun } from '@/api/http';
-import { stopHeldUploads } from '@/offline/heldUploadSender';
-import { stopReplay } from '@/offline/syncQueue/processOfflineQueue';
+import { syncEngineOf } from '@/offline/syncEngine';
 import type { AppInstanceLock, InstanceHolding } from '@/platform/appInstanceLock/types';
 import type { EncryptedPersistence } from '@/state/persistence';
 import { startPersistence, type AppStore } from '@/state/store';
@@ -50,7 +49,7 @@ export function startAppInstance(store: AppStore, lock: AppInstanceLock): AppIns
   function run(holding: InstanceHolding): void {
     holding.onHandOver(async () => {
       setStatus('handingOver');
-      await Promise.all([stopReplay(), stopHeldUploads()]);
+      await syncEngineOf(store).stop();
       stopSendingForThisRun();
       await persistence.handOver();
       setStatus('handedOver');
@@ -58,8 +57,7 @@ export function startAppInstance(store: AppStore, lock: AppInstanceLock): AppIns
     holding.onLost(() => {
       persistence.stopWriting();
       stopSendingForThisRun();
-      void stopReplay();
-      void stopHeldUploads();
+      void syncEngineOf(store).stop();
       setStatus('handedOver');
     });
     setStatus('running');

@@ -8,7 +8,6 @@ import { makeInitialAppState, updateCacheProcess, updateProcessingQueue } from '
 import { makeStore } from '@/state/store';
 import { logInWithPin, logOutWithPin } from '@/state/userSlice';
 
-import { resetCachePassForTests } from './cachePass';
 import { NetworkProvider } from './NetworkProvider';
 import { addDeleteMiscItemToQueue, addLaborToQueue, addNoteToQueue } from './syncQueue/adders';
 
@@ -62,7 +61,6 @@ beforeEach(() => {
   backEnd = installRecordingBackEnd();
 });
 afterEach(() => {
-  resetCachePassForTests();
   jest.restoreAllMocks();
 });
 afterAll(() => backEnd.uninstall());

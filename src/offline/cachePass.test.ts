@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { makeFakeBackend, type FakeBackend, type FakeReply } from '@/api/testing/http.fake';
 import { CACHE_EXPIRY_TIMES } from '@/constants/cache';
 import { networkFake } from '@/platform/netinfo/netinfo.fake';
+import { oneShotTimerFake } from '@/platform/oneShotTimer/oneShotTimer.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 import { updateCacheProcess, updateCacheTimeoutIds, type TimerId } from '@/state/appSlice';
 import { INITIAL_SLICE_STATES, makeStore } from '@/state/store';
@@ -10,11 +11,8 @@ import { getUserPermissions, logIn, updateUserRolePermissionsForCache } from '@/
 
 import { calculateTimeUntilNextRefetch } from './cacheCheck';
 import { CACHE_CHECKS } from './cacheChecks';
-import {
-  pullAllInformationForCaching,
-  resetCachePassForTests,
-  retryPauseAfter,
-} from './cachePass';
+import { pullAllInformationForCaching, retryPauseAfter } from './cachePass';
+import { syncEngineOf } from './syncEngine';
 
 const MINUTE = 60_000;
 const START = new Date('2026-06-01T10:00:00Z');
@@ -73,7 +71,6 @@ function storeWithRecordsFetched(minutesAgo: { config: number; permissions?: num
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: START, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  resetCachePassForTests();
   networkFake.reset();
   secureStorageFake.reset();
   await AsyncStorage.clear();
@@ -279,5 +276,52 @@ describe('pullAllInformationForCaching', () => {
     expect(requestNames(backend)).toEqual(['application_config/get_list']);
     expect(store.getState().app.isCacheProcessing).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the run state of each store', () => {
+  const failingPermissions = () => answeringBackend({ permissions: { body: { status: false, message: 'Denied' } } });
+
+  it('ending the run cancels its cache timer, and a later pass of that run arms none', async () => {
+    const store = signedInStore();
+    const backend = answeringBackend();
+    await pullAllInformationForCaching();
+    expect(oneShotTimerFake.armedDelays()).toEqual([CACHE_EXPIRY_TIMES.ASSIGNMENTS]);
+
+    await syncEngineOf(store).stop();
+    expect(oneShotTimerFake.armedDelays()).toEqual([]);
+    backend.requests.length = 0;
+    await jest.advanceTimersByTimeAsync(CACHE_EXPIRY_TIMES.ASSIGNMENTS);
+    expect(backend.requests).toEqual([]);
+
+    store.dispatch(updateUserRolePermissionsForCache({ lastUpdatedAt: null }));
+    await pullAllInformationForCaching();
+    expect(requestNames(backend)).toContain('user/has_access_arr');
+    expect(oneShotTimerFake.armedDelays()).toEqual([]);
+  });
+
+  it('a new store counts its own failed passes: its first retry waits 60 s again', async () => {
+    const first = signedInStore();
+    failingPermissions();
+    await pullAllInformationForCaching();
+    await jest.advanceTimersByTimeAsync(MINUTE);
+    expect(oneShotTimerFake.armedDelays()).toEqual([2 * MINUTE]);
+    await syncEngineOf(first).stop();
+
+    signedInStore();
+    await pullAllInformationForCaching();
+    expect(oneShotTimerFake.armedDelays()).toEqual([MINUTE]);
+  });
+
+  // The two tests run in this order: a timer the first leaves armed is ended by the set-up.
+  it('leaves its cache timer armed at the end of the test', async () => {
+    signedInStore();
+    answeringBackend();
+    await pullAllInformationForCaching();
+    expect(oneShotTimerFake.armedDelays()).toHaveLength(1);
+  });
+
+  it('starts with no timer of the test before', () => {
+    expect(oneShotTimerFake.armedDelays()).toEqual([]);
   });
 });

@@ -1,14 +1,14 @@
 // The refresh pass of the offline cache: it runs the seven checks in order and re-arms
 // itself with one one-shot timer.
 import { checkInternetConnection } from '@/api/transport';
-import { randomUUID } from '@/platform/randomBytes';
 import { updateCacheTimeoutIds, type TimerId } from '@/state/appSlice';
 import { isDunlaceNow } from '@/state/edition';
 import { dispatch, getState } from '@/state/storeAccess';
 
 import { runCacheCheck, type CacheCheck } from './cacheCheck';
 import { CACHE_CHECKS } from './cacheChecks';
-import { endCacheWork, resetCacheWorkForTests, startCacheWork } from './cacheWork';
+import { endCacheWork, startCacheWork } from './cacheWork';
+import { activeSyncEngine } from './syncEngine';
 
 function checkNamed(name: string): CacheCheck {
   const found = CACHE_CHECKS.find((entry) => entry.name === name);
@@ -31,8 +31,6 @@ export const isWorkOrderAddAssignmentFormFetchNeeded = (force = false) =>
 export const FIRST_RETRY_PAUSE_MS = 60_000;
 export const LONGEST_RETRY_PAUSE_MS = 4_860_000;
 
-let consecutiveFailedPasses = 0;
-
 /** The pause after the n-th pass in a row that had a failed fetch: 60 s, doubling, capped. */
 export function retryPauseAfter(failedPassesInARow: number): number {
   const pause = FIRST_RETRY_PAUSE_MS * 2 ** Math.max(0, failedPassesInARow - 1);
@@ -41,39 +39,15 @@ export function retryPauseAfter(failedPassesInARow: number): number {
 
 // ---- timers
 
-// The timers this run armed, by the id kept in `app.cacheTimeoutIds`. Ids restored from
-// an earlier run are not in here and are only dropped, never cancelled.
-const RUN_TAG = randomUUID();
-let timersArmed = 0;
-const armedTimers = new Map<TimerId, ReturnType<typeof setTimeout>>();
-
-// setTimeout fires at once past this delay; a stamp far in the future must not make it spin.
-const LONGEST_TIMER_DELAY_MS = 2 ** 31 - 1;
-
+// The timers live in the store's sync engine, which cancels them when the run ends. Ids
+// restored from an earlier run are not among them and are only dropped, never cancelled.
 function rearm(delay: number): void {
-  for (const id of getState().app.cacheTimeoutIds) {
-    const timer = armedTimers.get(id);
-    if (timer !== undefined) clearTimeout(timer);
-    armedTimers.delete(id);
-  }
-  timersArmed += 1;
-  const id: TimerId = `${RUN_TAG}:${timersArmed}`;
-  armedTimers.set(
-    id,
-    setTimeout(() => {
-      armedTimers.delete(id);
-      void pullAllInformationForCaching(true);
-    }, Math.min(delay, LONGEST_TIMER_DELAY_MS)),
-  );
+  const engine = activeSyncEngine();
+  for (const id of getState().app.cacheTimeoutIds) engine.cancelTimer(id);
+  engine.cache.timersArmed += 1;
+  const id: TimerId = `${engine.cache.runTag}:${engine.cache.timersArmed}`;
+  engine.armTimer(id, delay, () => void pullAllInformationForCaching(true));
   dispatch(updateCacheTimeoutIds([id]));
-}
-
-/** Test seam: forgets this run's timers, as a new run of the app would. */
-export function resetCachePassForTests(): void {
-  for (const timer of armedTimers.values()) clearTimeout(timer);
-  armedTimers.clear();
-  consecutiveFailedPasses = 0;
-  resetCacheWorkForTests();
 }
 
 // ---- the pass
@@ -103,7 +77,8 @@ export async function pullAllInformationForCaching(reschedule = true): Promise<v
   results.sort((a, b) => a - b);
   const smallest = results[0];
   const hadFailure = smallest <= 0;
-  consecutiveFailedPasses = hadFailure ? consecutiveFailedPasses + 1 : 0;
+  const cache = activeSyncEngine().cache;
+  cache.consecutiveFailedPasses = hadFailure ? cache.consecutiveFailedPasses + 1 : 0;
   if (!reschedule) return;
-  rearm(hadFailure ? retryPauseAfter(consecutiveFailedPasses) : smallest);
+  rearm(hadFailure ? retryPauseAfter(cache.consecutiveFailedPasses) : smallest);
 }

@@ -6,17 +6,18 @@
 import { updateCacheProcess } from '@/state/appSlice';
 import { dispatch } from '@/state/storeAccess';
 
-let running = 0;
+import { activeSyncEngine } from './syncEngine';
 
 export function startCacheWork(): void {
-  running += 1;
+  activeSyncEngine().cache.busy += 1;
   dispatch(updateCacheProcess(true));
 }
 
 export function endCacheWork(): void {
-  if (running === 0) return;
-  running -= 1;
-  if (running === 0) dispatch(updateCacheProcess(false));
+  const cache = activeSyncEngine().cache;
+  if (cache.busy === 0) return;
+  cache.busy -= 1;
+  if (cache.busy === 0) dispatch(updateCacheProcess(false));
 }
 
 /** Runs the work with the busy flag held, letting go of it whatever happens. */
@@ -27,9 +28,4 @@ export async function whileCacheBusy<T>(work: () => Promise<T>): Promise<T> {
   } finally {
     endCacheWork();
   }
-}
-
-/** Test seam: a new run of the app starts with no cache work under way. */
-export function resetCacheWorkForTests(): void {
-  running = 0;
 }

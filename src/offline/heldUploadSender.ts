@@ -24,8 +24,9 @@ import type { RootState } from '@/state/store';
 import { dispatch, getState, writePersistedStateNow } from '@/state/storeAccess';
 
 import { addSignedInWhileConnectedListener } from './signInHooks';
+import { activeSyncEngine } from './syncEngine';
 import { runUpload } from './syncLane';
-import { tellPassOutcome, type PassOutcome } from './syncQueue/passOutcome';
+import { tellPassOutcome } from './syncQueue/passOutcome';
 import { queueReplayEnded } from './syncQueue/processOfflineQueue';
 
 export const PHOTO_UNREADABLE_TEXT = 'The photo could not be read from the device.';
@@ -41,39 +42,29 @@ export const FAILED_ATTEMPT_TEXTS: Readonly<Record<Exclude<UploadFailureKind, 'r
 
 type Step = 'next' | 'stop';
 
-let runningPass: Promise<void> | null = null;
-// Set when another instance of the app takes over: this one sends nothing more.
-let stopped = false;
-// Losses of the connection so far, and their count when the last attempt went out: a
-// reconnect during an attempt that then failed must not wait for the next event, which
-// the running pass swallowed.
-let connectionLosses = 0;
-let lossesAtLastAttempt = 0;
-// The uploads the running pass saw refused or given up, told like the replay's when it ends.
-let notAccepted: PassOutcome = { refused: 0, givenUp: 0 };
-
-// The share of the photo sent, per upload under way: kept out of the store, which is
-// written to the device at every change.
-let progress: ReadonlyMap<string, number> = new Map();
-const progressListeners = new Set<() => void>();
+// The sender's run state (its pass, losses of the connection, the progress shown) lives
+// in the store's sync engine.
+const uploadRun = () => activeSyncEngine().uploads;
 
 function setProgress(id: string, fraction: number | undefined): void {
-  const next = new Map(progress);
+  const uploads = uploadRun();
+  const next = new Map(uploads.progress);
   if (fraction === undefined) next.delete(id);
   else next.set(id, fraction);
-  progress = next;
-  for (const listener of [...progressListeners]) listener();
+  uploads.progress = next;
+  for (const listener of [...uploads.progressListeners]) listener();
 }
 
 export function subscribeUploadProgress(listener: () => void): () => void {
+  const { progressListeners } = uploadRun();
   progressListeners.add(listener);
   return () => progressListeners.delete(listener);
 }
 
-export const uploadProgressSnapshot = (): ReadonlyMap<string, number> => progress;
+export const uploadProgressSnapshot = (): ReadonlyMap<string, number> => uploadRun().progress;
 
 function maySend(state: RootState): boolean {
-  return !stopped && !selectIsDunlace(state) && isSignedIntoTheApp(state) && state.app.isConnected;
+  return !uploadRun().stopped && !selectIsDunlace(state) && isSignedIntoTheApp(state) && state.app.isConnected;
 }
 
 const isOwnUpload = (upload: HeldUpload, state: RootState) => upload.ownerUserId === String(state.user.user.userId ?? '');
@@ -87,13 +78,13 @@ function change(id: string, changes: Parameters<typeof heldUploadChanged>[0]['ch
 function afterFailedAttempt(upload: HeldUpload, failure: UploadFailureKind, message: string | undefined): Step {
   if (failure === 'refused') {
     change(upload.id, { state: 'failed', serverFailures: 0, lastFailure: message ?? GENERIC_FAILURE_TEXT });
-    notAccepted.refused += 1;
+    uploadRun().notAccepted.refused += 1;
     return 'next';
   }
   if (failure === 'serverFailure') {
     const serverFailures = upload.serverFailures + 1;
     const givenUp = serverFailures >= MAX_UPLOAD_SERVER_FAILURES;
-    if (givenUp) notAccepted.givenUp += 1;
+    if (givenUp) uploadRun().notAccepted.givenUp += 1;
     change(upload.id, {
       state: givenUp ? 'failed' : 'waiting',
       serverFailures,
@@ -117,7 +108,7 @@ async function sendOne(upload: HeldUpload): Promise<Step> {
   // Discarded while its photo was read (another user signed in): it is not sent.
   if (!isStillHeld(upload.id)) return 'next';
   setProgress(upload.id, 0);
-  lossesAtLastAttempt = connectionLosses;
+  uploadRun().lossesAtLastAttempt = uploadRun().connectionLosses;
   const outcome = await runUpload(
     dispatch(
       uploadAttachments({
@@ -162,38 +153,35 @@ async function uploadPass(): Promise<Step | 'done'> {
  * pass, it goes on at once.
  */
 export function sendHeldUploads(): Promise<void> {
-  if (runningPass) return runningPass;
-  runningPass = (async () => {
-    notAccepted = { refused: 0, givenUp: 0 };
+  const uploads = uploadRun();
+  if (uploads.runningPass) return uploads.runningPass;
+  uploads.runningPass = (async () => {
+    uploads.notAccepted = { refused: 0, givenUp: 0 };
     try {
-      while ((await uploadPass()) === 'stop' && lossesAtLastAttempt !== connectionLosses && maySend(getState()));
+      while (
+        (await uploadPass()) === 'stop' &&
+        uploads.lossesAtLastAttempt !== uploads.connectionLosses &&
+        maySend(getState())
+      );
     } catch {
       // A failing step leaves the uploads held; the next pass tries again.
     } finally {
-      runningPass = null;
-      tellPassOutcome(notAccepted);
+      uploads.runningPass = null;
+      tellPassOutcome(uploads.notAccepted);
     }
   })();
-  return runningPass;
+  return uploads.runningPass;
 }
 
 /** Told by the connectivity watcher at every loss of the connection. */
 export function noteConnectionLost(): void {
-  connectionLosses += 1;
+  uploadRun().connectionLosses += 1;
 }
 
 /** Resolves once no pass runs. */
 export async function heldUploadPassEnded(): Promise<void> {
-  while (runningPass) await runningPass;
-}
-
-/**
- * Ends the uploads for this run: the one under way gets its answer and its outcome is
- * recorded first, so the instance that takes over never sends it again.
- */
-export async function stopHeldUploads(): Promise<void> {
-  stopped = true;
-  await heldUploadPassEnded();
+  const uploads = uploadRun();
+  while (uploads.runningPass) await uploads.runningPass;
 }
 
 /** "Retry" of a failed upload: it waits again, and a pass starts if the app may send. */
@@ -207,11 +195,4 @@ export const retryHeldUpload = createAsyncThunk<void, string>('attachments/retry
 /** Starts a pass each time a user becomes signed in while connected; returns the removal. */
 export function sendHeldUploadsOnSignIn(): () => void {
   return addSignedInWhileConnectedListener(() => sendHeldUploads());
-}
-
-/** Test seam: forgets the pass of an earlier run. */
-export function resetHeldUploadSenderForTests(): void {
-  runningPass = null;
-  stopped = false;
-  progress = new Map();
 }

@@ -22,21 +22,19 @@ import { updateDetails } from '@/state/workOrderSlice';
 import { nodeHttpAdapter, SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 import { MemoryStorage } from '@/testing/memoryStorage';
 
-import { resetCachePassForTests } from './cachePass';
 import { garbageCollector } from './garbageCollector';
 import {
   heldUploadPassEnded,
   PHOTO_UNREADABLE_TEXT,
   subscribeUploadProgress,
   uploadProgressSnapshot,
-  resetHeldUploadSenderForTests,
   retryHeldUpload,
 } from './heldUploadSender';
 import { NetworkProvider } from './NetworkProvider';
 import { heldUploadRows } from './useHeldUploads';
 import { addLaborToQueue } from './syncQueue/adders';
 import { onPassEndedWithChangesNotAccepted, type PassOutcome } from './syncQueue/passOutcome';
-import { processOfflineQueue, resetReplayForTests } from './syncQueue/processOfflineQueue';
+import { processOfflineQueue } from './syncQueue/processOfflineQueue';
 
 const backend = setUpDevBackend();
 const WO = 1001;
@@ -132,14 +130,11 @@ beforeEach(() => {
   networkFake.reset();
   secureStorageFake.reset();
   heldPhotoStorageFake.reset();
-  resetReplayForTests();
-  resetHeldUploadSenderForTests();
   setHttpAdapterForTests(nodeHttpAdapter);
 });
 const defaultTimeout = buildSettings.replayRequestTimeoutMs;
 afterEach(() => {
   buildSettings.replayRequestTimeoutMs = defaultTimeout;
-  resetCachePassForTests();
   jest.restoreAllMocks();
 });
 afterAll(() => setHttpAdapterForTests(undefined));
@@ -166,8 +161,6 @@ describe('uploads held on the device', () => {
     // A new run from what was stored, still offline: the uploads are there, nothing is sent.
     networkFake.reset();
     networkFake.setConnectedSilently(false);
-    resetReplayForTests();
-    resetHeldUploadSenderForTests();
     const second = await startApp(storage);
     expect(held(second.store)).toEqual([before, after]);
     expect(held(second.store).map((upload) => [upload.request.title, upload.state, upload.attempts])).toEqual([

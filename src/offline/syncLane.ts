@@ -1,11 +1,11 @@
 // The queue's replay and the held uploads share the connection one at a time: the replay
 // waits for an upload under way to end, and the upload sender waits for the replay
 // (`queueReplayEnded`) before each upload.
-let underWay: Promise<void> | null = null;
+import { activeSyncEngine } from './syncEngine';
 
 /** The upload request under way, if any; it never rejects. */
 export function uploadUnderWay(): Promise<void> | null {
-  return underWay;
+  return activeSyncEngine().uploads.underWay;
 }
 
 /** Marks the upload as under way until it has ended, and resolves with its outcome. */
@@ -14,14 +14,10 @@ export function runUpload<T>(upload: Promise<T>): Promise<T> {
     () => undefined,
     () => undefined,
   );
-  underWay = ended;
+  const uploads = activeSyncEngine().uploads;
+  uploads.underWay = ended;
   void ended.then(() => {
-    if (underWay === ended) underWay = null;
+    if (uploads.underWay === ended) uploads.underWay = null;
   });
   return upload;
-}
-
-/** A new run of the app in tests: an upload of an earlier run (one killed mid-upload) is not under way in it. */
-export function resetSyncLaneForTests(): void {
-  underWay = null;
 }

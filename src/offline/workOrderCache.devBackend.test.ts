@@ -5,7 +5,7 @@ import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
 import { nodeHttpAdapter, SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 
-import { pullAllInformationForCaching, resetCachePassForTests } from './cachePass';
+import { pullAllInformationForCaching } from './cachePass';
 import { makeSignedInStore } from './testing/workOrderCache.fixtures';
 import type { CachedWorkOrder } from './workOrderCache';
 
@@ -21,7 +21,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetCachePassForTests();
   jest.restoreAllMocks();
 });
 

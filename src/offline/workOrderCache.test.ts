@@ -9,7 +9,7 @@ import { setWorkOrdersCache } from '@/state/workOrdersSlice';
 
 import { garbageCollector } from './garbageCollector';
 import { isAssignmentFetchNeeded } from './cacheCheck';
-import { isWorkOrderFetchNeeded, pullAllInformationForCaching, resetCachePassForTests } from './cachePass';
+import { isWorkOrderFetchNeeded, pullAllInformationForCaching } from './cachePass';
 import { makeSignedInStore, makeWorld, settle, type World } from './testing/workOrderCache.fixtures';
 import {
   getUniqueAssignmentsPairsThatNeedUpdate,
@@ -54,7 +54,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetCachePassForTests();
   jest.restoreAllMocks();
 });
 

@@ -34,6 +34,7 @@ import { cachedWorkOrderOf, setWorkOrdersCache, type WorkOrdersCacheMap } from '
 import { filterWeeklyAssignmentDataByAssignmentType } from './assignmentsCache';
 import { calculateTimeUntilNextRefetch, isAssignmentFetchNeeded } from './cacheCheck';
 import { endCacheWork, startCacheWork, whileCacheBusy } from './cacheWork';
+import { activeSyncEngine } from './syncEngine';
 
 // ---------------------------------------------------------------- records
 
@@ -67,16 +68,14 @@ export const ADD_LABOR_FORM_CACHE_ERROR = 'Information cached offline for adding
 // ---------------------------------------------------------------- writing the map
 
 
-// Entry writes of the updaters, numbered, so that a full build can tell that an entry
-// was refreshed after it had fetched it, and keep the newer one. A save of a work order
-// that is not cached yet is numbered too, with no entry: a build that fetched it before
-// the save fetches it again.
-let entryWrites = 0;
-const lastEntryWrite = new Map<string, number>();
-
-function noteSaveOfUncached(workOrderId: string | number): void {
-  entryWrites += 1;
-  lastEntryWrite.set(String(workOrderId), entryWrites);
+// Entry writes of the updaters, numbered in the store's sync engine, so that a full build
+// can tell that an entry was refreshed after it had fetched it, and keep the newer one. A
+// save of a work order that is not cached yet is numbered too, with no entry: a build that
+// fetched it before the save fetches it again.
+function noteEntryWrite(workOrderId: string | number): void {
+  const cache = activeSyncEngine().cache;
+  cache.entryWrites += 1;
+  cache.lastEntryWrite.set(String(workOrderId), cache.entryWrites);
 }
 
 function latestMap(): WorkOrdersCacheMap {
@@ -87,10 +86,7 @@ function writeEntries(entries: Record<string, CachedWorkOrder>): void {
   const ids = Object.keys(entries);
   if (ids.length === 0) return;
   dispatch(setWorkOrdersCache({ ...latestMap(), ...entries }));
-  for (const id of ids) {
-    entryWrites += 1;
-    lastEntryWrite.set(id, entryWrites);
-  }
+  for (const id of ids) noteEntryWrite(id);
 }
 
 /**
@@ -247,10 +243,11 @@ function weeksFetchFailed(byWeek: Record<string, unknown>): boolean {
  */
 export async function updateWorkOrderCacheByIds(ids: readonly (string | number)[]): Promise<Record<string, CachedWorkOrder>> {
   const built: Record<string, CachedWorkOrder> = {};
+  const cache = activeSyncEngine().cache;
   const writesBeforeBuild = new Map<string, number>();
   for (const rawId of ids) {
     const id = String(rawId);
-    writesBeforeBuild.set(id, entryWrites);
+    writesBeforeBuild.set(id, cache.entryWrites);
     const workOrder = await buildWorkOrder(id);
     if (workOrder) built[id] = workOrder;
   }
@@ -258,7 +255,7 @@ export async function updateWorkOrderCacheByIds(ids: readonly (string | number)[
   // the newer copy; one saved before it was cached (its updater found nothing to refresh)
   // is fetched once more, so the copy shows the save (a refusal then keeps the first copy).
   for (const id of Object.keys(built)) {
-    if ((lastEntryWrite.get(id) ?? 0) <= (writesBeforeBuild.get(id) ?? 0)) continue;
+    if ((cache.lastEntryWrite.get(id) ?? 0) <= (writesBeforeBuild.get(id) ?? 0)) continue;
     const stored = cachedWorkOrderOf(latestMap(), id);
     if (stored) {
       built[id] = stored;
@@ -322,7 +319,7 @@ export async function updateWorkOrderDetailForCache(workOrderId: string | number
   try {
     const generation = currentCacheGeneration();
     if (!cachedWorkOrderOf(latestMap(), workOrderId)) {
-      noteSaveOfUncached(workOrderId);
+      noteEntryWrite(workOrderId);
       return;
     }
     const fresh = await getWorkOrder(workOrderId, 'detail');
@@ -351,7 +348,7 @@ export async function updateWorkOrderAssignmentCache(
     const generation = currentCacheGeneration();
     if (workOrderId === undefined || workOrderId === null) return;
     if (!cachedWorkOrderOf(latestMap(), workOrderId)) {
-      noteSaveOfUncached(workOrderId);
+      noteEntryWrite(workOrderId);
       return;
     }
     const fresh = await getWorkOrder(workOrderId, 'detail');

@@ -9,13 +9,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Provider } from 'react-redux';
 
 import { startAppInstance, type AppInstance } from '@/app/appInstance';
-import { resumeSendingForTests, setHttpAdapterForTests } from '@/api/http';
+import { setHttpAdapterForTests } from '@/api/http';
 import { registerTransportSource } from '@/api/transport';
-import { resetCachePassForTests } from '@/offline/cachePass';
-import { resetHeldUploadSenderForTests } from '@/offline/heldUploadSender';
-import { resetSyncLaneForTests } from '@/offline/syncLane';
 import { NetworkProvider } from '@/offline/NetworkProvider';
-import { resetReplayForTests } from '@/offline/syncQueue/processOfflineQueue';
+import { syncEngineOf } from '@/offline/syncEngine';
 import { appInstanceLockFake } from '@/platform/appInstanceLock/appInstanceLock.fake';
 import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { secureStorageFake } from '@/platform/secureStorageBackend/secureStorageBackend.fake';
@@ -175,17 +172,13 @@ export async function until(condition: () => boolean, what: string, timeoutMs = 
 }
 
 /**
- * Runs the app in a restored instance that holds the lock, as the root does: this
- * process's module state is its own (no pass, no cache work, sending on), the two busy
- * flags cleared, the watcher mounted (the device's network monitor tells a new subscriber
+ * Runs the app in a restored instance that holds the lock, as the root does: its store's
+ * sync engine is its own (no pass, no cache work), sending on through its own transport
+ * source, the two busy flags cleared, the watcher mounted (the device's network monitor tells a new subscriber
  * the current state at once), the user loaded.
  */
 function runInstance(store: AppStore, instance: AppInstance, storage: MemoryStorage, exchanges: LinkExchange[], name: string): AppRun {
   reachFromOutside(store);
-  resetReplayForTests();
-  resetHeldUploadSenderForTests();
-  resumeSendingForTests();
-  resetCachePassForTests();
   const link = new DeviceLink(exchanges, name);
   setHttpAdapterForTests(link.adapter);
   store.dispatch(updateProcessingQueue(false));
@@ -222,7 +215,7 @@ function runInstance(store: AppStore, instance: AppInstance, storage: MemoryStor
     stop() {
       link.cutForGood();
       unmount();
-      resetCachePassForTests();
+      void syncEngineOf(store).stop();
     },
   };
   unmountOf.set(run, unmount);
@@ -246,12 +239,9 @@ export async function startAppRun(
   exchanges: LinkExchange[] = [],
   onStrayWrite: StrayWriteListener = () => {},
 ): Promise<AppRun> {
-  // A new process: no pass, no upload under way and no timers of an earlier run (the
-  // counted attempts are stored), and no other instance holds the lock (a killed one let it go).
-  resetReplayForTests();
-  resetHeldUploadSenderForTests();
-  resetSyncLaneForTests();
-  resetCachePassForTests();
+  // A new process: its new store's sync engine has no pass, no upload under way and no
+  // timers of an earlier run (the counted attempts are stored), and no other instance holds
+  // the lock (a killed one let it go).
   appInstanceLockFake.reset();
   const { store, instance, name } = startInstance(storage, preloaded, onStrayWrite);
   await instance.persistence.restored;
@@ -265,7 +255,7 @@ export async function restartAfterKill(run: AppRun, onStrayWrite?: StrayWriteLis
   // watcher goes with it.
   await pause(10);
   unmountOf.get(run)?.();
-  resetCachePassForTests();
+  void syncEngineOf(run.store).stop();
   if (!run.disk) throw new Error('the run was not killed');
   // A dead process writes nothing more: what the killed run still had on its way to the
   // keychain never got there.

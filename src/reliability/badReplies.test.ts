@@ -17,7 +17,6 @@ import { deleteActivity } from '@/api/resourceAssignmentSaves';
 import * as userClient from '@/api/userClient';
 import * as woClient from '@/api/workOrderClient';
 import * as woSaves from '@/api/workOrderSaves';
-import { resetCachePassForTests } from '@/offline/cachePass';
 import { getResourceAssignmentsByWeek } from '@/offline/refreshingReads';
 import * as refreshingSaves from '@/offline/refreshingSaves';
 import { makeInitialAppState } from '@/state/appSlice';
@@ -168,7 +167,6 @@ beforeEach(() => {
     user: { isLoggedIn: true, isMfaAuthorized: true, user: { mfaStatus: 'Disabled', userId: 101, productId: 3 }, userRolePermissions: {} },
   });
 });
-afterEach(() => resetCachePassForTests());
 afterAll(() => {
   setHttpAdapterForTests(undefined);
   jest.restoreAllMocks();

@@ -9,7 +9,8 @@ import { logIn as signInRequest } from '@/api/authClient';
 import { buildSettings } from '@/config';
 import { setHttpAdapterForTests } from '@/api/http';
 import { validateMfaToken, verifyMfaCode } from '@/api/mfaClient';
-import { pullAllInformationForCaching, resetCachePassForTests } from '@/offline/cachePass';
+import { pullAllInformationForCaching } from '@/offline/cachePass';
+import { syncEngineOf } from '@/offline/syncEngine';
 import { garbageCollector } from '@/offline/garbageCollector';
 import { retryHeldUpload } from '@/offline/heldUploadSender';
 import { sendGivenUpChangeAgain } from '@/offline/syncQueue/retry';
@@ -115,7 +116,7 @@ export async function buildSignedInSnapshot(backend: DevBackendForTests, who: Sa
   backend.reset();
   const store = await signedInStore(backend, {}, who);
   await pullAllInformationForCaching(false);
-  resetCachePassForTests();
+  await syncEngineOf(store).stop();
   store.dispatch(updateSelectedWorkOrderId(targetOf(who).workOrderId));
   const { _persist, ...slices } = store.getState();
   setHttpAdapterForTests(undefined);

@@ -12,7 +12,6 @@ import { getMiscAssignmentDetails } from '@/api/miscAssignmentClient';
 import * as userClient from '@/api/userClient';
 import * as woClient from '@/api/workOrderClient';
 import * as woSaves from '@/api/workOrderSaves';
-import { resetCachePassForTests } from '@/offline/cachePass';
 import * as refreshingSaves from '@/offline/refreshingSaves';
 import { signedInStore } from '@/state/testing/storeTestHarness';
 import { setUpDevBackend, type LoggedRequest } from '@/testing/devBackend';
@@ -143,7 +142,6 @@ beforeEach(async () => {
   backend.clearRequests();
 });
 afterEach(() => {
-  resetCachePassForTests();
   jest.restoreAllMocks();
 });
 

@@ -4,7 +4,6 @@
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { resetCachePassForTests } from '@/offline/cachePass';
 import { NetworkProvider } from '@/offline/NetworkProvider';
 import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { setUpDevBackend } from '@/testing/devBackend';
@@ -20,7 +19,6 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  resetCachePassForTests();
   jest.restoreAllMocks();
 });
 

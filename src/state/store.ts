@@ -4,6 +4,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { registerTransportSource } from '@/api/transport';
 import { buildSettings } from '@/config';
 import { offlineServices } from '@/offline/services';
+import { attachSyncEngine } from '@/offline/syncEngine';
 import { appLifecycle } from '@/platform/appState';
 
 import appReducer, { initialAppState } from './appSlice';
@@ -87,6 +88,8 @@ export function makeStore(preloadedState?: Partial<SlicesState>, options: MakeSt
       getDefault({ thunk: { extraArgument: thunkExtra }, serializableCheck: false, immutableCheck: false }),
   });
   storageOfStore.set(store, options.storage);
+  // Each store is a run of the app: its own replay lock, upload sender, cache timers and counters.
+  attachSyncEngine(store);
   registerStore(store);
   registerTransportSource(transportSourceOf(store));
   return store;

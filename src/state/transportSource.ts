@@ -22,5 +22,6 @@ export function transportSourceOf(store: StoreLike): TransportSource {
     useApiURL: (url) => void store.dispatch(updateApiURL(url)),
     useWebURL: (url) => void store.dispatch(updateWebURL(url)),
     period: newSignedInPeriod(),
+    sending: { stopped: false },
   };
 }

@@ -1,5 +1,6 @@
 // What a replay pass made of its changes, told to whoever shows it once the pass ends:
 // the changes the back end refused and those given up after repeated server failures.
+import { activeSyncEngine } from '../syncEngine';
 
 export interface PassOutcome {
   refused: number;
@@ -10,21 +11,19 @@ export type PassOutcomeListener = (outcome: PassOutcome) => void;
 
 const listeners = new Set<PassOutcomeListener>();
 
-// One pass runs at a time (the replay's lock), so one tally serves.
-let tally: PassOutcome = { refused: 0, givenUp: 0 };
-
 export function beginPassTally(): void {
-  tally = { refused: 0, givenUp: 0 };
+  activeSyncEngine().replay.tally = { refused: 0, givenUp: 0 };
 }
 
 export function notePassOutcome(kind: keyof PassOutcome): void {
-  tally[kind] += 1;
+  activeSyncEngine().replay.tally[kind] += 1;
 }
 
 /** Ends the tally; listeners hear of it when some change was not accepted. */
 export function endPassTally(): PassOutcome {
-  const outcome = tally;
-  tally = { refused: 0, givenUp: 0 };
+  const replay = activeSyncEngine().replay;
+  const outcome = replay.tally;
+  replay.tally = { refused: 0, givenUp: 0 };
   tellPassOutcome(outcome);
   return outcome;
 }

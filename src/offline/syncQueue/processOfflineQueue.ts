@@ -6,31 +6,25 @@ import { isSignedIntoTheApp } from '@/state/rootTree';
 import { dispatch, getState } from '@/state/storeAccess';
 
 import { addSignedInWhileConnectedListener } from '../signInHooks';
+import { activeSyncEngine } from '../syncEngine';
 import { uploadUnderWay } from '../syncLane';
 import { executorFor } from './executors';
 import { beginPassTally, endPassTally } from './passOutcome';
+import type { ReplayRunState } from '../syncEngine';
 import type { OfflineQueueItem } from './types';
 
-// The one pass that may run. The store flag `processingQueue` shows the upload icon and
-// is cleared when the connection is lost, while a request of the pass may still be
-// waiting; this lock is not, so a second pass never starts beside the first and no
-// item is sent twice.
-let runningPass: Promise<void> | null = null;
-// Set when this run hands the app over to another instance: no pass or item starts again.
-let stopped = false;
-
-function maySend(): boolean {
+function maySend(replay: ReplayRunState): boolean {
   const state = getState();
-  return !stopped && isSignedIntoTheApp(state) && state.app.isConnected;
+  return !replay.stopped && isSignedIntoTheApp(state) && state.app.isConnected;
 }
 
 /** Replays the snapshot; resolves true when it got through all of it. */
-async function replaySnapshot(snapshot: readonly OfflineQueueItem[]): Promise<boolean> {
+async function replaySnapshot(replay: ReplayRunState, snapshot: readonly OfflineQueueItem[]): Promise<boolean> {
   try {
     for (const item of snapshot) {
       // A log-out, the idle lock or a lost connection during the pass ends it here;
       // what is left waits for the next pass.
-      if (!maySend()) return false;
+      if (!maySend(replay)) return false;
       const execute = executorFor(item.apiCalls?.name);
       // Only the eight known kinds are ever queued; anything else stays untouched.
       if (!execute) continue;
@@ -52,13 +46,14 @@ async function replaySnapshot(snapshot: readonly OfflineQueueItem[]): Promise<bo
  * Items queued during a pass wait for the next one.
  */
 export async function processOfflineQueue(): Promise<void> {
-  if (isDunlaceNow() || stopped) return;
+  const replay = activeSyncEngine().replay;
+  if (isDunlaceNow() || replay.stopped) return;
   // Never beside a held upload: one under way ends first.
   const upload = uploadUnderWay();
   if (upload) await upload;
-  while (runningPass) {
+  while (replay.runningPass) {
     if (getState().app.processingQueue) return;
-    await runningPass;
+    await replay.runningPass;
     if (isDunlaceNow()) return;
   }
   // From here to the start of the pass nothing waits, so two calls cannot both pass.
@@ -73,12 +68,12 @@ export async function processOfflineQueue(): Promise<void> {
   }
   dispatch(updateProcessingQueue(true));
   beginPassTally();
-  const pass = replaySnapshot(snapshot).finally(() => {
-    runningPass = null;
+  const pass = replaySnapshot(replay, snapshot).finally(() => {
+    replay.runningPass = null;
     // Refused and given-up changes are told about once the pass has ended.
     endPassTally();
   });
-  runningPass = pass.then(() => undefined);
+  replay.runningPass = pass.then(() => undefined);
   const gotThrough = await pass;
   // Changes made during the pass (queued behind it, also while connected) go out in
   // the next pass, right after this one, not only at the next reconnect.
@@ -86,24 +81,10 @@ export async function processOfflineQueue(): Promise<void> {
   if (gotThrough && queuedMeanwhile) await processOfflineQueue();
 }
 
-/**
- * Ends the replay for this run: the item being sent gets its answer and its outcome is
- * recorded first, so the instance that takes over never sends it again.
- */
-export async function stopReplay(): Promise<void> {
-  stopped = true;
-  while (runningPass) await runningPass;
-}
-
 /** Resolves once no replay pass runs: at once when none does. */
 export async function queueReplayEnded(): Promise<void> {
-  while (runningPass) await runningPass;
-}
-
-/** Test seam: forgets the pass of an earlier run, as a new run of the app starts without one. */
-export function resetReplayForTests(): void {
-  runningPass = null;
-  stopped = false;
+  const replay = activeSyncEngine().replay;
+  while (replay.runningPass) await replay.runningPass;
 }
 
 /**

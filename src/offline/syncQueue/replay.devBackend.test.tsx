@@ -15,7 +15,6 @@ import { makeStore } from '@/state/store';
 import { getUser, logIn, logOutWithPin } from '@/state/userSlice';
 import { nodeHttpAdapter, SAMPLE_USERS, setUpDevBackend, type FaultSpec, type LoggedRequest } from '@/testing/devBackend';
 
-import { resetCachePassForTests } from '../cachePass';
 import { NetworkProvider } from '../NetworkProvider';
 import { addActivityToQueue, addLaborToQueue, addNoteToQueue, addWoPunchActionToQueue, editProfileToQueue } from './adders';
 
@@ -137,7 +136,6 @@ const defaultReplayTimeout = buildSettings.replayRequestTimeoutMs;
 afterEach(() => {
   buildSettings.replayRequestTimeoutMs = defaultReplayTimeout;
   unmount();
-  resetCachePassForTests();
   jest.restoreAllMocks();
 });
 afterAll(() => setHttpAdapterForTests(undefined));

@@ -2,7 +2,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { GivenUpChange, OfflineQueueItem } from '@/offline/syncQueue/types';
-import { resetHeldUploadSenderForTests } from '@/offline/heldUploadSender';
 import { heldPhotoStorageFake } from '@/platform/heldPhotoStorage/heldPhotoStorage.fake';
 import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { updateInternetStatus } from '@/state/appSlice';
@@ -73,7 +72,6 @@ const notesSent = () => backend.requests().filter((request) => request.path.ends
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   heldPhotoStorageFake.reset();
-  resetHeldUploadSenderForTests();
 });
 afterEach(() => jest.restoreAllMocks());
 
