@@ -77,7 +77,7 @@ async function ended(state: { runningPass: Promise<void> | null }): Promise<void
   while (state.runningPass) await state.runningPass;
 }
 
-export function createSyncEngine(): SyncEngine {
+function createSyncEngine(): SyncEngine {
   const replay: ReplayRunState = { runningPass: null, stopped: false, tally: noOutcome() };
   const uploads: UploadRunState = {
     runningPass: null,
