@@ -8,5 +8,5 @@ beforeAll(() => {
 
 // A timer armed in one test (the cache pass re-arming itself) never fires in the next.
 afterEach(() => {
-  require('../src/platform/oneShotTimer.fake').oneShotTimerFake.endAll();
+  require('../src/platform/oneShotTimer/oneShotTimer.fake').oneShotTimerFake.endAll();
 });

@@ -63,6 +63,6 @@ jest.mock('@/platform/heldPhotoStorage', () => require('@/platform/heldPhotoStor
 
 // Fonts count as loaded, so vector icons draw at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-// The sync engine's one-shot timers: `oneShotTimerFake` of '@/platform/oneShotTimer.fake'
+// The sync engine's one-shot timers: `oneShotTimerFake` of '@/platform/oneShotTimer/oneShotTimer.fake'
 // keeps those still armed, and the set-up after the environment ends them after each test.
-jest.mock('@/platform/oneShotTimer', () => require('@/platform/oneShotTimer.fake'));
+jest.mock('@/platform/oneShotTimer', () => require('@/platform/oneShotTimer/oneShotTimer.fake'));

@@ -2,7 +2,7 @@
 // it replays the queue, sends held uploads and refreshes the cache. A new store is a new
 // run and starts with none of it, as a new start of the app does.
 import { oneShotTimer } from '@/platform/oneShotTimer';
-import type { OneShotTimerHandle } from '@/platform/oneShotTimer.types';
+import type { OneShotTimerHandle } from '@/platform/oneShotTimer/types';
 import { randomUUID } from '@/platform/randomBytes';
 import type { TimerId } from '@/state/appSlice';
 import { getStore } from '@/state/storeAccess';

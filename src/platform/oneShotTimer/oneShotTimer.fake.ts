@@ -1,4 +1,4 @@
-import { timerDelay, type OneShotTimer, type OneShotTimerHandle } from './oneShotTimer.types';
+import { timerDelay, type OneShotTimer, type OneShotTimerHandle } from './types';
 
 /**
  * Jest stand-in, set up for every app test: a plain timeout, so Jest's fake clock drives

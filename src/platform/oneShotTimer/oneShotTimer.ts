@@ -1,4 +1,4 @@
-import { timerDelay, type OneShotTimer, type OneShotTimerHandle } from './oneShotTimer.types';
+import { timerDelay, type OneShotTimer, type OneShotTimerHandle } from './types';
 
 interface ArmedTimer extends OneShotTimerHandle {
   readonly timeout: ReturnType<typeof setTimeout>;
