@@ -14,7 +14,7 @@ import { Spinner } from './feedback';
 import { Portal } from './portal';
 import { Text } from './Text';
 import type { FontWeight, PressableControlTheme } from './theme';
-import { useUITheme } from './UIProvider';
+import { useUITheme } from './themeContext';
 
 /** Gives an icon element the state's colour unless it names its own. */
 function tintIcon(icon: ReactNode, color: string | undefined): ReactNode {

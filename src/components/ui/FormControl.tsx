@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { useUITheme } from './UIProvider';
+import { useUITheme } from './themeContext';
 
 export interface FormControlState {
   isInvalid?: boolean;

@@ -12,7 +12,7 @@ import {
 import { useFormControl } from './FormControl';
 import type { FieldLooks, FieldTheme } from './theme';
 import { applyFontFace } from './typography';
-import { useUITheme } from './UIProvider';
+import { useUITheme } from './themeContext';
 
 export interface InputProps extends Omit<TextInputProps, 'style' | 'editable'> {
   variant?: string;

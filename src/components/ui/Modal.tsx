@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal as NativeModal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useUITheme } from './UIProvider';
+import { useUITheme } from './themeContext';
 
 export interface ModalProps {
   isOpen: boolean;

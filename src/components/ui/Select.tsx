@@ -8,7 +8,7 @@ import { Icon } from './Icon';
 import { fieldFrameStyle } from './Input';
 import { Modal } from './Modal';
 import { Text } from './Text';
-import { useUITheme } from './UIProvider';
+import { useUITheme } from './themeContext';
 
 export interface SelectProps<Value extends OptionItem['value'] = OptionItem['value']> {
   options: readonly OptionItem<Value>[];

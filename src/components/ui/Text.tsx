@@ -2,7 +2,7 @@ import { Text as NativeText, type TextProps as NativeTextProps, type TextStyle }
 
 import type { FontWeight, TextTheme, UITheme } from './theme';
 import { applyFontFace, flattenText, toWeightValue } from './typography';
-import { useUITheme } from './UIProvider';
+import { useUITheme } from './themeContext';
 
 export interface TextProps extends NativeTextProps {
   /** A size name of the theme ("md" by default). */

@@ -11,15 +11,12 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { PortalHost } from './portal';
-import { defaultUITheme, extendTheme, type UITheme, type UIThemeExtension } from './theme';
+import { extendTheme, type UIThemeExtension } from './theme';
 import { ToastStore, type ActiveToast, type ToastPlacement, type ToastService } from './toastStore';
 import { Text } from './Text';
+import { ThemeContext, useUITheme } from './themeContext';
 
-const ThemeContext = createContext<UITheme>(defaultUITheme);
 const ToastContext = createContext<ToastService | null>(null);
-
-/** The theme in force: the kit's defaults with the provider's extension laid over them. */
-export const useUITheme = (): UITheme => useContext(ThemeContext);
 
 /** The toast service of the nearest UIProvider. */
 export function useToast(): ToastService {

@@ -11,7 +11,7 @@ import {
 import { Icon, type IconDefinition } from './Icon';
 import { Text } from './Text';
 import type { AlertStatus } from './theme';
-import { useUITheme } from './UIProvider';
+import { useUITheme } from './themeContext';
 
 export interface SpinnerProps extends ActivityIndicatorProps {
   size?: 'small' | 'large' | number;

@@ -1,4 +1,5 @@
-export { UIProvider, useUITheme, useToast, type UIProviderProps } from './UIProvider';
+export { UIProvider, useToast, type UIProviderProps } from './UIProvider';
+export { useUITheme } from './themeContext';
 export {
   defaultUITheme,
   extendTheme,

@@ -9,7 +9,7 @@ import {
 
 import { Shadows, type ShadowName } from '@/theme/shadows';
 
-import { useUITheme } from './UIProvider';
+import { useUITheme } from './themeContext';
 
 export interface BoxProps extends ViewProps {
   /** Gap between children in kit spacing steps (`spaceUnit` each). */
