@@ -22,7 +22,6 @@ import {
   type ToastService,
 } from '@/components/ui';
 import type { OptionItem } from '@/constants/types';
-import { RouteNames } from '@/navigation/RouteNames';
 import { logDiagnostic } from '@/lib/diagnosticLog';
 import { ActionSheet } from '@/platform/actionSheet';
 import { imagePicker } from '@/platform/imagePicker';
@@ -201,7 +200,7 @@ export function AddAttachment() {
 
   // The toasts that name the Sync Queue lead there once a navigator offers it.
   const syncQueueOpener = () =>
-    navigation.getState()?.routeNames.includes(RouteNames.SyncQueue) ? () => navigation.navigate(RouteNames.SyncQueue) : undefined;
+    navigation.getState()?.routeNames.includes('SyncQueue') ? () => navigation.navigate('SyncQueue') : undefined;
 
   /**
    * Online: all uploads at once; those that did not go through are kept for the Sync Queue's
