@@ -10,7 +10,7 @@ import {
   useFormControl,
   type IconDefinition,
 } from '@/components/ui';
-import { ModalDateTimePicker } from '@/platform/dateTimePicker';
+import { ModalDateTimePicker } from '@/components/deviceViews/dateTimePicker';
 import { horizontalScale as H, Palette, scaleFontSize as F, verticalScale as V } from '@/theme';
 
 import { KitChevronDown } from './KitChevronDown';

@@ -13,7 +13,7 @@ import { SubmitButton } from './SubmitButton';
 
 
 jest.mock('@/platform/keyboard', () => jest.requireActual('@/platform/keyboard/keyboard.fake'));
-jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker/dateTimePicker.fake'));
+jest.mock('@/components/deviceViews/dateTimePicker', () => jest.requireActual('@/components/deviceViews/dateTimePicker/dateTimePicker.fake'));
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 

@@ -1,6 +1,6 @@
 import { alertDialog as browserAlertDialog } from './alertDialog/alertDialog.web';
 import { sizeWithin } from './imagePicker/types';
-import { startIndexWithin } from './imageViewer/types';
+import { startIndexWithin } from '@/components/deviceViews/imageViewer/types';
 
 describe('sizeWithin: a picture scaled into the 1080 x 720 box', () => {
   it.each([

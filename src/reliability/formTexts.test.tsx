@@ -28,7 +28,7 @@ import { workOrderItemStore } from '@/screens/work-orders/testing/workOrderItemS
 import { renderInStack } from '@/screens/work-orders/testing/renderInStack';
 import { WORK_ORDER_ID, workOrderStore } from '@/screens/work-orders/testing/workOrderStore';
 
-jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker/dateTimePicker.fake'));
+jest.mock('@/components/deviceViews/dateTimePicker', () => jest.requireActual('@/components/deviceViews/dateTimePicker/dateTimePicker.fake'));
 
 const backend = setUpDevBackend();
 const SLOW = { timeout: 8000 };

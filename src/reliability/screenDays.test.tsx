@@ -18,7 +18,7 @@ import { expectedLabor, expectedNote, TECHNICIAN_TARGET, WIRE, type ChangeKind, 
 import { setUpScenarioFile, type Scenario } from './scenario';
 
 jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState/appState.fake'));
-jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker/dateTimePicker.fake'));
+jest.mock('@/components/deviceViews/dateTimePicker', () => jest.requireActual('@/components/deviceViews/dateTimePicker/dateTimePicker.fake'));
 
 const { tally, start } = setUpScenarioFile('screenDays');
 const SLOW = { timeout: 8000 };

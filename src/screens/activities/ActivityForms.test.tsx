@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 import type { ComponentType } from 'react';
 
 import { networkFake } from '@/platform/netinfo/netinfo.fake';
-import { dateTimePickerFake } from '@/platform/dateTimePicker/dateTimePicker.fake';
+import { dateTimePickerFake } from '@/components/deviceViews/dateTimePicker/dateTimePicker.fake';
 import { updateAppConfigCache, updateInternetStatus } from '@/state/appSlice';
 import { getAssignmentsByWeek } from '@/state/assignmentsSlice';
 import * as job from '@/state/jobAssignmentSlice';
@@ -27,7 +27,7 @@ import {
 } from './ActivityForms';
 import { renderOverOpener } from './testing/renderOverOpener';
 
-jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker/dateTimePicker.fake'));
+jest.mock('@/components/deviceViews/dateTimePicker', () => jest.requireActual('@/components/deviceViews/dateTimePicker/dateTimePicker.fake'));
 
 const backend = setUpDevBackend();
 const TODAY = dayjs().format('YYYY-MM-DD');

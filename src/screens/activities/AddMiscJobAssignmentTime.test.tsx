@@ -12,7 +12,7 @@ import { setUpDevBackend } from '@/testing/devBackend';
 import { AddMiscJobAssignmentTime } from './AddMiscJobAssignmentTime';
 import { renderOverOpener } from './testing/renderOverOpener';
 
-jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker/dateTimePicker.fake'));
+jest.mock('@/components/deviceViews/dateTimePicker', () => jest.requireActual('@/components/deviceViews/dateTimePicker/dateTimePicker.fake'));
 
 const backend = setUpDevBackend();
 const LONG = { timeout: 8000 };

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { dateTimePickerFake } from '@/platform/dateTimePicker/dateTimePicker.fake';
+import { dateTimePickerFake } from '@/components/deviceViews/dateTimePicker/dateTimePicker.fake';
 import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { updateAppConfig } from '@/state/appSlice';
 import { signedInStore, wireLines } from '@/state/testing/storeTestHarness';
@@ -13,7 +13,7 @@ import { setUpDevBackend } from '@/testing/devBackend';
 import { AddMiscJobAssignment } from './AddMiscJobAssignment';
 import { callsAnswered, chooseOption, chooseSearchItem, pick, pickerField, renderForm } from '../testing/renderForm';
 
-jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker/dateTimePicker.fake'));
+jest.mock('@/components/deviceViews/dateTimePicker', () => jest.requireActual('@/components/deviceViews/dateTimePicker/dateTimePicker.fake'));
 
 const backend = setUpDevBackend();
 const P = 'AddMiscJobAssignment';

@@ -12,7 +12,7 @@ import { setUpDevBackend } from '@/testing/devBackend';
 import { AddWOAssignment } from './AddWOAssignment';
 import { chooseOption, chooseSearchItem, renderForm } from '../testing/renderForm';
 
-jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker/dateTimePicker.fake'));
+jest.mock('@/components/deviceViews/dateTimePicker', () => jest.requireActual('@/components/deviceViews/dateTimePicker/dateTimePicker.fake'));
 
 const backend = setUpDevBackend();
 const P = 'AddWOAssignment';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { dateTimePickerFake } from '@/platform/dateTimePicker/dateTimePicker.fake';
+import { dateTimePickerFake } from '@/components/deviceViews/dateTimePicker/dateTimePicker.fake';
 import { updateAssignment as updateJobAssignment, updateSelectedJob } from '@/state/jobAssignmentSlice';
 import { updateAssignment as updateMiscAssignment, updateSelectedMiscAssignment } from '@/state/miscAssignmentSlice';
 import { signedInStore, wireLines } from '@/state/testing/storeTestHarness';
@@ -12,7 +12,7 @@ import { SAMPLE_USERS, setUpDevBackend } from '@/testing/devBackend';
 import { EditAssignmentDetail, EditJobAssignmentDetail, EditMiscAssignmentDetail } from './EditAssignmentScreens';
 import { chooseOption, chooseSearchItem, pick, pickerField, renderForm } from '../testing/renderForm';
 
-jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker/dateTimePicker.fake'));
+jest.mock('@/components/deviceViews/dateTimePicker', () => jest.requireActual('@/components/deviceViews/dateTimePicker/dateTimePicker.fake'));
 
 const backend = setUpDevBackend();
 const submit = () => screen.getByTestId('SubmitButton_Primary_Button');

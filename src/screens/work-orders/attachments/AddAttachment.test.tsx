@@ -21,7 +21,7 @@ import { AddAttachment } from './AddAttachment';
 jest.mock('@/platform/imagePicker', () => jest.requireActual('@/platform/imagePicker/imagePicker.fake'));
 jest.mock('@/platform/permissions', () => jest.requireActual('@/platform/permissions/permissions.fake'));
 jest.mock('@/platform/alertDialog', () => jest.requireActual('@/platform/alertDialog/alertDialog.fake'));
-jest.mock('@/platform/actionSheet', () => jest.requireActual('@/platform/actionSheet/actionSheet.fake'));
+jest.mock('@/components/deviceViews/actionSheet', () => jest.requireActual('@/components/deviceViews/actionSheet/actionSheet.fake'));
 
 const backend = setUpDevBackend();
 beforeEach(() => {

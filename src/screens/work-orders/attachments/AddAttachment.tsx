@@ -23,7 +23,7 @@ import {
 } from '@/components/ui';
 import type { OptionItem } from '@/constants/types';
 import { logDiagnostic } from '@/lib/diagnosticLog';
-import { ActionSheet } from '@/platform/actionSheet';
+import { ActionSheet } from '@/components/deviceViews/actionSheet';
 import { imagePicker } from '@/platform/imagePicker';
 import type { PickOutcome } from '@/platform/imagePicker/types';
 import type { AttachmentUploadRequest } from '@/api/workOrderSaves';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { dateTimePickerFake } from '@/platform/dateTimePicker/dateTimePicker.fake';
+import { dateTimePickerFake } from '@/components/deviceViews/dateTimePicker/dateTimePicker.fake';
 import { networkFake } from '@/platform/netinfo/netinfo.fake';
 import { updateInternetStatus } from '@/state/appSlice';
 import { updateSelectedMiscItem } from '@/state/miscItemSlice';
@@ -16,7 +16,7 @@ import { renderInStack } from '../testing/renderInStack';
 import { AddMiscItems } from './AddMiscItems';
 import { MiscItemsDetail } from './MiscItemsDetail';
 
-jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/dateTimePicker/dateTimePicker.fake'));
+jest.mock('@/components/deviceViews/dateTimePicker', () => jest.requireActual('@/components/deviceViews/dateTimePicker/dateTimePicker.fake'));
 
 const backend = setUpDevBackend();
 beforeEach(() => dateTimePickerFake.reset());

@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 import { startIndexWithin, type ImageViewerComponent, type ImageViewerProps } from './types';
 
 /**
- * Jest stand-in: `jest.mock('@/platform/imageViewer', () => jest.requireActual('@/platform/imageViewer/imageViewer.fake'))`.
+ * Jest stand-in: `jest.mock('@/components/deviceViews/imageViewer', () => jest.requireActual('@/components/deviceViews/imageViewer/imageViewer.fake'))`.
  * While visible it draws a view under its test id carrying `shownUri` (the first picture
  * shown) and `images`, with a "<testID>_Close_Button" that requests the close.
  */

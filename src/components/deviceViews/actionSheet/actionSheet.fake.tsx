@@ -5,7 +5,7 @@ import { Text } from '@/components/ui';
 import type { ActionSheetComponent, ActionSheetProps } from './types';
 
 /**
- * Jest stand-in: `jest.mock('@/platform/actionSheet', () => jest.requireActual('@/platform/actionSheet/actionSheet.fake'))`.
+ * Jest stand-in: `jest.mock('@/components/deviceViews/actionSheet', () => jest.requireActual('@/components/deviceViews/actionSheet/actionSheet.fake'))`.
  * While open it draws its rows in place (no dialog) under the same test ids as the
  * real sheet, "<testID>_Option_<index>", plus "<testID>_Beside" for a tap beside it.
  */

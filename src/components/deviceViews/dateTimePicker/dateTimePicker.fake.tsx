@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 import type { ModalDateTimePickerComponent, ModalDateTimePickerProps } from './types';
 
 /**
- * Jest stand-in: `jest.mock('@/platform/dateTimePicker', () => require('@/platform/dateTimePicker/dateTimePicker.fake'))`.
+ * Jest stand-in: `jest.mock('@/components/deviceViews/dateTimePicker', () => require('@/components/deviceViews/dateTimePicker/dateTimePicker.fake'))`.
  * While visible it draws a view under the picker's test id that carries the
  * props it was given, with "<testID>_Confirm" (confirms `dateTimePickerFake.nextDate`,
  * or the start date) and "<testID>_Cancel" buttons.
