@@ -184,7 +184,7 @@ async function enrichAssignment(summary: WorkOrderAssignmentSummary, punchKeys: 
 
 // ---------------------------------------------------------------- builders of the pass
 
-/** Record 5: the work-order punch map. A build the collector overtook gives back what is stored. */
+/** A build the collector overtook gives back the punch map already stored rather than a stale one. */
 export function getWorkOrderPunchActionsForCache(): Promise<Record<string, unknown>> {
   return whileCacheBusy(async () => {
     const generation = currentCacheGeneration();
@@ -195,7 +195,6 @@ export function getWorkOrderPunchActionsForCache(): Promise<Record<string, unkno
   });
 }
 
-/** Record 7: the work-order add-assignment form. */
 export function getWorkOrderAssignmentAddFormForCache(): Promise<Record<string, unknown>> {
   return whileCacheBusy(async () => {
     const generation = currentCacheGeneration();
@@ -283,8 +282,7 @@ async function buildWorkOrder(id: string): Promise<CachedWorkOrder | undefined> 
 }
 
 /**
- * Record 6: the work orders of the cached weeks. Work orders no longer in the weeks drop
- * out. When the week fetch just failed, or every work order failed, the build has no
+ * Work orders no longer in the cached weeks drop out. When the week fetch just failed, or every work order failed, the build has no
  * stamp, so the cache check keeps the map it has and the next pass tries again; a work
  * order that failed alone keeps its previous entry.
  */

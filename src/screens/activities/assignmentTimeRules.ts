@@ -49,7 +49,7 @@ export interface TimeRuleContext {
   hoursFocused: boolean;
 }
 
-/** Rule 1: more than 24 hours is refused. */
+/** The form refuses more than 24 hours. */
 export function hoursLimitMessage(hours: string): string {
   const value = hoursValue(hours);
   return value !== undefined && value > 24 ? HOURS_LIMIT_MESSAGE : '';
@@ -62,7 +62,7 @@ function dayAt(day: Date, time: Date): Date {
 
 const dayNumber = (day: Date) => day.getFullYear() * 10000 + day.getMonth() * 100 + day.getDate();
 
-/** Rule 2: the span of the dates and times written into Hours, or what is out of order. */
+/** Writes the span of the dates and times into Hours, or flags the date or time that is out of order. */
 export function spanToHours(block: TimeBlock): TimeBlock {
   const { startDate, startTime, endDate, endTime } = block;
   if (!startDate || !startTime || !endDate || !endTime) return block;
@@ -88,8 +88,8 @@ function daysBetween(from: Date, to: Date): number {
 }
 
 /**
- * Rule 3: End Time becomes Start Time plus Hours (plus nothing while Hours is empty), to
- * the nearest minute, so that the two-decimal span of rule 2 gives back the same End Time.
+ * End Time becomes Start Time plus Hours (plus nothing while Hours is empty), to the
+ * nearest minute, so that the two-decimal span of `spanToHours` gives back the same End Time.
  * End Date becomes Start Date moved by the days the hours add, so that hours past
  * midnight end on the next day rather than before the start. A text that is no number
  * yet (a lone ".") leaves End Time where it is.
@@ -115,9 +115,10 @@ const sameBlock = (a: TimeBlock, b: TimeBlock) =>
   !scheduleChanged(a, b) && a.hours === b.hours && a.hoursMessage === b.hoursMessage && a.dateMessage === b.dateMessage && a.timeMessage === b.timeMessage;
 
 /**
- * Applies the three rules to a change, in turn, until neither changes anything: rule 1
- * and rule 3 when Hours changed, rule 1 also when loading started or ended, rule 2 when
- * a date or time changed or loading ended, never while loading or while Hours has focus.
+ * Applies the time rules to a change, in turn, until none changes anything: the hours
+ * limit and `hoursToEndTime` when Hours changed, the hours limit also when loading started
+ * or ended, `spanToHours` when a date or time changed or loading ended, never while
+ * loading or while Hours has focus.
  */
 export function settleTimes(previous: TimeBlock, next: TimeBlock, context: TimeRuleContext, loadingChanged = false): TimeBlock {
   let before = previous;
