@@ -220,7 +220,6 @@ export function failureRecord(): ApiResult {
   return { status: false, message: THUNK_RESPONSES.THUNK_ABSTRACT_ERROR };
 }
 
-/** Encodes one path segment (an id). */
 export function pathSegment(id: string | number): string {
   return encodeURIComponent(String(id));
 }

@@ -12,7 +12,6 @@ export interface CacheStamp {
 /** One entry of the server's application configuration; screens read its `val` ("1" on, "0" off). */
 export type ConfigEntry = { val?: string } & Record<string, unknown>;
 
-/** The server's application configuration. */
 export interface AppConfig {
   configEnableTimeSubmission?: ConfigEntry;
   configEnableWOPickEquipment?: ConfigEntry;

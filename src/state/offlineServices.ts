@@ -52,7 +52,7 @@ export interface OfflineServices {
   notifySignedIn: typeof SignInHooks.notifySignedIn;
 }
 
-/** The thunk's extra argument. */
+/** The slices reach the sync engine only through this, so that no slice imports it. */
 export interface ThunkExtra {
   offline: OfflineServices;
 }

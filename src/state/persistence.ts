@@ -121,7 +121,6 @@ export class StateNotStoredError extends Error {
   }
 }
 
-/** What the restore met. */
 export interface RestoreOutcome {
   /** Something stored could not be read (it is kept aside): the user is told. */
   couldNotRead: boolean;
