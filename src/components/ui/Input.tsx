@@ -128,7 +128,6 @@ export interface TextAreaProps extends InputProps {
   totalLines?: number;
 }
 
-/** A multi-line text field. */
 export const TextArea = forwardRef<TextInput, TextAreaProps>(function TextArea({ totalLines = 4, ...props }, ref) {
   const theme = useUITheme();
   return <Field ref={ref} field={theme.components.TextArea} multiline numberOfLines={totalLines} {...props} />;

@@ -38,12 +38,10 @@ export function Box({ space, shadow, style, ...rest }: BoxProps) {
   return <View {...rest} style={useStackStyle(undefined, { space, shadow, style })} />;
 }
 
-/** Children in a row. */
 export function HStack({ space, shadow, style, ...rest }: BoxProps) {
   return <View {...rest} style={useStackStyle('row', { space, shadow, style })} />;
 }
 
-/** Children in a column. */
 export function VStack({ space, shadow, style, ...rest }: BoxProps) {
   return <View {...rest} style={useStackStyle('column', { space, shadow, style })} />;
 }

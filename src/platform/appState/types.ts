@@ -1,9 +1,7 @@
 /** The app's lifecycle states: in the foreground, in transition or covered, in the background. */
 export type LifecycleState = 'active' | 'inactive' | 'background';
 
-/** App lifecycle change events. */
 export interface AppLifecycle {
-  /** The state now. */
   currentState(): LifecycleState;
   /** Calls the listener with every new state; returns the unsubscribe step. */
   subscribe(listener: (next: LifecycleState) => void): () => void;

@@ -30,7 +30,6 @@ export type PickOutcome =
   | { kind: 'failed'; error: string };
 
 export interface ImagePicker {
-  /** One photo from the camera. */
   takePhoto(settings: PictureSettings): Promise<PickOutcome>;
   /** One or more photos from the gallery, in the order chosen. */
   pickFromGallery(settings: GallerySettings): Promise<PickOutcome>;

@@ -34,7 +34,6 @@ export const oneShotTimer = {
 export const oneShotTimerFake = {
   /** The delays of the timers armed and not yet fired or cancelled, in the order armed. */
   armedDelays: (): number[] => [...armed].map((timer) => timer.armedFor),
-  /** Cancels every timer still armed. */
   endAll() {
     for (const timer of armed) timer.clear();
     armed.clear();

@@ -4,7 +4,6 @@ import type { ForwardRefExoticComponent, RefAttributes } from 'react';
 export interface SignaturePadHandle {
   /** The drawing as a Base64 PNG data URL, or null when nothing is drawn. */
   readSignature(): Promise<string | null>;
-  /** Wipes the drawing. */
   clearSignature(): void;
 }
 
