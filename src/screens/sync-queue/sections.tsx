@@ -37,7 +37,6 @@ export function SyncQueueSection({
   );
 }
 
-/** A card of labelled rows. */
 export function RowsCard({ testID, rows, children }: { testID: string; rows: readonly [string, string][]; children?: ReactNode }) {
   return (
     <View testID={testID} style={styles.card}>

@@ -59,7 +59,6 @@ export function useActivityDeletion(deleteSelected: () => Promise<unknown>, relo
 
   return {
     openDeleteConfirmation: () => setDeleteConfirmationOpen(true),
-    /** The page's confirmation props. */
     confirmation: {
       isDeleteConfirmationOpen,
       onConfirmDelete: () => void confirmDeletion(),

@@ -31,7 +31,6 @@ export function shownRows<Row>(replies: readonly SearchReply<Row>[]): Row[] {
   return order.map((id) => (latest.get(id) as { row: Row }).row);
 }
 
-/** The shown row of that id, or undefined. */
 export function shownRowOf<Row>(replies: readonly SearchReply<Row>[], id: unknown): Row | undefined {
   if (id === undefined || id === null) return undefined;
   return shownRows(replies).find((row) => rowIdOf(row) === id);

@@ -8,7 +8,6 @@ export interface EquipmentCardProps {
   testID?: string;
 }
 
-/** The work order's equipment. */
 export function EquipmentCard({ make = '', model = '', serial = '', installedAt = '', testID = 'EquipmentCard' }: EquipmentCardProps) {
   return (
     <CardBox testID={testID}>
