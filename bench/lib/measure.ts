@@ -87,7 +87,7 @@ export function spread(values: readonly number[]): number {
   return m === 0 ? 0 : (at(0.75) - at(0.25)) / 2 / m;
 }
 
-/** Round-by-round ratios a / b. */
+/** Pairs the rounds one by one, so that a load that slows both sides of a round cancels out. */
 export function ratios(a: readonly number[], b: readonly number[]): number[] {
   return a.map((value, i) => value / b[i]);
 }

@@ -2,7 +2,6 @@
 // asked for through the one function the driver exposes to the page.
 import type { BackendProcess, BackendSession } from '../lib/backendProcess';
 
-/** The commands the driver answers. */
 export interface DriverCommands {
   /** Starts the benchmark's back end with its week scaled to this many work orders (one back end at a time). */
   startBackend: (workOrders: number) => BackendSession;

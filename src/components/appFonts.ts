@@ -19,10 +19,10 @@ export type FontSet = 'firstScreen' | 'all';
 const facesOf = (faces: readonly OpenSansFace[]) => Object.fromEntries(faces.map((face) => [face, OpenSansFontFiles[face]]));
 
 /**
- * The icon sets are registered with the font loader, which the icons consult, all in one
- * call: the web font loader rebuilds its style sheet on each call, which makes the
- * browser take up every face of it anew. Each is then fetched at once, so that an icon
- * first drawn offline does not fall back to another font.
+ * Registers every icon set with the font loader, which the icons consult, in one call:
+ * the web font loader rebuilds its style sheet on each call, which makes the browser
+ * take up every face of it anew. Then fetches each face at once, so that an icon first
+ * drawn offline does not fall back to another font.
  */
 async function loadIconFaces(): Promise<void> {
   const files = iconFontFiles();

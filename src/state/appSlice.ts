@@ -97,8 +97,9 @@ export interface AppCollectorOptions {
   /** Keeps the changes still waiting to be sent (every log-out but a forced collection). */
   keepOfflineQueue?: boolean;
   /**
-   * The changes are discarded because another user signs in on this device: how many of
-   * each kind is kept for the user to see, and that record survives the reset.
+   * Another user signs in on this device, so the app discards the waiting changes; it
+   * keeps how many of each kind it discarded for the user to see, and that count
+   * survives the reset.
    */
   anotherUserSignedIn?: boolean;
 }

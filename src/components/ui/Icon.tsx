@@ -7,9 +7,9 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 // The icon sets the app draws. Each one's font files are loaded with the app's fonts
 // (iconFontFiles), so keep to these sets: every further set adds its font to that load.
-// A set's module, with its glyph map of thousands of names, is run when an icon of the
-// set is first drawn or its font is gathered, not when the kit is loaded: the first
-// screen draws none of them.
+// The app runs a set's module, with its glyph map of thousands of names, only when it
+// first draws an icon of the set or gathers its font, not when it loads the kit: the
+// first screen draws none of them.
 /* eslint-disable @typescript-eslint/no-require-imports -- a require in place runs the module when it is called */
 const ICON_FAMILIES = {
   FontAwesome: () => require('@expo/vector-icons/FontAwesome').default as typeof FontAwesome,

@@ -71,7 +71,8 @@ export function ResourceAssignmentDetail({ member }: { member: ResourceAssignmen
   // The edit right as it stands now: one that arrives late shows the pencil, a withdrawn one hides it.
   const mayEditAssignment = Boolean(permissions?.[member.editPermission]);
 
-  // The detail is asked for by the list item's number; the record read when the load starts.
+  // Reads the list item's number from the store when the load starts, not from the render
+  // that built the callback, so a reload asks for the item the list chose last.
   const loadDetail = useCallback(() => {
     const raId = member.selectRecord(store.getState()).assignmentId as Id;
     return member.loadDetail(dispatch, raId);

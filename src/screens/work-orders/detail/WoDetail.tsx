@@ -158,7 +158,6 @@ export function WoDetail() {
     }, [isConnected, offlineQueue, getWorkOrderDetails, getPunchActions, dispatch, toastWhenOfflineFailure]),
   );
 
-  // A punch map that is still an empty record is asked for again.
   useEffect(() => {
     if (isEmptyRecord(punchActions)) getPunchActions();
   }, [punchActions, getPunchActions]);

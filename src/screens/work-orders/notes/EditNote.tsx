@@ -27,8 +27,8 @@ import {
   type SelectedNote,
 } from './noteRules';
 
-// The text area is scrolled to the top of the page this long after it gains focus,
-// once the keyboard has come up.
+// Waits this long after the text area gains focus before scrolling it to the top of the
+// page, so that the keyboard has come up first.
 const SCROLL_AFTER_FOCUS_MS = 500;
 
 /** One note of the work order, read ("Read Note") or changed ("Edit Note"). */
