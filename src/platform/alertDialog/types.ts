@@ -1,4 +1,3 @@
-/** The system's own alert dialog. */
 export interface AlertDialogButton {
   text: string;
   /** "cancel" marks the button that stands for closing the dialog. */
@@ -11,6 +10,7 @@ export interface AlertDialogOptions {
   cancelable?: boolean;
 }
 
+/** The system's own alert dialog, not one the UI kit draws. */
 export interface AlertDialog {
   show(title: string, message: string, buttons: readonly AlertDialogButton[], options?: AlertDialogOptions): void;
 }
