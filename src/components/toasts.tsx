@@ -3,21 +3,47 @@ import { ALERT_MESSAGES, CACHE_INFORMATION_INCOMPLETE } from '@/constants';
 
 import { AlertToast } from './AlertToast';
 
+export interface ClosableToastContent {
+  status: AlertStatus;
+  title: string;
+  description?: string;
+  /** A button that closes the toast and then does what it names. */
+  action?: { label: string; onPress: () => void };
+}
+
 /** A closable alert toast at the bottom whose close button closes that toast alone. */
+export const closableAlertToast = (
+  toast: Pick<ToastService, 'close'>,
+  { status, title, description, action }: ClosableToastContent,
+): ToastDescription => ({
+  placement: 'bottom',
+  render: ({ id }) => (
+    <AlertToast
+      id={id}
+      isClosable
+      onClose={() => toast.close(id)}
+      status={status}
+      title={title}
+      description={description}
+      action={
+        action
+          ? {
+              label: action.label,
+              onPress: () => {
+                toast.close(id);
+                action.onPress();
+              },
+            }
+          : undefined
+      }
+    />
+  ),
+});
+
 const closableToast =
   (status: AlertStatus, defaultTitle: string) =>
-  (toast: Pick<ToastService, 'close'>, title?: string | null): ToastDescription => ({
-    placement: 'bottom',
-    render: ({ id }) => (
-      <AlertToast
-        id={id}
-        isClosable
-        onClose={() => toast.close(id)}
-        status={status}
-        title={title ?? defaultTitle}
-      />
-    ),
-  });
+  (toast: Pick<ToastService, 'close'>, title?: string | null): ToastDescription =>
+    closableAlertToast(toast, { status, title: title ?? defaultTitle });
 
 /** A change saved. */
 export const SUCCESS_TOAST_OBJECT = closableToast('info', ALERT_MESSAGES.SAVED_CHANGES);

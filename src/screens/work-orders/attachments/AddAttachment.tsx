@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet } from 'react-native';
 
 import { getAddAttachmentsForm, getEquipment, type AddAttachmentForm } from '@/api/workOrderClient';
-import { AlertToast } from '@/components/AlertToast';
+import { closableAlertToast } from '@/components/toasts';
 import { LabelledSelect } from '@/components/LabelledSelect';
 import type { SearchSelectItem } from '@/components/SearchSelect';
 import {
@@ -69,30 +69,8 @@ const EQUIPMENT_ERROR_TEXT = 'Error fetching equipment';
 
 /** A closable toast at the bottom with a title and a description, and a way to the Sync Queue when given. */
 function showToast(toast: ToastService, status: AlertStatus, title: string, description?: string, openSyncQueue?: () => void) {
-  toast.show({
-    placement: 'bottom',
-    render: ({ id }) => (
-      <AlertToast
-        id={id}
-        isClosable
-        onClose={() => toast.close(id)}
-        status={status}
-        title={title}
-        description={description}
-        action={
-          openSyncQueue
-            ? {
-                label: 'Open Sync Queue',
-                onPress: () => {
-                  toast.close(id);
-                  openSyncQueue();
-                },
-              }
-            : undefined
-        }
-      />
-    ),
-  });
+  const action = openSyncQueue ? { label: 'Open Sync Queue', onPress: openSyncQueue } : undefined;
+  toast.show(closableAlertToast(toast, { status, title, description, action }));
 }
 
 const QUEUED_TITLE = 'Attachments have been queued for upload';
